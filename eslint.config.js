@@ -1,0 +1,32 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', '.cache/*', 'node_modules/*', 'bench/out/*', 'android/*', 'ios/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-console': 'error',
+      // The project's AppText applies the font face per weight; the raw Text would lose it.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText from @/widgets/AppText.' }] },
+      ],
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/services', from: ['./src/screens', './src/widgets'], message: 'Services know nothing of screens.' },
+            { target: './src/state', from: ['./src/screens', './src/widgets'] },
+            { target: './src/models.ts', from: ['./src/screens', './src/widgets', './src/services', './src/state'] },
+            { target: './src/platform', from: ['./src/screens', './src/widgets', './src/services', './src/state', './src/models.ts'], message: 'platform/ imports nothing of ours.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,33 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { SettingProblem } from '@/config';
+import { AppText } from '@/widgets/AppText';
+
+/** Shown instead of the app when a deployment setting is missing or malformed. */
+export function SettingsErrorScreen({ problems }: { problems: SettingProblem[] }) {
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="settings-error">
+      <AppText style={styles.title} weight="700">
+        The app is not set up correctly
+      </AppText>
+      <AppText style={styles.lead}>These settings need to be fixed before the app is built again:</AppText>
+      {problems.map(({ setting, problem }) => (
+        <View key={setting} style={styles.row}>
+          <AppText style={styles.setting} weight="700">
+            {setting}
+          </AppText>
+          <AppText style={styles.problem}>{problem}</AppText>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, padding: 24, paddingTop: 64, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, color: '#0F172A', marginBottom: 8 },
+  lead: { fontSize: 14, color: '#5B6675', marginBottom: 16 },
+  row: { paddingVertical: 10, borderTopWidth: 1, borderTopColor: '#E2E8F0' },
+  setting: { fontSize: 14, color: '#B91C1C' },
+  problem: { fontSize: 14, color: '#0F172A', marginTop: 2 },
+});
