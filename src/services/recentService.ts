@@ -1,0 +1,125 @@
+import { DataFormatError } from '@/errors';
+import { asJsonObject, JsonFields, Money, Product, Variant, type JsonObject } from '@/models';
+import { debugLog } from '@/platform/debugLog';
+import { asyncStorageStore, type KeyValueStore } from '@/platform/kvStore';
+import { ObservableValue } from '@/state/observable';
+
+// The products the shopper opened most recently, newest first, kept on the phone as a JSON list
+// of small entries from which reduced products are rebuilt.
+
+export const RECENT_KEY = 'recently_viewed';
+export const RECENT_LIMIT = 12;
+
+/** The stored form of one product: itself and its `firstVariant` at the time of writing. */
+function toJson(product: Product): JsonObject | undefined {
+  const variant = product.firstVariant;
+  // Storefront products always have a variant; one without cannot be stored.
+  if (!variant) return undefined;
+  return {
+    id: product.id,
+    handle: product.handle,
+    title: product.title,
+    image: product.image ?? null,
+    variantId: variant.id,
+    variantTitle: variant.title,
+    price: variant.price.amount,
+    currency: variant.price.currencyCode,
+    compareAt: variant.compareAtPrice?.amount ?? null,
+    available: variant.availableForSale,
+  };
+}
+
+/** A reduced product from a stored entry: one variant, no options, no description. */
+function toProduct(entry: JsonObject): Product {
+  const fields = new JsonFields(asJsonObject(entry, 'Recently viewed entry'), 'Recently viewed entry');
+  const image = fields.optionalText('image');
+  const currency = fields.optionalText('currency') ?? 'BDT';
+  const compareAt = fields.optionalNumber('compareAt');
+  const available = fields.optionalBoolean('available') ?? true;
+  const variant = new Variant({
+    id: fields.requiredText('variantId'),
+    title: fields.optionalText('variantTitle') ?? '',
+    availableForSale: available,
+    price: new Money(fields.optionalNumber('price') ?? 0, currency),
+    compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt, currency),
+    image,
+  });
+  return new Product({
+    id: fields.requiredText('id'),
+    handle: fields.requiredText('handle'),
+    title: fields.requiredText('title'),
+    description: '',
+    images: image === undefined ? [] : [image],
+    variants: [variant],
+    options: [],
+    availableForSale: available,
+  });
+}
+
+export class RecentService {
+  private static shared: RecentService | undefined;
+
+  /** The process-wide store, created on first use. */
+  static get instance(): RecentService {
+    RecentService.shared ??= new RecentService();
+    return RecentService.shared;
+  }
+
+  /** Newest first; every replacement notifies. */
+  readonly items = new ObservableValue<readonly Product[]>([]);
+
+  // Writes run one after another, so the store ends up with the list of the last call.
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly store: KeyValueStore = asyncStorageStore) {}
+
+  /** Replaces `items` with the stored list; damaged data reads as empty. Never fails. */
+  async load(): Promise<void> {
+    let products: Product[];
+    try {
+      const text = await this.store.getString(RECENT_KEY);
+      if (text === null) return;
+      products = parseStored(text);
+    } catch (error) {
+      debugLog(`Recently viewed: stored list unreadable (${error instanceof DataFormatError ? error.detail : describe(error)})`);
+      products = [];
+    }
+    this.items.value = products;
+  }
+
+  /** Puts `product` first (once, by handle) and keeps 12; `items` changes before this returns. */
+  add(product: Product): Promise<void> {
+    const next = [product, ...this.items.value.filter((item) => item.handle !== product.handle)].slice(0, RECENT_LIMIT);
+    this.items.value = next;
+    const entries = next.map(toJson).filter((entry) => entry !== undefined);
+    return this.write(() => this.store.setString(RECENT_KEY, JSON.stringify(entries)));
+  }
+
+  /** Empties `items` and the stored list. Never fails. */
+  clear(): Promise<void> {
+    this.items.value = [];
+    return this.write(() => this.store.remove(RECENT_KEY));
+  }
+
+  private write(step: () => Promise<void>): Promise<void> {
+    this.writes = this.writes.then(step).catch((error: unknown) => {
+      debugLog(`Recently viewed: could not save (${describe(error)})`);
+    });
+    return this.writes;
+  }
+}
+
+function parseStored(text: string): Product[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new DataFormatError('the text is not JSON');
+  }
+  if (!Array.isArray(decoded)) throw new DataFormatError('the text is not a list');
+  return decoded.map((entry, index) => toProduct(asJsonObject(entry, `entry ${index}`)));
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown failure';
+}
