@@ -1,22 +1,33 @@
 // eslint-disable-next-line no-restricted-imports
-import { Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-export type FontWeight = '400' | '500' | '600' | '700' | '800';
+import { palette } from '@/theme';
+import { familyFor, type FontWeight } from '@/widgets/fontFaces';
+
+export { FAMILY_BY_WEIGHT, type FontWeight } from '@/widgets/fontFaces';
 
 export interface AppTextProps extends TextProps {
-  /** Chooses the font face; Android needs one family name per weight. */
+  /** Chooses the font face; a `fontWeight` in `style` is honoured when this is absent. */
   weight?: FontWeight;
 }
 
-/** The one text component of the app: applies the theme's font face for each weight. */
-export function AppText({ weight = '400', style, ...rest }: AppTextProps) {
-  return <Text {...rest} style={[{ fontFamily: FAMILY_BY_WEIGHT[weight] }, style]} />;
+/** The face for a style's `fontWeight`, to the nearest weight the family has. */
+export function weightOf(fontWeight: TextStyle['fontWeight'] | undefined): FontWeight {
+  if (fontWeight === undefined || fontWeight === 'normal') return '400';
+  if (fontWeight === 'bold') return '700';
+  const n = typeof fontWeight === 'number' ? fontWeight : Number(fontWeight);
+  if (!Number.isFinite(n) || n <= 450) return '400';
+  if (n <= 550) return '500';
+  if (n <= 650) return '600';
+  if (n <= 750) return '700';
+  if (n <= 850) return '800';
+  return '900';
 }
 
-export const FAMILY_BY_WEIGHT: Record<FontWeight, string> = {
-  '400': 'PlusJakartaSans_400Regular',
-  '500': 'PlusJakartaSans_500Medium',
-  '600': 'PlusJakartaSans_600SemiBold',
-  '700': 'PlusJakartaSans_700Bold',
-  '800': 'PlusJakartaSans_800ExtraBold',
-};
+/** The one text component of the app: applies the theme's font face for each weight. */
+export function AppText({ weight, style, ...rest }: AppTextProps) {
+  const { fontWeight, ...flat } = StyleSheet.flatten(style) ?? {};
+  const face = familyFor(weight ?? weightOf(fontWeight));
+  // The face carries the weight; a fontWeight beside it would be faked bold on top of it.
+  return <Text {...rest} style={[{ color: palette.navy, fontFamily: face }, flat]} />;
+}

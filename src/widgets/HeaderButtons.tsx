@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { Icon, type IconName } from '@/widgets/Icon';
+
+/** The badge text for a count: none at 0 or below, the digit up to 9, then "9+". */
+export function badgeText(badge: number): string | undefined {
+  if (!(badge > 0)) return undefined;
+  return badge <= 9 ? String(Math.trunc(badge)) : '9+';
+}
+
+export interface HeaderIconButtonProps {
+  icon: IconName;
+  /** The name accessibility services announce. */
+  label: string;
+  onTap: () => void;
+  badge?: number;
+  badgeColor?: string;
+}
+
+/** A round header button with an optional count badge on its top-right corner. */
+export function HeaderIconButton({ icon, label, onTap, badge = 0, badgeColor = palette.blue }: HeaderIconButtonProps) {
+  const text = badgeText(badge);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      <Icon name={icon} size={22} color={palette.navy} />
+      {text ? (
+        <View testID="header-badge" style={[styles.badge, { backgroundColor: badgeColor }]}>
+          <AppText weight="700" style={styles.badgeText}>
+            {text}
+          </AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: palette.paleGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -3,
+    right: -3,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontSize: 10, lineHeight: 13 },
+});

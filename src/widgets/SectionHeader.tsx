@@ -1,0 +1,69 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { gradientStops, Title3D } from '@/widgets/Brand';
+import { Icon, type IconName } from '@/widgets/Icon';
+
+export interface SectionHeaderProps {
+  title: string;
+  subtitle?: string;
+  icon?: IconName;
+  /** At least one colour, for the icon tile and the heading. */
+  colors: readonly string[];
+  onTap?: () => void;
+  actionLabel?: string;
+}
+
+/** The heading row of a feed section, with an optional action pill. */
+export function SectionHeader({ title, subtitle, icon, colors, onTap, actionLabel = 'See All' }: SectionHeaderProps) {
+  return (
+    <View style={styles.row}>
+      {icon ? (
+        <LinearGradient colors={gradientStops(colors)} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.iconTile}>
+          <Icon name={icon} size={18} color={palette.white} />
+        </LinearGradient>
+      ) : null}
+      <View style={styles.titles}>
+        <Title3D text={title} colors={colors} size={18} />
+        {subtitle ? (
+          <AppText numberOfLines={1} style={styles.subtitle}>
+            {subtitle}
+          </AppText>
+        ) : null}
+      </View>
+      {onTap ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={actionLabel}
+          onPress={onTap}
+          hitSlop={6}
+          style={({ pressed }) => [styles.pill, { opacity: pressed ? 0.7 : 1 }]}
+        >
+          <AppText weight="700" style={styles.pillText}>
+            {actionLabel}
+          </AppText>
+          <Icon name="chevron-right" size={16} color={palette.blue} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  iconTile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, minWidth: 0 },
+  subtitle: { marginTop: 2, fontSize: 12, color: palette.slate },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.paleBlue,
+    borderRadius: 999,
+    paddingLeft: 12,
+    paddingRight: 6,
+    paddingVertical: 6,
+  },
+  pillText: { fontSize: 12, color: palette.blue },
+});

@@ -1,0 +1,167 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { palette } from '@/theme';
+
+export const SHIMMER_PERIOD_MS = 1250;
+const SWEEP_COLORS = ['#E9EEF5', '#F7FAFD', '#E9EEF5'] as const;
+const SWEEP_STOPS = [0.35, 0.5, 0.65] as const;
+
+interface ShimmerArea {
+  /** The controller's value v, 0 to 1. */
+  progress: Animated.Value;
+  width: number;
+  host: React.RefObject<View | null>;
+}
+
+const ShimmerContext = createContext<ShimmerArea | undefined>(undefined);
+
+/**
+ * Sweeps a light band across the skeleton boxes inside it, left to right, once per 1250 ms.
+ * Each box paints its own slice of one gradient as wide as the shimmer, so the band crosses
+ * gaps between boxes as if the whole child were masked (a mask view has no web side).
+ */
+export function Shimmer({ children }: { children: ReactNode }) {
+  const host = useRef<View>(null);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    const run = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SHIMMER_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+      { resetBeforeIteration: true },
+    );
+    run.start();
+    return () => run.stop();
+  }, [progress]);
+
+  return (
+    <ShimmerContext.Provider value={{ progress, width, host }}>
+      <View ref={host} collapsable={false} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        {children}
+      </View>
+    </ShimmerContext.Provider>
+  );
+}
+
+export interface SkeletonBoxProps {
+  /** Absent: as wide as allowed. */
+  width?: DimensionValue;
+  height?: DimensionValue;
+  radius: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A pale grey rounded box standing in for content that is loading. */
+export function SkeletonBox({ width, height, radius, style }: SkeletonBoxProps) {
+  const area = useContext(ShimmerContext);
+  const box = useRef<View>(null);
+  const [offset, setOffset] = useState(0);
+
+  const onLayout = (_: LayoutChangeEvent) => {
+    const hostNode = area?.host.current;
+    if (!hostNode || !box.current) return;
+    box.current.measureLayout(hostNode, (x) => setOffset(x), () => undefined);
+  };
+
+  const shape: StyleProp<ViewStyle> = [
+    { width: width ?? '100%', height, borderRadius: radius, overflow: 'hidden' },
+    { backgroundColor: area ? SWEEP_COLORS[0] : palette.paleGrey },
+    style,
+  ];
+  if (!area || area.width <= 0) return <View ref={box} onLayout={onLayout} style={shape} />;
+
+  const shift = area.progress.interpolate({ inputRange: [0, 1], outputRange: [-area.width, area.width] });
+  return (
+    <View ref={box} onLayout={onLayout} style={shape}>
+      <Animated.View
+        style={[styles.sweep, { left: -offset, width: area.width, transform: [{ translateX: shift }] }]}
+        pointerEvents="none"
+      >
+        <LinearGradient
+          colors={SWEEP_COLORS}
+          locations={SWEEP_STOPS}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** A loading card: its square picture, two lines of title and the price. */
+export function ProductCardSkeleton({ size }: { size: number }) {
+  return (
+    <View style={{ width: size, maxWidth: '100%' }}>
+      <SkeletonBox radius={14} style={styles.picture} />
+      <SkeletonBox height={12} radius={6} style={styles.line} />
+      <SkeletonBox width={90} height={12} radius={6} style={styles.lineClose} />
+      <SkeletonBox width={64} height={14} radius={7} style={styles.line} />
+    </View>
+  );
+}
+
+/** The loading state of a horizontal product row. */
+export function ProductRowSkeleton({ count }: { count: number }) {
+  return (
+    <Shimmer>
+      <View style={styles.row} testID="product-row-skeleton">
+        {Array.from({ length: Math.max(0, count) }, (_, i) => (
+          <ProductCardSkeleton key={i} size={150} />
+        ))}
+      </View>
+    </Shimmer>
+  );
+}
+
+/** The loading state of a two-column product grid, as tall as its content. */
+export function ProductGridSkeleton({ count }: { count: number }) {
+  const cells = Array.from({ length: Math.max(0, count) }, (_, i) => i);
+  const rows: number[][] = [];
+  for (let i = 0; i < cells.length; i += 2) rows.push(cells.slice(i, i + 2));
+  return (
+    <Shimmer>
+      <View style={styles.grid} testID="product-grid-skeleton">
+        {rows.map((row) => (
+          <View key={row[0]} style={styles.gridRow}>
+            {[0, 1].map((column) => (
+              <View key={column} style={styles.gridCell}>
+                {row[column] !== undefined ? <ProductCardSkeleton size={180} /> : null}
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
+    </Shimmer>
+  );
+}
+
+const GAP = 12;
+
+const styles = StyleSheet.create({
+  sweep: { position: 'absolute', top: 0, bottom: 0 },
+  picture: { width: '100%', aspectRatio: 1 },
+  line: { marginTop: 10 },
+  lineClose: { marginTop: 6 },
+  row: { height: 252, flexDirection: 'row', gap: GAP, paddingHorizontal: 16, overflow: 'hidden' },
+  grid: { gap: GAP, paddingHorizontal: 16 },
+  gridRow: { flexDirection: 'row', gap: GAP },
+  gridCell: { flex: 1, aspectRatio: 0.62, overflow: 'hidden' },
+});
