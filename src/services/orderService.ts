@@ -1,0 +1,268 @@
+import { appConfig } from '@/config';
+import { ShopperFacingError } from '@/errors';
+import { fetchHttp, type HttpClient, type HttpResponse } from '@/platform/http';
+import { asyncStorageStore, type KeyValueStore } from '@/platform/kvStore';
+import { isJsonObject, JsonFields, roundHalfAwayFromZero } from '@/models';
+import { formEncode, parseJson, parseJsonObject } from '@/services/backendWire';
+
+/** One delivery area with its charge in taka. */
+export class DeliveryOption {
+  readonly id: string;
+  readonly label: string;
+  readonly price: number;
+
+  constructor(fields: { id: string; label: string; price: number }) {
+    this.id = fields.id;
+    this.label = fields.label;
+    this.price = fields.price;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonFields): DeliveryOption {
+    return new DeliveryOption({
+      id: json.requiredText('id'),
+      label: json.requiredText('label'),
+      price: json.requiredNumber('price'),
+    });
+  }
+}
+
+/** The areas the form offers whenever the backend's list cannot be had. */
+export const BUILT_IN_DELIVERY: readonly DeliveryOption[] = Object.freeze([
+  new DeliveryOption({ id: 'inside', label: 'ঢাকার ভেতরে', price: 80 }),
+  new DeliveryOption({ id: 'outside', label: 'ঢাকার বাইরে', price: 150 }),
+]);
+
+/** The last checkout customer, remembered on the phone. */
+export class SavedCustomer {
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+  readonly area: string;
+
+  constructor(fields: { name: string; phone: string; address: string; area: string }) {
+    this.name = fields.name;
+    this.phone = fields.phone;
+    this.address = fields.address;
+    this.area = fields.area;
+    Object.freeze(this);
+  }
+}
+
+/** The backend's acceptance of an order. */
+export class PlacedOrder {
+  readonly orderName?: string;
+  /** Only for online payment: the payment page to open. */
+  readonly paymentUrl?: string;
+  readonly total: number;
+
+  constructor(fields: { orderName?: string; paymentUrl?: string; total: number }) {
+    if (fields.orderName !== undefined) this.orderName = fields.orderName;
+    if (fields.paymentUrl !== undefined) this.paymentUrl = fields.paymentUrl;
+    this.total = fields.total;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonFields): PlacedOrder {
+    return new PlacedOrder({
+      orderName: json.optionalText('orderName'),
+      paymentUrl: json.optionalText('paymentUrl'),
+      total: json.requiredNumber('total'),
+    });
+  }
+}
+
+/** An accepted coupon; `discount` is always above 0. */
+export class AppliedCoupon {
+  readonly code: string;
+  readonly discount: number;
+
+  constructor(fields: { code: string; discount: number }) {
+    this.code = fields.code;
+    this.discount = fields.discount;
+    Object.freeze(this);
+  }
+}
+
+/**
+ * What the checkout form shows: a Bengali `message`, and the form `field` it is about when the
+ * backend named one. `noAnswer` is set when no answer arrived, so the order may still have reached
+ * the backend and a retry must carry the same idempotency key.
+ */
+export class OrderException extends ShopperFacingError {
+  readonly field?: string;
+  readonly noAnswer: boolean;
+
+  constructor(message: string, options: { field?: string; noAnswer?: boolean; cause?: unknown } = {}) {
+    super(message);
+    if (options.field !== undefined) this.field = options.field;
+    this.noAnswer = options.noAnswer ?? false;
+    if (options.cause !== undefined) this.cause = options.cause;
+  }
+}
+
+/** What an order needs of a cart line. */
+export interface OrderLine {
+  readonly variant: { readonly id: string };
+  readonly quantity: number;
+}
+
+export const NO_CONNECTION = 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।';
+export const NO_CONNECTION_RETRY = 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।';
+export const COUPON_REFUSED = 'কুপনটি কাজ করছে না।';
+export const ORDER_REFUSED = 'দুঃখিত, অর্ডার নেওয়া যায়নি। আবার চেষ্টা করুন।';
+
+const DELIVERY_LIMIT_MS = 8_000;
+const COUPON_LIMIT_MS = 15_000;
+const ORDER_LIMIT_MS = 30_000;
+
+const CUSTOMER_KEYS = ['c_name', 'c_phone', 'c_address', 'c_area'] as const;
+
+export interface OrderServiceDeps {
+  http?: HttpClient;
+  store?: KeyValueStore;
+}
+
+/** The order backend's client for the checkout: areas, coupons, orders, and the remembered customer. */
+export class OrderService {
+  private static shared: OrderService | undefined;
+
+  static get instance(): OrderService {
+    OrderService.shared ??= new OrderService();
+    return OrderService.shared;
+  }
+
+  private readonly http: HttpClient;
+  private readonly store: KeyValueStore;
+  private readonly baseUrl: string;
+  private readonly appKey: string;
+  private cachedDelivery: readonly DeliveryOption[] | undefined;
+
+  constructor({ http = fetchHttp, store = asyncStorageStore }: OrderServiceDeps = {}) {
+    const config = appConfig();
+    this.http = http;
+    this.store = store;
+    this.baseUrl = config.backendBaseUrl;
+    this.appKey = config.appKey;
+  }
+
+  private uri(path: string): string {
+    return this.baseUrl + path;
+  }
+
+  /** The backend's delivery areas; the built-in two whenever they cannot be had (not cached, so asked again). */
+  async delivery(): Promise<readonly DeliveryOption[]> {
+    if (this.cachedDelivery) return this.cachedDelivery;
+    try {
+      const response = await this.http.get(this.uri('/config'), { timeoutMs: DELIVERY_LIMIT_MS });
+      const json = new JsonFields(parseJsonObject(response.body, 'The delivery answer'), 'Delivery');
+      const options = Object.freeze(json.objects('delivery', true).map(DeliveryOption.fromJson));
+      this.cachedDelivery = options;
+      return options;
+    } catch {
+      return BUILT_IN_DELIVERY;
+    }
+  }
+
+  /** The remembered customer, or null when none was saved or the store cannot be read. */
+  async savedCustomer(): Promise<SavedCustomer | null> {
+    try {
+      if ((await this.store.getString('c_phone')) === null) return null;
+      const values: string[] = [];
+      for (const key of CUSTOMER_KEYS) values.push((await this.store.getString(key)) ?? '');
+      const [name, phone, address, area] = values;
+      return new SavedCustomer({ name, phone, address, area });
+    } catch {
+      return null;
+    }
+  }
+
+  /** Writes the four keys one after the other; a failure stops quietly, earlier keys keep their new values. */
+  async saveCustomer(customer: SavedCustomer): Promise<void> {
+    const values = [customer.name, customer.phone, customer.address, customer.area];
+    try {
+      for (let i = 0; i < CUSTOMER_KEYS.length; i++) await this.store.setString(CUSTOMER_KEYS[i], values[i]);
+    } catch {
+      // The next checkout simply opens less filled in.
+    }
+  }
+
+  /**
+   * Checks a coupon for the form's lines. `quantity` is the number of lines, `subtotal` the goods
+   * without delivery and discount. Fails with `OrderException` (field "coupon" for refusals).
+   */
+  async coupon(area: string, code: string, quantity: number, subtotal: number): Promise<AppliedCoupon> {
+    // The area id is encoded too: the built-in ids are unchanged by it, and an odd id cannot add parameters.
+    const url =
+      this.uri('/coupon?code=') +
+      formEncode(code) +
+      '&subtotal=' +
+      String(roundHalfAwayFromZero(subtotal)) +
+      '&quantity=' +
+      String(quantity) +
+      '&area=' +
+      formEncode(area);
+    let response: HttpResponse;
+    try {
+      response = await this.http.get(url, { timeoutMs: COUPON_LIMIT_MS });
+    } catch (error) {
+      throw new OrderException(NO_CONNECTION, { noAnswer: true, cause: error });
+    }
+    const json = new JsonFields(parseJsonObject(response.body, 'The coupon answer'), 'Coupon');
+    if (json.json.ok === true) {
+      const discount = json.optionalNumber('discount') ?? 0;
+      if (discount > 0) return new AppliedCoupon({ code: json.optionalText('code') ?? code.toUpperCase(), discount });
+      throw new OrderException(COUPON_REFUSED, { field: 'coupon' });
+    }
+    throw new OrderException(json.optionalText('message') ?? COUPON_REFUSED, { field: 'coupon' });
+  }
+
+  /**
+   * Places the order. `idempotencyKey`, when given, travels as "Idempotency-Key" so that a retry after
+   * a lost answer cannot create a second order. Fails with `OrderException`; its `noAnswer` tells
+   * whether any answer arrived.
+   */
+  async placeOrder(
+    name: string,
+    phone: string,
+    address: string,
+    area: string,
+    note: string,
+    lines: readonly OrderLine[],
+    online: boolean,
+    method: string,
+    coupon?: string | null,
+    idempotencyKey?: string,
+  ): Promise<PlacedOrder> {
+    let response: HttpResponse;
+    try {
+      const body: Record<string, unknown> = {
+        items: lines.map((line) => ({ variantId: line.variant.id, quantity: line.quantity })),
+        name,
+        phone,
+        address,
+        area,
+        note,
+        payment: online ? 'online' : 'cod',
+        method,
+      };
+      if (coupon) body.coupon = coupon;
+      const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-App-Key': this.appKey };
+      if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
+      response = await this.http.post(this.uri('/order'), JSON.stringify(body), { headers, timeoutMs: ORDER_LIMIT_MS });
+    } catch (error) {
+      // Whatever went wrong, no answer was read: the order may or may not have arrived.
+      throw new OrderException(NO_CONNECTION_RETRY, { noAnswer: true, cause: error });
+    }
+    let json: unknown;
+    try {
+      json = parseJson(response.body, 'The order answer');
+    } catch (error) {
+      throw new OrderException(ORDER_REFUSED, { cause: error });
+    }
+    if (!isJsonObject(json)) throw new OrderException(ORDER_REFUSED);
+    const fields = new JsonFields(json, 'Order');
+    if (json.ok === true) return PlacedOrder.fromJson(fields);
+    throw new OrderException(fields.optionalText('message') ?? ORDER_REFUSED, { field: fields.optionalText('field') });
+  }
+}
