@@ -1,8 +1,68 @@
 import { Hono } from 'hono';
 
 import type { StoreContext } from '../context';
+import { orderStoreFor } from '../backend/orderStore';
+import { donePage, errorPage, failedPage, paymentPage } from './pages';
+
+const HTML_CONTENT_TYPE = 'text/html; charset=utf-8';
+
+const unknownToken = 'এই পেমেন্ট লিংকটি সঠিক নয়।';
+const usedToken = 'এই পেমেন্ট লিংকটি আর ব্যবহার করা যাবে না। অ্যাপে ফিরে যান।';
+const alreadyPaid = 'এই অর্ডারের পেমেন্ট আগেই সম্পন্ন হয়েছে। অ্যাপে ফিরে যান।';
+
+function html(body: string, status = 200): Response {
+  // The page shows an order; a cached copy must not outlive the payment's state.
+  return new Response(body, { status, headers: { 'Content-Type': HTML_CONTENT_TYPE, 'Cache-Control': 'no-store' } });
+}
+
+function seeOther(location: string): Response {
+  return new Response(null, { status: 303, headers: { Location: location, 'Cache-Control': 'no-store' } });
+}
+
+/** "/pay/done?order=ZK%231001&total=1330": the address the app's payment screen waits for. */
+export function doneAddress(orderName: string, amount: number): string {
+  return `/pay/done?${new URLSearchParams({ order: orderName, total: String(amount) })}`;
+}
 
 /** The shop's payment pages under /pay/. */
-export function payRoutes(_ctx: StoreContext): Hono {
-  return new Hono();
+export function payRoutes(ctx: StoreContext): Hono {
+  const store = orderStoreFor(ctx);
+  const app = new Hono();
+
+  app.onError((error) => {
+    console.error('Payment pages:', error);
+    return html(errorPage('দুঃখিত, এখন পেমেন্ট নেওয়া যাচ্ছে না। একটু পরে আবার চেষ্টা করুন।'), 500);
+  });
+
+  // Registered before "/pay/:token", which would match these paths too.
+  app.get('/pay/done', (c) => html(donePage(c.req.query('order') ?? '', c.req.query('total') ?? '')));
+  app.get('/pay/failed', () => html(failedPage()));
+
+  app.get('/pay/:token', (c) => {
+    const payment = store.payment(c.req.param('token'));
+    if (!payment) return html(errorPage(unknownToken), 404);
+    if (payment.status !== 'pending') return html(errorPage(usedToken), 410);
+    return html(paymentPage(payment));
+  });
+
+  app.post('/pay/:token/pay', (c) => {
+    const token = c.req.param('token');
+    const payment = store.payment(token);
+    if (!payment) return html(errorPage(unknownToken), 404);
+    // A second press that crossed the first one's redirect still ends where the first did.
+    if (store.settlePayment(token, 'paid') || payment.status === 'paid') {
+      return seeOther(doneAddress(payment.orderName, payment.amount));
+    }
+    return html(errorPage(usedToken), 410);
+  });
+
+  app.post('/pay/:token/cancel', (c) => {
+    const token = c.req.param('token');
+    const payment = store.payment(token);
+    if (!payment) return html(errorPage(unknownToken), 404);
+    if (store.settlePayment(token, 'cancelled') || payment.status === 'cancelled') return seeOther('/pay/failed');
+    return html(errorPage(alreadyPaid), 409);
+  });
+
+  return app;
 }

@@ -1,0 +1,112 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { z } from 'zod';
+
+import type { StoreContext } from '../context';
+import { fromLoopback, jsonAnswer, readJsonBody, refusal } from './answers';
+import { ORDER_PREFIX, type OrderStore, type StatusChange, type StoredOrder } from './orderStore';
+import { phoneKey } from './phone';
+
+const notFound = 'অর্ডারটি পাওয়া যায়নি।';
+const bothNeeded = 'অর্ডার নম্বর ও মোবাইল নম্বর দুটোই দিন।';
+
+/** "ZK#1001", "zk#1001", "#1001" and "1001" all name order 1001. */
+export function orderNumber(text: string): number | undefined {
+  const prefix = ORDER_PREFIX.replace('#', '');
+  const match = new RegExp(`^(?:${prefix})?\\s*#?\\s*(\\d{1,9})$`, 'i').exec(text.trim());
+  return match ? Number(match[1]) : undefined;
+}
+
+/** The status members the app's orders screen reads. */
+export function statusAnswer(order: StoredOrder) {
+  return {
+    ok: true,
+    order: order.name,
+    placedAt: order.placedAt,
+    shippedAt: order.shippedAt,
+    cancelled: order.cancelled,
+    paid: order.paid,
+    fulfillment: order.fulfillment,
+    courier: order.courier,
+    trackingNumber: order.trackingNumber,
+    trackingUrl: order.trackingUrl,
+    city: order.city,
+    total: order.total,
+    items: order.lines.map((line) => ({ title: line.title, quantity: line.quantity })),
+  };
+}
+
+const httpUrl = z.url({ protocol: /^https?$/ }).max(500);
+
+const statusRequest = z.strictObject({
+  order: z.string().min(1).max(30),
+  stage: z.enum(['shipped', 'delivered', 'cancelled']),
+  courier: z.string().trim().min(1).max(100).optional(),
+  trackingNumber: z.string().trim().min(1).max(100).optional(),
+  trackingUrl: httpUrl.optional(),
+  placedAt: z.iso.datetime({ offset: true }).optional(),
+});
+
+type StatusRequest = z.infer<typeof statusRequest>;
+
+/** The stored fields that make the app show the asked-for stage. */
+export function stageChange(order: StoredOrder, request: StatusRequest, now: Date = new Date()): StatusChange {
+  const shippedAt = order.shippedAt ?? now.toISOString();
+  const extras = {
+    placedAt: request.placedAt === undefined ? undefined : new Date(request.placedAt).toISOString(),
+    courier: request.courier,
+    trackingNumber: request.trackingNumber,
+    trackingUrl: request.trackingUrl,
+  };
+  switch (request.stage) {
+    case 'shipped':
+      return { ...extras, fulfillment: 'IN_PROGRESS', cancelled: false, shippedAt };
+    case 'delivered':
+      return { ...extras, fulfillment: 'FULFILLED', cancelled: false, shippedAt };
+    case 'cancelled':
+      return { ...extras, fulfillment: order.fulfillment, cancelled: true, shippedAt: order.shippedAt };
+  }
+}
+
+/** GET /track and the loopback-only POST /__admin/orders/status. */
+export function trackingRoutes(ctx: StoreContext, store: OrderStore): Hono {
+  const app = new Hono();
+
+  app.get('/track', (c) => {
+    const name = c.req.query('order')?.trim() ?? '';
+    const phone = c.req.query('phone')?.trim() ?? '';
+    if (name === '' || phone === '') return refusal(bothNeeded, 400);
+    const number = orderNumber(name);
+    const order = number === undefined ? undefined : store.findOrder(number);
+    const key = phoneKey(phone);
+    // The same answer for an unknown order and a wrong phone, so the look-up reveals nothing.
+    if (!order || key === '' || order.phoneKey !== key) return refusal(notFound, 404);
+    return jsonAnswer(statusAnswer(order));
+  });
+
+  app.post(
+    '/__admin/orders/status',
+    async (c, next) => {
+      if (ctx.mode === 'production') return c.notFound();
+      if (!fromLoopback(c)) return refusal('Only from this machine.', 403);
+      await next();
+    },
+    bodyLimit({ maxSize: 16 * 1024, onError: () => refusal('Body too large.', 413) }),
+    async (c) => {
+      const body = await readJsonBody(c);
+      if (!body.ok) return refusal('The body is not JSON.', 400);
+      const parsed = statusRequest.safeParse(body.value);
+      if (!parsed.success) {
+        const issue = parsed.error.issues[0];
+        return refusal(`${issue.path.join('.') || 'body'}: ${issue.message}`, 400);
+      }
+      const number = orderNumber(parsed.data.order);
+      const order = number === undefined ? undefined : store.findOrder(number);
+      if (!order) return refusal(`No order ${parsed.data.order}.`, 404);
+      store.updateStatus(order.number, stageChange(order, parsed.data));
+      return jsonAnswer(statusAnswer(store.findOrder(order.number)!));
+    },
+  );
+
+  return app;
+}

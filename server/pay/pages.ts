@@ -1,0 +1,92 @@
+// Plain pages for a phone's web view and for a same-origin iframe: forms and links only, no script,
+// nothing that breaks out of a frame.
+
+import type { OnlineMethod } from '../backend/orderStore';
+import { takaText } from '../backend/rules';
+
+export const METHODS: Record<OnlineMethod, { label: string; colour: string; appLink: string | null }> = {
+  bkash: { label: 'বিকাশ (bKash)', colour: '#E2136E', appLink: 'bkash://pay' },
+  nagad: { label: 'নগদ (Nagad)', colour: '#EC1C24', appLink: 'nagad://pay' },
+  card: { label: 'কার্ড (Card)', colour: '#0048A8', appLink: null },
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="bn">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { margin: 0; font-family: system-ui, "Noto Sans Bengali", sans-serif; background: #F3F6FA; color: #0B2A5B; }
+  main { max-width: 420px; margin: 0 auto; padding: 24px 16px; }
+  .card { background: #fff; border-radius: 16px; padding: 20px; box-shadow: 0 2px 10px rgba(11, 42, 91, 0.08); }
+  h1 { font-size: 20px; margin: 0 0 16px; }
+  dl { display: grid; grid-template-columns: auto 1fr; gap: 10px 16px; margin: 0 0 20px; }
+  dt { color: #64748B; }
+  dd { margin: 0; font-weight: 700; text-align: right; }
+  .amount { font-size: 22px; color: #0048A8; }
+  form { margin: 0 0 12px; }
+  button { width: 100%; padding: 14px; border-radius: 12px; font-size: 17px; font-weight: 700; cursor: pointer; }
+  .pay { border: 0; color: #fff; }
+  .cancel { border: 1px solid #CBD5E1; background: #fff; color: #334155; }
+  .app { display: block; text-align: center; margin: 16px 0 4px; font-weight: 700; }
+  p { line-height: 1.5; }
+</style>
+</head>
+<body><main><div class="card">
+${body}
+</div></main></body>
+</html>`;
+}
+
+export interface PaymentView {
+  token: string;
+  orderName: string;
+  amount: number;
+  method: OnlineMethod;
+}
+
+export function paymentPage(view: PaymentView): string {
+  const method = METHODS[view.method];
+  const action = `/pay/${encodeURIComponent(view.token)}`;
+  const appLink = method.appLink
+    ? `${method.appLink}?${new URLSearchParams({ order: view.orderName, amount: String(view.amount) })}`
+    : null;
+  return page(
+    'নিরাপদ পেমেন্ট',
+    `<h1>নিরাপদ পেমেন্ট</h1>
+<dl>
+  <dt>অর্ডার</dt><dd>${escapeHtml(view.orderName)}</dd>
+  <dt>পরিমাণ</dt><dd class="amount">${escapeHtml(takaText(view.amount))}</dd>
+  <dt>পদ্ধতি</dt><dd style="color: ${method.colour}">${escapeHtml(method.label)}</dd>
+</dl>
+<form method="post" action="${escapeHtml(action)}/pay">
+  <button class="pay" type="submit" style="background: ${method.colour}">Pay</button>
+</form>
+<form method="post" action="${escapeHtml(action)}/cancel">
+  <button class="cancel" type="submit">Cancel</button>
+</form>
+${appLink ? `<a class="app" href="${escapeHtml(appLink)}">${escapeHtml(method.label)} অ্যাপে খুলুন</a>` : ''}`,
+  );
+}
+
+export function donePage(orderName: string, total: string): string {
+  const details = orderName
+    ? `<p>অর্ডার ${escapeHtml(orderName)}${total ? ` · ৳${escapeHtml(total)}` : ''}</p>`
+    : '';
+  return page('পেমেন্ট সম্পন্ন', `<h1>পেমেন্ট সম্পন্ন হয়েছে</h1>${details}<p>ধন্যবাদ! অ্যাপে ফিরে যান।</p>`);
+}
+
+export function failedPage(): string {
+  return page('পেমেন্ট হয়নি', '<h1>পেমেন্ট হয়নি</h1><p>পেমেন্ট সম্পন্ন হয়নি। অ্যাপে ফিরে আবার চেষ্টা করুন।</p>');
+}
+
+export function errorPage(message: string): string {
+  return page('পেমেন্ট পেজ', `<h1>পেমেন্ট পেজটি খোলা যাচ্ছে না</h1><p>${escapeHtml(message)}</p>`);
+}
