@@ -1,0 +1,67 @@
+import { buildClientSchema, getVariableValues, parse, validate, type IntrospectionQuery, type OperationDefinitionNode } from 'graphql';
+
+import { validateConfig } from '@/config';
+import { SORT_OPTIONS } from '@/models';
+import type { HttpClient } from '@/platform/http';
+import { ALL_DOCUMENTS, ShopifyService } from '@/services/shopifyService';
+
+// The real Storefront schema, so a field or argument the API lacks fails here and not in the shop.
+const schema = buildClientSchema(require('@shopify/hydrogen-react/storefront.schema.json') as IntrospectionQuery);
+
+function problemsOf(document: string, variables?: Record<string, unknown>): string[] {
+  const ast = parse(document);
+  const problems = validate(schema, ast).map((error) => error.message);
+  if (variables !== undefined) {
+    const operation = ast.definitions.find((definition): definition is OperationDefinitionNode => definition.kind === 'OperationDefinition');
+    const coerced = getVariableValues(schema, operation?.variableDefinitions ?? [], variables);
+    problems.push(...(coerced.errors ?? []).map((error) => error.message));
+  }
+  return problems;
+}
+
+it.each(Object.entries(ALL_DOCUMENTS))('the %s document is valid against the Storefront schema', (_, document) => {
+  expect(problemsOf(document)).toEqual([]);
+});
+
+describe('every request the service sends', () => {
+  const settings = validateConfig({
+    shopDomain: 'zorvik.myshopify.com',
+    storefrontToken: '0123456789abcdef0123456789abcdef',
+    storeDomain: 'zorvik.com.bd',
+    imageCdnHost: 'cdn.shopify.com',
+    backendBaseUrl: 'https://api.zorvik.com.bd',
+    appKey: 'abcdefghijklmnopqrstuvwxyz012345',
+    whatsAppNumber: '8801700000000',
+    hotlineNumber: '09600000000',
+    messengerUrl: 'https://m.me/zorvik',
+    facebookPage: 'Zorvik',
+  });
+  if (!settings.ok) throw new Error('test settings are invalid');
+  const bodies: string[] = [];
+  const recording: HttpClient = {
+    get: () => new Promise(() => {}),
+    post: (_url, body) => {
+      bodies.push(body);
+      return new Promise(() => {});
+    },
+  };
+  const shopify = new ShopifyService(recording, settings.config);
+  void shopify.collections();
+  void shopify.notifications();
+  for (const sort of SORT_OPTIONS) {
+    for (const inStockOnly of [false, true]) {
+      void shopify.collectionProducts('panjabi', 50, { sort, inStockOnly });
+      void shopify.search('panjabi', { sort, inStockOnly });
+    }
+  }
+
+  const named = bodies.map((body) => {
+    const { variables } = JSON.parse(body) as { variables: Record<string, unknown> };
+    return [JSON.stringify(variables), body];
+  });
+  it.each(named)('the request with variables %s uses a listed document and variables the schema accepts', (_, body) => {
+    const { query, variables } = JSON.parse(body) as { query: string; variables: Record<string, unknown> };
+    expect(Object.values(ALL_DOCUMENTS)).toContain(query);
+    expect(problemsOf(query, variables)).toEqual([]);
+  });
+});
