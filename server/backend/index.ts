@@ -38,8 +38,8 @@ function reviewsAnswer(ctx: StoreContext, reviews: SeedReview[]) {
   };
 }
 
-/** A whole number of at least 0 from a query value, or undefined. */
-function wholeNumber(text: string | undefined): number | undefined {
+/** A query value written as a plain number of at least 0, or undefined. */
+function plainNumber(text: string | undefined): number | undefined {
   if (text === undefined || !/^\d{1,9}(?:\.\d+)?$/.test(text.trim())) return undefined;
   return Number(text.trim());
 }
@@ -60,8 +60,8 @@ export function backendRoutes(ctx: StoreContext, settings: BackendSettings = sto
   app.get('/config', () => jsonAnswer({ delivery: settings.delivery }));
 
   app.get('/coupon', (c) => {
-    const subtotal = wholeNumber(c.req.query('subtotal'));
-    const quantity = wholeNumber(c.req.query('quantity') ?? '1');
+    const subtotal = plainNumber(c.req.query('subtotal'));
+    const quantity = plainNumber(c.req.query('quantity') ?? '1');
     if (subtotal === undefined || quantity === undefined) return refusal(couponUnchecked, 400);
     const coupon = checkCoupon(settings, {
       code: c.req.query('code') ?? '',

@@ -259,10 +259,6 @@ export class OrderStore {
     };
   }
 
-  orderCount(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
-  }
-
   updateStatus(number: number, change: StatusChange): void {
     this.db
       .prepare(

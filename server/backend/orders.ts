@@ -31,7 +31,7 @@ const money = (amount: number) => Math.round(amount * 100) / 100;
 type Priced = { ok: true; order: NewOrder } | ({ ok: false } & Refusal);
 
 /** Prices the order from the catalogue and the store's settings; nothing the app says about money counts. */
-export function priceOrder(ctx: StoreContext, settings: BackendSettings, request: OrderRequest): Priced {
+function priceOrder(ctx: StoreContext, settings: BackendSettings, request: OrderRequest): Priced {
   const area = settings.delivery.find((option) => option.id === request.area);
   if (!area) return { ok: false, message: messages.area, field: 'area' };
   const index = catalogueIndex(ctx.catalogue);

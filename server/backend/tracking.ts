@@ -11,14 +11,14 @@ const notFound = 'অর্ডারটি পাওয়া যায়নি
 const bothNeeded = 'অর্ডার নম্বর ও মোবাইল নম্বর দুটোই দিন।';
 
 /** "ZK#1001", "zk#1001", "#1001" and "1001" all name order 1001. */
-export function orderNumber(text: string): number | undefined {
+function orderNumber(text: string): number | undefined {
   const prefix = ORDER_PREFIX.replace('#', '');
   const match = new RegExp(`^(?:${prefix})?\\s*#?\\s*(\\d{1,9})$`, 'i').exec(text.trim());
   return match ? Number(match[1]) : undefined;
 }
 
 /** The status members the app's orders screen reads. */
-export function statusAnswer(order: StoredOrder) {
+function statusAnswer(order: StoredOrder) {
   return {
     ok: true,
     order: order.name,
@@ -50,7 +50,7 @@ const statusRequest = z.strictObject({
 type StatusRequest = z.infer<typeof statusRequest>;
 
 /** The stored fields that make the app show the asked-for stage. */
-export function stageChange(order: StoredOrder, request: StatusRequest, now: Date = new Date()): StatusChange {
+function stageChange(order: StoredOrder, request: StatusRequest, now: Date = new Date()): StatusChange {
   const shippedAt = order.shippedAt ?? now.toISOString();
   const extras = {
     placedAt: request.placedAt === undefined ? undefined : new Date(request.placedAt).toISOString(),

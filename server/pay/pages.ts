@@ -2,13 +2,18 @@
 // nothing that breaks out of a frame.
 
 import type { OnlineMethod } from '../backend/orderStore';
-import { takaText } from '../backend/rules';
 
-export const METHODS: Record<OnlineMethod, { label: string; colour: string; appLink: string | null }> = {
+const METHODS: Record<OnlineMethod, { label: string; colour: string; appLink: string | null }> = {
   bkash: { label: 'বিকাশ (bKash)', colour: '#E2136E', appLink: 'bkash://pay' },
   nagad: { label: 'নগদ (Nagad)', colour: '#EC1C24', appLink: 'nagad://pay' },
   card: { label: 'কার্ড (Card)', colour: '#0048A8', appLink: null },
 };
+
+/** The amount to pay, to the poisha: a payment page must not round what it charges. */
+export function amountText(amount: number): string {
+  const whole = Number.isInteger(amount);
+  return '৳' + amount.toLocaleString('en-US', { minimumFractionDigits: whole ? 0 : 2, maximumFractionDigits: 2 });
+}
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -63,7 +68,7 @@ export function paymentPage(view: PaymentView): string {
     `<h1>নিরাপদ পেমেন্ট</h1>
 <dl>
   <dt>অর্ডার</dt><dd>${escapeHtml(view.orderName)}</dd>
-  <dt>পরিমাণ</dt><dd class="amount">${escapeHtml(takaText(view.amount))}</dd>
+  <dt>পরিমাণ</dt><dd class="amount">${escapeHtml(amountText(view.amount))}</dd>
   <dt>পদ্ধতি</dt><dd style="color: ${method.colour}">${escapeHtml(method.label)}</dd>
 </dl>
 <form method="post" action="${escapeHtml(action)}/pay">
