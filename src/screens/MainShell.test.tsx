@@ -1,0 +1,114 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MainShell } from '@/screens/MainShell';
+
+// Stand-ins for the five tab screens: each records that it was set up and keeps a counter, so the
+// test sees both when a screen is created and whether it kept its state.
+const mockMounted: string[] = [];
+
+jest.mock('@/screens/tabScreens', () => {
+  const { useEffect, useState } = require('react');
+  const { Pressable, Text } = require('react-native');
+  const tab = (name: string) =>
+    function FakeTab({ onAllCategories }: { onAllCategories?: () => void }) {
+      const [count, setCount] = useState(0);
+      useEffect(() => {
+        mockMounted.push(name);
+      }, []);
+      return (
+        <>
+          <Pressable testID={`${name}-bump`} onPress={() => setCount((n: number) => n + 1)}>
+            <Text testID={`${name}-count`}>{count}</Text>
+          </Pressable>
+          {onAllCategories ? <Pressable testID="all-categories" onPress={onAllCategories} /> : null}
+        </>
+      );
+    };
+  return {
+    TAB_SCREENS: {
+      Home: tab('Home'),
+      Categories: tab('Categories'),
+      Messages: tab('Messages'),
+      Orders: tab('Orders'),
+      Account: tab('Account'),
+    },
+  };
+});
+
+const LABELS = ['Home', 'Categories', 'Messages', 'Orders', 'Account'];
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function renderShell() {
+  const ref = createNavigationContainerRef();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={ref}>
+        <MainShell />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  // The icon font finishes loading a moment after the first drawing.
+  await act(async () => undefined);
+  return ref;
+}
+
+// Tab items are buttons on iOS, the platform these tests render for, and tabs elsewhere.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+const tab = (label: string) => screen.getByRole(TAB_ROLE, { name: label });
+const selectedTab = () =>
+  LABELS.filter((label) => {
+    const { accessibilityState, 'aria-selected': ariaSelected } = tab(label).props;
+    return Boolean(ariaSelected ?? accessibilityState?.selected);
+  });
+
+beforeEach(() => {
+  mockMounted.length = 0;
+});
+
+it('shows the five tabs in order and starts on Home', async () => {
+  await renderShell();
+
+  expect(screen.getAllByRole(TAB_ROLE).map((item) => item.props.accessibilityLabel)).toEqual(LABELS);
+  expect(selectedTab()).toEqual(['Home']);
+});
+
+it('sets up all five tab screens at once, before any tab is chosen', async () => {
+  await renderShell();
+
+  expect([...mockMounted].sort()).toEqual([...LABELS].sort());
+});
+
+it('keeps every screen alive with its state while other tabs show', async () => {
+  await renderShell();
+  fireEvent.press(screen.getByTestId('Home-bump'));
+  fireEvent.press(tab('Orders'));
+  fireEvent.press(screen.getByTestId('Orders-bump'));
+  fireEvent.press(screen.getByTestId('Orders-bump'));
+
+  fireEvent.press(tab('Home'));
+  expect(screen.getByTestId('Home-count')).toHaveTextContent('1');
+  fireEvent.press(tab('Orders'));
+  expect(screen.getByTestId('Orders-count')).toHaveTextContent('2');
+
+  expect(mockMounted).toHaveLength(5);
+});
+
+it('gives the home screen an action that selects the Categories tab', async () => {
+  await renderShell();
+
+  fireEvent.press(screen.getByTestId('all-categories'));
+
+  expect(selectedTab()).toEqual(['Categories']);
+});
+
+it('leaves back to the platform on any tab rather than returning to Home first', async () => {
+  const ref = await renderShell();
+
+  fireEvent.press(tab('Orders'));
+
+  expect(selectedTab()).toEqual(['Orders']);
+  expect(ref.canGoBack()).toBe(false);
+});

@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+
+import type { TabName } from '@/navigation';
+
+/** What the shell hands the home tab. */
+export interface HomeTabProps {
+  /** Selects the "Categories" tab, exactly as tapping it does. */
+  onAllCategories: () => void;
+}
+
+export type TabScreens = { Home: ComponentType<HomeTabProps> } & Record<Exclude<TabName, 'Home'>, ComponentType>;
+
+/**
+ * The screen behind each tab of the main shell. A tab appears in the bar once its screen is
+ * listed here: import it and add one line.
+ */
+export const TAB_SCREENS: Partial<TabScreens> = {};
