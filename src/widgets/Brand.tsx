@@ -11,7 +11,7 @@ const LOGO_FULL = require('../../assets/logo_full.png');
 const LOGO_MARK = require('../../assets/logo_mark.png');
 
 /** Width over height of a bundled image; 1 when the bundler gives no size. */
-function aspectOf(module: number): number {
+export function assetAspect(module: number): number {
   try {
     const { width, height } = Asset.fromModule(module);
     if (width && height) return width / height;
@@ -37,7 +37,7 @@ export function BrandLogo({ height, full = false }: BrandLogoProps) {
       accessible
       accessibilityRole="image"
       accessibilityLabel="ZORVIK"
-      style={{ height, width: height * aspectOf(source) }}
+      style={{ height, width: height * assetAspect(source) }}
     />
   );
 }

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useRootNavigation } from '@/navigation';
+import { useCart } from '@/state/cartProvider';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
@@ -39,6 +41,21 @@ export function HeaderIconButton({ icon, label, onTap, badge = 0, badgeColor = p
         </View>
       ) : null}
     </Pressable>
+  );
+}
+
+/** The cart button of the top bars: its badge follows the cart's unit count; it opens the cart. */
+export function CartIconButton() {
+  const cart = useCart();
+  const navigation = useRootNavigation();
+  return (
+    <HeaderIconButton
+      icon="cart-outline"
+      label="Cart"
+      badge={cart.count}
+      badgeColor={palette.blue}
+      onTap={() => navigation.push('Cart')}
+    />
   );
 }
 

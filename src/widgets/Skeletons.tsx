@@ -85,11 +85,11 @@ export function SkeletonBox({ width, height, radius, style }: SkeletonBoxProps) 
     { backgroundColor: area ? SWEEP_COLORS[0] : palette.paleGrey },
     style,
   ];
-  if (!area || area.width <= 0) return <View ref={box} onLayout={onLayout} style={shape} />;
+  if (!area || area.width <= 0) return <View ref={box} testID="skeleton-box" onLayout={onLayout} style={shape} />;
 
   const shift = area.progress.interpolate({ inputRange: [0, 1], outputRange: [-area.width, area.width] });
   return (
-    <View ref={box} onLayout={onLayout} style={shape}>
+    <View ref={box} testID="skeleton-box" onLayout={onLayout} style={shape}>
       <Animated.View
         style={[styles.sweep, { left: -offset, width: area.width, transform: [{ translateX: shift }] }]}
         pointerEvents="none"
@@ -109,7 +109,7 @@ export function SkeletonBox({ width, height, radius, style }: SkeletonBoxProps) 
 /** A loading card: its square picture, two lines of title and the price. */
 export function ProductCardSkeleton({ size }: { size: number }) {
   return (
-    <View style={{ width: size, maxWidth: '100%' }}>
+    <View testID="card-skeleton" style={{ width: size, maxWidth: '100%' }}>
       <SkeletonBox radius={14} style={styles.picture} />
       <SkeletonBox height={12} radius={6} style={styles.line} />
       <SkeletonBox width={90} height={12} radius={6} style={styles.lineClose} />
