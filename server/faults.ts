@@ -94,6 +94,11 @@ export class FaultSwitch {
     }
   }
 
+  /** How many requests are hanging now. */
+  get hanging(): number {
+    return this.hung.size;
+  }
+
   /** Answers hung requests so that closing the store is not held up by them. */
   releaseAll(): void {
     for (const release of [...this.hung]) release();

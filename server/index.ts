@@ -7,7 +7,7 @@ import { Readable } from 'node:stream';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 
-import { backendRoutes } from './backend';
+import { backendRoutes, closeBackend } from './backend';
 import { cdnRoutes } from './cdn';
 import type { StoreContext } from './context';
 import { backendFaults, faultRoutes, FaultSwitch } from './faults';
@@ -103,7 +103,11 @@ export function startStore(options: StartOptions): Promise<RunningStore> {
         store,
         close: () => {
           closing ??= new Promise<void>((done, fail) => {
-            server.close((error) => (error ? fail(error) : done()));
+            server.close((error) => {
+              closeBackend(store.context);
+              if (error) fail(error);
+              else done();
+            });
             store.faults?.releaseAll();
             // Keep-alive and hung connections would otherwise hold the close up.
             if ('closeAllConnections' in server) server.closeAllConnections();

@@ -22,7 +22,7 @@ export interface MainSettings {
 }
 
 /** Reads the store's settings; throws an Error naming the setting at fault (never its value). */
-export function settingsFromEnv(env: NodeJS.ProcessEnv): MainSettings {
+export function settingsFromEnv(env: Record<string, string | undefined>): MainSettings {
   const mode = (env.STORE_MODE || 'demo') as StoreMode;
   if (!MODES.includes(mode)) throw new Error(`STORE_MODE must be one of ${MODES.join(', ')}.`);
   const portText = env.PORT || String(DEFAULT_PORT);

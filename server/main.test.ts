@@ -1,0 +1,86 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { DEFAULT_PORT, DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from './demoSettings';
+import { settingsFromEnv } from './main';
+
+describe('settingsFromEnv', () => {
+  it('falls back to the demo values', () => {
+    expect(settingsFromEnv({})).toEqual({
+      port: DEFAULT_PORT,
+      dataDir: resolve(__dirname, '..', 'data'),
+      storefrontToken: DEMO_STOREFRONT_TOKEN,
+      appKey: DEMO_APP_KEY,
+      mode: 'demo',
+      webDir: undefined,
+    });
+  });
+
+  it('takes every setting from the environment', () => {
+    const settings = settingsFromEnv({
+      PORT: '9000',
+      DATA_DIR: '/tmp/zorvik-data',
+      STOREFRONT_TOKEN: 'abcdef0123456789abcdef0123456789',
+      APP_KEY: 'A1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6',
+      STORE_MODE: 'test',
+      WEB_DIR: '/tmp/zorvik-web',
+    });
+    expect(settings).toEqual({
+      port: 9000,
+      dataDir: '/tmp/zorvik-data',
+      storefrontToken: 'abcdef0123456789abcdef0123456789',
+      appKey: 'A1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6',
+      mode: 'test',
+      webDir: '/tmp/zorvik-web',
+    });
+  });
+
+  it.each([
+    [{ STORE_MODE: 'staging' }, 'STORE_MODE'],
+    [{ PORT: 'eighty' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ STOREFRONT_TOKEN: 'ABCDEF0123456789ABCDEF0123456789' }, 'STOREFRONT_TOKEN'],
+    [{ APP_KEY: 'short' }, 'APP_KEY'],
+    // The published demo secrets must never guard a real shop.
+    [{ STORE_MODE: 'production', APP_KEY: DEMO_APP_KEY }, 'STOREFRONT_TOKEN'],
+  ])('refuses %j naming %s', (env, name) => {
+    expect(() => settingsFromEnv(env)).toThrow(name);
+  });
+
+  it('never repeats a secret in its message', () => {
+    const secret = 'nothex-nothex-nothex-nothex-1234';
+    expect(() => settingsFromEnv({ STOREFRONT_TOKEN: secret })).toThrow(expect.objectContaining({ message: expect.not.stringContaining(secret) }));
+  });
+});
+
+describe('npm run demo-store', () => {
+  it('creates its data folder and announces its address', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'zorvik-main-'));
+    const dataDir = join(root, 'data');
+    const child = spawn(process.execPath, [require.resolve('tsx/cli'), join(__dirname, 'main.ts')], {
+      env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const line = await new Promise<string>((done, fail) => {
+        let output = '';
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+          if (output.includes('\n')) done(output.split('\n')[0]);
+        });
+        child.once('exit', (code) => fail(new Error(`exited with ${code}`)));
+      });
+      expect(line).toMatch(/^Demo store listening on http:\/\/127\.0\.0\.1:\d+$/);
+      expect(existsSync(dataDir)).toBe(true);
+      const home = await fetch(line.slice('Demo store listening on '.length) + '/');
+      expect(await home.text()).toContain('Zorvik demo store');
+    } finally {
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
