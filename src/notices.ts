@@ -45,16 +45,14 @@ export function parseIsoDateTime(text: string): ParsedTime | undefined {
     if (hours > 23 || minutes > 59) return undefined;
     offsetMinutes = (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
   }
-  const fieldsAsUtc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-  const fieldsDate = new Date(fieldsAsUtc);
-  // Date.UTC reads years 0 to 99 as 1900 to 1999.
-  fieldsDate.setUTCFullYear(year);
   let instant: Date;
   if (offsetMinutes === undefined) {
     instant = new Date(year, month - 1, day, hour, minute, second, millis);
-    instant.setFullYear(year);
+    instant.setFullYear(year); // the Date constructor reads years 0 to 99 as 1900 to 1999
   } else {
-    instant = new Date(fieldsDate.getTime() - offsetMinutes * 60_000);
+    const fields = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
+    fields.setUTCFullYear(year);
+    instant = new Date(fields.getTime() - offsetMinutes * 60_000);
   }
   if (Number.isNaN(instant.getTime())) return undefined;
   return { instant, offsetMinutes };
