@@ -130,6 +130,18 @@ export async function textImage(
   return { input, width, height };
 }
 
+/** A few goods get their own drawing; the rest are drawn by their product type. */
+const TITLE_MOTIFS: [RegExp, string][] = [
+  [/earbuds|speaker/i, 'Audio'],
+  [/watch/i, 'Watch'],
+  [/bulb|light/i, 'Light'],
+  [/cup|tiffin|dinner set/i, 'Cup'],
+];
+
+function motifFor(spec: PictureSpec): string {
+  return TITLE_MOTIFS.find(([pattern]) => pattern.test(spec.title ?? ''))?.[1] ?? spec.motif ?? '';
+}
+
 /** The drawing of a kind of goods, centred on (0, 0) and about 900 units across. */
 function motifShape(motif: string, colour: string, accent: string, random: () => number): string {
   const stitch = `stroke="${accent}" stroke-width="10" stroke-dasharray="22 18" fill="none"`;
@@ -160,6 +172,28 @@ function motifShape(motif: string, colour: string, accent: string, random: () =>
         <rect x="-210" y="-360" width="420" height="660" rx="24" fill="${accent}" opacity="0.55"/>
         <circle cx="0" cy="370" r="34" fill="${accent}"/>
         <path d="M-120 -80 q120 -120 240 0 M-70 -10 q70 -70 140 0" stroke="#FFFFFF" stroke-width="22" fill="none" stroke-linecap="round"/>`;
+    case 'Audio':
+      return `<path d="M-260 -300 q-200 0 -200 200 v160" stroke="${colour}" stroke-width="40" fill="none"/>
+        <path d="M260 -300 q200 0 200 200 v160" stroke="${colour}" stroke-width="40" fill="none"/>
+        <path d="M-260 -300 h520" stroke="${colour}" stroke-width="40"/>
+        <rect x="-520" y="20" width="190" height="300" rx="90" fill="${colour}"/>
+        <rect x="330" y="20" width="190" height="300" rx="90" fill="${colour}"/>
+        <circle cx="-425" cy="170" r="45" fill="${accent}"/><circle cx="425" cy="170" r="45" fill="${accent}"/>`;
+    case 'Watch':
+      return `<rect x="-130" y="-470" width="260" height="940" rx="60" fill="${accent}"/>
+        <rect x="-240" y="-260" width="480" height="520" rx="110" fill="${colour}"/>
+        <rect x="-190" y="-210" width="380" height="420" rx="80" fill="#101522"/>
+        <path d="M0 -120 v130 l90 60" stroke="#FFFFFF" stroke-width="24" fill="none" stroke-linecap="round"/>`;
+    case 'Light':
+      return `<circle cx="0" cy="-100" r="300" fill="${accent}" opacity="0.35"/>
+        <circle cx="0" cy="-100" r="220" fill="#FFF6C8"/>
+        <path d="M-120 80 h240 l-30 160 h-180 z" fill="${colour}"/>
+        <rect x="-110" y="250" width="220" height="60" rx="20" fill="${colour}"/><rect x="-80" y="320" width="160" height="60" rx="20" fill="${colour}"/>`;
+    case 'Cup':
+      return `<path d="M-330 -200 h560 l-60 480 q-10 60 -70 60 h-300 q-60 0 -70 -60 z" fill="${colour}"/>
+        <path d="M230 -90 q190 0 170 160 q-20 140 -210 140" stroke="${colour}" stroke-width="50" fill="none"/>
+        <ellipse cx="-50" cy="-200" rx="280" ry="50" fill="${accent}"/>
+        <path d="M-150 -300 q-40 -80 0 -160 M0 -300 q-40 -80 0 -160" stroke="#FFFFFF" stroke-width="18" fill="none" opacity="0.8"/>`;
     case 'Beauty':
       return `<rect x="-190" y="-220" width="380" height="620" rx="80" fill="${colour}"/>
         <rect x="-90" y="-380" width="180" height="170" rx="24" fill="${accent}"/>
@@ -214,7 +248,7 @@ export async function drawPicture(spec: PictureSpec): Promise<Buffer> {
   // The n-th picture of a product shows it from another angle and distance.
   const index = Number(/-(\d+)\.jpg$/.exec(spec.path)?.[1] ?? 1);
   const angle = kind === 'product' ? ((index - 1) * 23) % 60 - (index > 1 ? 30 : 0) : (random() - 0.5) * 30;
-  const scale = kind === 'product' ? 1 - ((index - 1) % 3) * 0.12 : kind === 'review' ? 0.7 : 0.75;
+  const scale = kind === 'product' ? 0.86 - ((index - 1) % 3) * 0.1 : kind === 'review' ? 0.7 : 0.75;
   const bgTop = kind === 'review' ? hsl(30 + random() * 20, 25, 80) : hsl(hue, 45, 94);
   const bgBottom = kind === 'review' ? hsl(25, 20, 62) : hsl((hue + 40) % 360, 50, 84);
   const bokeh = Array.from({ length: 14 }, () => {
@@ -238,7 +272,7 @@ export async function drawPicture(spec: PictureSpec): Promise<Buffer> {
     ${bokeh}
     <ellipse cx="${cx}" cy="${cy + 470 * fit * scale}" rx="${520 * fit * scale}" ry="${90 * fit * scale}" fill="url(#shadow)"/>
     <g transform="translate(${cx} ${cy}) rotate(${angle.toFixed(1)}) scale(${(fit * scale).toFixed(3)})">
-      ${motifShape(spec.motif ?? '', colour, accent, random)}
+      ${motifShape(motifFor(spec), colour, accent, random)}
     </g>
     ${kind === 'collection' ? `<rect x="0" y="${height * 0.78}" width="${width}" height="${height * 0.22}" fill="#14213D" opacity="0.82"/>` : ''}
     ${kind === 'article' ? `<rect x="0" y="0" width="${width * 0.5}" height="${height}" fill="#0048A8" opacity="0.9"/>` : ''}
