@@ -143,7 +143,7 @@ function motifFor(spec: PictureSpec): string {
 }
 
 /** The drawing of a kind of goods, centred on (0, 0) and about 900 units across. */
-function motifShape(motif: string, colour: string, accent: string, random: () => number): string {
+export function motifShape(motif: string, colour: string, accent: string, random: () => number): string {
   const stitch = `stroke="${accent}" stroke-width="10" stroke-dasharray="22 18" fill="none"`;
   switch (motif) {
     case 'Saree': {
