@@ -4,6 +4,9 @@ import sharp, { type OverlayOptions } from 'sharp';
 // and, on some pictures, a caption. Everything derives from the picture's path, so the same path
 // always gives the same picture and nothing needs to be stored in the repository.
 
+/** Raise when the drawings change, so pictures cached from older drawings are not served. */
+export const DRAWING_VERSION = 'v1';
+
 export type PictureKind = 'product' | 'collection' | 'article' | 'review';
 
 export interface PictureSpec {

@@ -27,6 +27,9 @@ export interface StoreOptions {
   webDir?: string;
   /** Defaults to the seed catalogue, dated from now. */
   catalogue?: SeedCatalogue;
+  /** Where drawn pictures are kept; defaults to "cdn" in the data folder. They depend only on
+   * the catalogue, so test runs with fresh data folders may share one. */
+  pictureCacheDir?: string;
   /** Public origin of the store; until known (before listening) it reads as an empty text. */
   origin?: () => string;
 }
@@ -61,7 +64,7 @@ export function createStore(options: StoreOptions): Store {
     app.use('*', backendFaults(faults));
   }
   app.route('/', storefrontRoutes(context, faults));
-  app.route('/', cdnRoutes(context));
+  app.route('/', cdnRoutes(context, options.pictureCacheDir));
   app.route('/', backendRoutes(context));
   app.route('/', payRoutes(context));
   app.route('/', webRoutes(options.webDir));

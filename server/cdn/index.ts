@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { Hono } from 'hono';
 import sharp from 'sharp';
 
-import { drawPicture, pictureSize, type PictureSpec } from '../../scripts/drawImages';
+import { DRAWING_VERSION, drawPicture, pictureSize, type PictureSpec } from '../../scripts/drawImages';
 import type { StoreContext } from '../context';
 import type { SeedCatalogue } from '../seed/types';
 
@@ -71,11 +71,12 @@ export class PictureStore {
   get(path: string, width: number | null): Promise<Buffer> {
     const spec = this.index.get(path);
     if (!spec) return Promise.reject(new Error(`No picture ${path}`));
-    const file = join(this.cacheDir, width === null ? 'original' : `w${width}`, path);
-    return this.once(file, async () => {
-      const source = width === null ? await drawPicture(spec) : await sharp(await this.get(path, null)).resize({ width }).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
-      return source;
-    });
+    const file = join(this.cacheDir, DRAWING_VERSION, width === null ? 'original' : `w${width}`, path);
+    return this.once(file, async () =>
+      width === null
+        ? drawPicture(spec)
+        : sharp(await this.get(path, null)).resize({ width }).jpeg({ quality: 80, mozjpeg: true }).toBuffer(),
+    );
   }
 
   private once(file: string, make: () => Promise<Buffer>): Promise<Buffer> {
@@ -97,8 +98,8 @@ export class PictureStore {
   }
 }
 
-export function cdnRoutes(ctx: StoreContext): Hono {
-  const store = new PictureStore(pictureIndex(ctx.catalogue), join(ctx.dataDir, 'cdn'));
+export function cdnRoutes(ctx: StoreContext, cacheDir = join(ctx.dataDir, 'cdn')): Hono {
+  const store = new PictureStore(pictureIndex(ctx.catalogue), cacheDir);
   const app = new Hono();
   app.get('/cdn/*', async (c) => {
     const path = c.req.path.slice('/cdn/'.length);
