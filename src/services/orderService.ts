@@ -3,7 +3,8 @@ import { ShopperFacingError } from '@/errors';
 import { fetchHttp, type HttpClient, type HttpResponse } from '@/platform/http';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/kvStore';
 import { isJsonObject, JsonFields, roundHalfAwayFromZero } from '@/models';
-import { formEncode, parseJson, parseJsonObject } from '@/services/backendWire';
+import { parseJson, parseJsonObject } from '@/services/backendWire';
+import { formEncode } from '@/services/uriEncoding';
 
 /** One delivery area with its charge in taka. */
 export class DeliveryOption {

@@ -1,7 +1,8 @@
 import { appConfig } from '@/config';
 import { JsonFields } from '@/models';
 import { fetchHttp, type HttpClient } from '@/platform/http';
-import { formEncode, parseJsonObject } from '@/services/backendWire';
+import { parseJsonObject } from '@/services/backendWire';
+import { formEncode } from '@/services/uriEncoding';
 
 /** The text form of one element of "pictures"; null has none worth an address. */
 function pictureText(value: unknown): string {

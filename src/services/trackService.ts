@@ -3,7 +3,8 @@ import { DataFormatError, ShopperFacingError } from '@/errors';
 import { JsonFields } from '@/models';
 import { fetchHttp, type HttpClient, type HttpResponse } from '@/platform/http';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/kvStore';
-import { formEncode, parseJson, parseJsonObject } from '@/services/backendWire';
+import { parseJson, parseJsonObject } from '@/services/backendWire';
+import { formEncode } from '@/services/uriEncoding';
 import { formatLocalDateTime, parseDateTime } from '@/services/localDateTime';
 
 export type Clock = () => Date;
