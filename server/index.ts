@@ -75,6 +75,11 @@ export interface StartOptions extends Omit<StoreOptions, 'origin'> {
   /** 0 picks a free port. */
   port: number;
   host?: string;
+  /**
+   * The origin pages and answers name (payment links, image addresses) when the store is reached
+   * through another address than the one it listens on, as the browser tests do.
+   */
+  publicOrigin?: string;
 }
 
 export interface RunningStore {
@@ -97,7 +102,7 @@ export function startStore(options: StartOptions): Promise<RunningStore> {
   const store = createStore({ ...options, origin: () => origin });
   return new Promise((resolvePromise, reject) => {
     const server = serve({ fetch: store.app.fetch, port: options.port, hostname: host }, (info: AddressInfo) => {
-      origin = originFor(host, info.port);
+      origin = options.publicOrigin ?? originFor(host, info.port);
       server.off('error', reject);
       let closing: Promise<void> | null = null;
       resolvePromise({

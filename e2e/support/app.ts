@@ -15,6 +15,8 @@ export const chromiumPath = process.env.ZORVIK_E2E_CHROMIUM;
 /** Browser suites skip (loudly, in global set-up) when no Chromium was found outside CI. */
 export const describeInBrowser = chromiumPath ? describe : describe.skip;
 
+const PICTURE_CACHE = path.resolve(__dirname, '../../.cache/pictures');
+
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 export async function launchBrowser(): Promise<Browser> {
@@ -63,6 +65,8 @@ async function start(dataDir: string, webDir: string, port = 0): Promise<Running
     mode: 'test',
     webDir,
     publicOrigin: NOMINAL_ORIGIN,
+    // Pictures are drawn once per checkout, not once per test.
+    pictureCacheDir: PICTURE_CACHE,
   });
 }
 
