@@ -1,0 +1,141 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { setConfigForTesting } from '@/config';
+import { appNavigatorKey, main, openFromNotification, ZorvikApp } from '@/main';
+import type { RootStackParamList } from '@/navigation';
+import { setDebugLogSink } from '@/platform/debugLog';
+import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
+import { PushService } from '@/services/pushService';
+import { ShopifyService } from '@/services/shopifyService';
+
+// Native modules without a JavaScript side under Jest.
+jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
+  require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+
+const mockUseFonts = useFonts as jest.MockedFunction<typeof useFonts>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setConfigForTesting(TEST_SETTINGS);
+  const pending = () => new Promise<never>(() => undefined);
+  jest
+    .spyOn(ShopifyService, 'instance', 'get')
+    .mockReturnValue({ collections: pending, collectionProducts: pending } as unknown as ShopifyService);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setConfigForTesting(undefined);
+});
+
+describe('openFromNotification', () => {
+  const Stack = createStackNavigator<RootStackParamList>();
+  const Blank = () => <View />;
+
+  it('does nothing while no navigator exists', () => {
+    expect(appNavigatorKey.isReady()).toBe(false);
+    expect(() => openFromNotification('offers')).not.toThrow();
+  });
+
+  it.each(['offers', '/sale/eid', 'anything at all'])('opens the notices on top of what shows for route %p', async (route) => {
+    render(
+      <NavigationContainer ref={appNavigatorKey}>
+        <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+          <Stack.Screen name="MainShell" component={Blank} />
+          <Stack.Screen name="Notifications" component={Blank} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+
+    await act(async () => openFromNotification(route));
+
+    expect(appNavigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['MainShell', 'Notifications']);
+  });
+});
+
+describe('ZorvikApp', () => {
+  it('draws a plain page until the fonts are loaded', () => {
+    mockUseFonts.mockReturnValue([false, null]);
+
+    render(<ZorvikApp />);
+
+    expect(screen.getByTestId('fonts-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
+  });
+
+  it('opens on the splash once the fonts are loaded', async () => {
+    mockUseFonts.mockReturnValue([true, null]);
+
+    render(<ZorvikApp />);
+    await act(async () => undefined);
+
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+  });
+
+  it('opens on the splash with the system face when the fonts fail to load', async () => {
+    mockUseFonts.mockReturnValue([false, new Error('font file missing')]);
+    const logged: string[] = [];
+    const restoreLog = setDebugLogSink((line) => logged.push(line));
+
+    render(<ZorvikApp />);
+    await act(async () => undefined);
+    restoreLog();
+
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(logged).toEqual(['Fonts: could not load (font file missing)']);
+  });
+});
+
+describe('main', () => {
+  function fakePush() {
+    const push = { onOpen: undefined as ((route: string) => void) | undefined, start: jest.fn(() => Promise.resolve()) };
+    jest.spyOn(PushService, 'instance', 'get').mockReturnValue(push as unknown as PushService);
+    return push;
+  }
+
+  function registeredRoot(): ComponentType {
+    main();
+    const [[root]] = (registerRootComponent as jest.Mock).mock.calls;
+    return root;
+  }
+
+  beforeEach(() => (registerRootComponent as jest.Mock).mockClear());
+
+  it('hands opened notifications to the start-up routine and starts push without waiting', () => {
+    const push = fakePush();
+    push.start.mockReturnValue(new Promise<void>(() => undefined));
+
+    registeredRoot();
+
+    expect(push.onOpen).toBe(openFromNotification);
+    expect(push.start).toHaveBeenCalledTimes(1);
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows only the settings error when a setting is missing', () => {
+    setConfigForTesting({ ...TEST_SETTINGS, storefrontToken: undefined });
+    const push = fakePush();
+    const Root = registeredRoot();
+
+    render(<Root />);
+
+    expect(screen.getByTestId('settings-error')).toBeOnTheScreen();
+    expect(screen.getByText('storefrontToken')).toBeOnTheScreen();
+    expect(screen.queryByTestId('fonts-loading')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
+    expect(push.start).not.toHaveBeenCalled();
+  });
+});

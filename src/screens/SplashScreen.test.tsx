@@ -1,0 +1,167 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { validateConfig } from '@/config';
+import { ShopifyException } from '@/models';
+import { appNavigatorKey, type RootScreenProps } from '@/navigation';
+import type { HttpClient } from '@/platform/http';
+import { CROSS_FADE_MS, RootNavigator } from '@/screens/RootNavigator';
+import { SPLASH_MS, SplashScreen, splashFrame } from '@/screens/SplashScreen';
+import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
+import { ShopifyService } from '@/services/shopifyService';
+import { CartContextProvider } from '@/state/cartProvider';
+
+// Native modules without a JavaScript side under Jest.
+jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
+  require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The shell's tabs would send requests of their own; a bare home tab keeps the count to the splash's.
+jest.mock('@/screens/tabScreens', () => {
+  const { View } = require('react-native');
+  return { TAB_SCREENS: { Home: () => <View testID="home-tab" /> } };
+});
+
+type Outcome = 'finished' | 'failed' | 'hanging';
+
+function fakeShop(outcome: Outcome) {
+  const answer = (): Promise<never[]> => {
+    if (outcome === 'finished') return Promise.resolve([]);
+    if (outcome === 'failed') return Promise.reject(new ShopifyException('No internet connection.'));
+    return new Promise<never[]>(() => undefined);
+  };
+  return { collections: jest.fn(answer), collectionProducts: jest.fn(answer) };
+}
+
+function useShop(shop: object): void {
+  jest.spyOn(ShopifyService, 'instance', 'get').mockReturnValue(shop as ShopifyService);
+}
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderApp() {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <CartContextProvider>
+        <NavigationContainer ref={appNavigatorKey}>
+          <RootNavigator />
+        </NavigationContainer>
+      </CartContextProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+function renderSplashAlone() {
+  const navigation = { replace: jest.fn() };
+  const props = { navigation, route: { key: 'splash', name: 'Splash' } } as unknown as RootScreenProps<'Splash'>;
+  const view = render(<SplashScreen {...props} />);
+  return { ...view, navigation };
+}
+
+const routeNames = () => appNavigatorKey.getRootState()?.routes.map((route) => route.name);
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(Image, 'loadAsync').mockResolvedValue({} as Awaited<ReturnType<typeof Image.loadAsync>>);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('warm-up', () => {
+  it('sends exactly the home feed’s four first requests, with their default arguments', () => {
+    const shop = fakeShop('hanging');
+    useShop(shop);
+
+    renderSplashAlone();
+
+    expect(shop.collections.mock.calls).toEqual([[]]);
+    expect(shop.collectionProducts.mock.calls).toEqual([
+      ['flash-sale', 10],
+      ['trending', 10],
+      ['best-sellers', 6],
+    ]);
+  });
+
+  it('leaves the requests in the cache, so the home feed asking the same sends nothing more', async () => {
+    const config = validateConfig(TEST_SETTINGS);
+    if (!config.ok) throw new Error('test settings are invalid');
+    const post = jest.fn(() => new Promise<never>(() => undefined));
+    const http: HttpClient = { get: jest.fn(), post };
+    const shop = new ShopifyService(http, config.config);
+    useShop(shop);
+
+    renderSplashAlone();
+    void shop.collections();
+    void shop.collectionProducts('flash-sale', 10);
+    void shop.collectionProducts('trending', 10);
+    void shop.collectionProducts('best-sellers', 6);
+
+    expect(post).toHaveBeenCalledTimes(4);
+  });
+
+  it('pre-loads the first home banner', () => {
+    useShop(fakeShop('hanging'));
+
+    renderSplashAlone();
+
+    expect(Image.loadAsync).toHaveBeenCalledWith(require('../../assets/banners/banner_1.jpg'));
+  });
+});
+
+describe('leaving the splash', () => {
+  it.each<Outcome>(['finished', 'failed', 'hanging'])(
+    'is replaced by the shell at 1200 ms when the requests have %s',
+    async (outcome) => {
+      useShop(fakeShop(outcome));
+      renderApp();
+      expect(screen.getByTestId('splash')).toBeOnTheScreen();
+
+      await advance(SPLASH_MS - 1);
+      expect(routeNames()).toEqual(['Splash']);
+
+      await advance(1);
+      expect(routeNames()).toEqual(['MainShell']);
+
+      await advance(CROSS_FADE_MS);
+      expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
+      expect(screen.getByTestId('home-tab')).toBeOnTheScreen();
+    },
+  );
+
+  it('does nothing when the splash is already gone', async () => {
+    useShop(fakeShop('hanging'));
+    const { navigation, unmount } = renderSplashAlone();
+
+    await advance(SPLASH_MS / 2);
+    unmount();
+    await advance(SPLASH_MS);
+
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('splashFrame', () => {
+  // Expected values worked out independently: the ease-out Bézier solved by bisection.
+  it.each([
+    { t: 0, markFade: 1, fade: 0, zoom: 0.88, taglineFade: 0 },
+    { t: 0.2, markFade: 0.555556, fade: 0, zoom: 0.93856, taglineFade: 0 },
+    { t: 0.35, markFade: 0.222222, fade: 0.378138, zoom: 0.967045, taglineFade: 0 },
+    { t: 0.5, markFade: 0, fade: 0.684643, zoom: 0.985, taglineFade: 0.146567 },
+    { t: 0.725, markFade: 0, fade: 0.974015, zoom: 0.997504, taglineFade: 0.684643 },
+    { t: 0.8, markFade: 0, fade: 1, zoom: 0.99904, taglineFade: 0.818036 },
+    { t: 1, markFade: 0, fade: 1, zoom: 1, taglineFade: 1 },
+  ])('at $t of the 900 ms run', ({ t, ...expected }) => {
+    const frame = splashFrame(t);
+    for (const [name, value] of Object.entries(expected)) {
+      expect(frame[name as keyof typeof frame]).toBeCloseTo(value, 5);
+    }
+  });
+});
