@@ -76,7 +76,9 @@ export async function ensureWebBuild(env: AppEnv, options: { quiet?: boolean } =
   for (const name of Object.keys(childEnv)) if (name.startsWith('EXPO_PUBLIC_')) delete childEnv[name];
   Object.assign(childEnv, env);
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  await run(expo, ['export', '--platform', 'web', '--output-dir', partial], childEnv, options.quiet ?? false);
+  // --clear: Metro's transform cache would otherwise keep the settings inlined by an earlier build.
+  const args = ['export', '--platform', 'web', '--clear', '--output-dir', partial];
+  await run(expo, args, childEnv, options.quiet ?? false);
   fs.rmSync(out, { recursive: true, force: true });
   fs.renameSync(partial, out);
   pruneOldBuilds(out);
