@@ -13,7 +13,10 @@ export { NOMINAL_ORIGIN };
 export const chromiumPath = process.env.ZORVIK_E2E_CHROMIUM;
 
 /** Browser suites skip (loudly, in global set-up) when no Chromium was found outside CI. */
-export const describeInBrowser = chromiumPath ? describe : describe.skip;
+// Outside Jest (benchmarks, screenshots) there is no `describe`.
+export const describeInBrowser = (
+  typeof describe === 'function' ? (chromiumPath ? describe : describe.skip) : undefined
+) as jest.Describe;
 
 const PICTURE_CACHE = path.resolve(__dirname, '../../.cache/pictures');
 
