@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Chip } from '@/screens/productList/Chip';
+import { NO_FILTERS, PRICE_BANDS, toggleBand, type Filters } from '@/screens/productList/filters';
+import { Sheet } from '@/screens/productList/Sheet';
+import { SHEET_TITLE_COLORS } from '@/screens/productList/SortSheet';
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { Title3D } from '@/widgets/Brand';
+import { FilledButton, TextButton } from '@/widgets/Buttons';
+
+export interface FilterSheetProps {
+  open: boolean;
+  /** The screen's filters; the sheet edits a copy of them. */
+  current: Filters;
+  /** "Show products": the copy as it stands. The sheet closes itself. */
+  onConfirm: (filters: Filters) => void;
+  onClosed: () => void;
+}
+
+function SectionLabel({ text }: { text: string }) {
+  return (
+    <AppText weight="700" style={styles.label}>
+      {text}
+    </AppText>
+  );
+}
+
+/** Price bands, stock and discount, worked on a copy that only "Show products" hands back. */
+export function FilterSheet({ open, current, onConfirm, onClosed }: FilterSheetProps) {
+  const [copy, setCopy] = useState(current);
+  const [wasOpen, setWasOpen] = useState(open);
+  // Every opening starts again from the screen's filters; a copy left by swiping away is gone.
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setCopy(current);
+  }
+
+  return (
+    <Sheet open={open} onClosed={onClosed} fullHeight testID="filter-sheet">
+      <View style={styles.heading}>
+        <Title3D text="Filter" colors={SHEET_TITLE_COLORS} size={18} />
+        <TextButton label="Reset" onPress={() => setCopy(NO_FILTERS)} />
+      </View>
+      <SectionLabel text="Price" />
+      <View style={styles.chips}>
+        {PRICE_BANDS.map((band) => (
+          <Chip key={band.label} label={band.label} selected={copy.band === band} onTap={() => setCopy((c) => toggleBand(c, band))} />
+        ))}
+      </View>
+      <SectionLabel text="Show only" />
+      <View style={styles.chips}>
+        <Chip label="In stock" selected={copy.inStock} onTap={() => setCopy((c) => ({ ...c, inStock: !c.inStock }))} />
+        <Chip label="On discount" selected={copy.onDiscount} onTap={() => setCopy((c) => ({ ...c, onDiscount: !c.onDiscount }))} />
+      </View>
+      <FilledButton label="Show products" onPress={() => onConfirm(copy)} style={styles.confirm} />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 8, paddingBottom: 4 },
+  label: { fontSize: 12, color: palette.slate, marginTop: 16, marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  confirm: { minHeight: 52, height: 52, marginTop: 24 },
+});

@@ -1,0 +1,72 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { palette } from '@/theme';
+
+export interface SheetProps {
+  /** Shown while true; the sheet slides in when it becomes true and out when it becomes false. */
+  open: boolean;
+  /** Runs once the sheet is gone, however it was closed (swipe, tap outside, back, or `open` false). */
+  onClosed: () => void;
+  /** May grow to the full height of the screen rather than stopping below the status bar. */
+  fullHeight?: boolean;
+  testID?: string;
+  children: ReactNode;
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+}
+
+/** A modal bottom sheet with rounded top corners, as tall as its content. */
+export function Sheet({ open, onClosed, fullHeight = false, testID, children }: SheetProps) {
+  const ref = useRef<BottomSheetModal>(null);
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  const bottom = insets?.bottom ?? 0;
+
+  useEffect(() => {
+    if (open) ref.current?.present();
+    else ref.current?.dismiss();
+  }, [open]);
+
+  useEffect(() => {
+    if (!open) return;
+    // The phone's back key closes the sheet rather than the screen under it.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      ref.current?.dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      onDismiss={onClosed}
+      enableDynamicSizing
+      enablePanDownToClose
+      topInset={fullHeight ? 0 : top}
+      backdropComponent={Backdrop}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
+    >
+      <BottomSheetView testID={testID} style={[styles.content, { paddingBottom: 24 + bottom }]}>
+        {children}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  handle: { backgroundColor: palette.lightGrey, width: 40 },
+  content: { paddingHorizontal: 20, paddingTop: 4 },
+});

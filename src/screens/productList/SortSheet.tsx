@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { SORT_OPTIONS, sortLabel, type SortOption } from '@/models';
+import { Sheet } from '@/screens/productList/Sheet';
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { Title3D } from '@/widgets/Brand';
+import { Icon } from '@/widgets/Icon';
+
+export const SHEET_TITLE_COLORS = [palette.blue, palette.deepNavy] as const;
+
+export interface SortSheetProps {
+  open: boolean;
+  current: SortOption;
+  /** A row was tapped; the sheet closes itself. */
+  onPick: (order: SortOption) => void;
+  onClosed: () => void;
+}
+
+/** The four sort orders, the current one checked. */
+export function SortSheet({ open, current, onPick, onClosed }: SortSheetProps) {
+  return (
+    <Sheet open={open} onClosed={onClosed} testID="sort-sheet">
+      <View style={styles.heading}>
+        <Title3D text="Sort by" colors={SHEET_TITLE_COLORS} size={18} />
+      </View>
+      {SORT_OPTIONS.map((order) => {
+        const chosen = order === current;
+        return (
+          <Pressable
+            key={order}
+            accessibilityRole="radio"
+            accessibilityLabel={sortLabel(order)}
+            accessibilityState={{ checked: chosen }}
+            onPress={() => onPick(order)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <AppText weight={chosen ? '700' : '400'} style={[styles.label, { color: chosen ? palette.blue : palette.navy }]}>
+              {sortLabel(order)}
+            </AppText>
+            <Icon
+              name={chosen ? 'check-circle' : 'circle-outline'}
+              size={22}
+              color={chosen ? palette.blue : palette.lightGrey}
+            />
+          </Pressable>
+        );
+      })}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { paddingTop: 8, paddingBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, gap: 12 },
+  pressed: { opacity: 0.6 },
+  label: { flex: 1, fontSize: 15 },
+});

@@ -1,0 +1,54 @@
+// A stand-in for @gorhom/bottom-sheet in component tests: a modal shows its content only while
+// presented, and `dismiss` calls `onDismiss`, as the real one does once its closing slide ends.
+import { Component, type ReactNode } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+const live = new Set<BottomSheetModal>();
+
+interface ModalProps {
+  onDismiss?: () => void;
+  children?: ReactNode;
+}
+
+export class BottomSheetModal extends Component<ModalProps, { shown: boolean }> {
+  state = { shown: false };
+
+  componentDidMount(): void {
+    live.add(this);
+  }
+
+  componentWillUnmount(): void {
+    live.delete(this);
+  }
+
+  present(): void {
+    this.setState({ shown: true });
+  }
+
+  dismiss(): void {
+    if (!this.state.shown) return;
+    this.setState({ shown: false });
+    this.props.onDismiss?.();
+  }
+
+  render(): ReactNode {
+    return this.state.shown ? <View testID="bottom-sheet">{this.props.children}</View> : null;
+  }
+}
+
+export function BottomSheetView({ children, ...rest }: ViewProps) {
+  return <View {...rest}>{children}</View>;
+}
+
+export function BottomSheetBackdrop(): null {
+  return null;
+}
+
+export function BottomSheetModalProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Closes every open sheet the way a swipe or a tap outside does: without a choice. */
+export function swipeAwayOpenSheets(): void {
+  for (const modal of live) modal.dismiss();
+}
