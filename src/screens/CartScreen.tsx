@@ -1,0 +1,232 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { usePending } from '@/hooks/usePending';
+import { formatTk, type Product } from '@/models';
+import type { RootScreenProps } from '@/navigation';
+import { ShopifyService } from '@/services/shopifyService';
+import { useCart, type CartLine, type CartProvider } from '@/state/cartProvider';
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { FilledButton, TextButton } from '@/widgets/Buttons';
+import { Icon, type IconName } from '@/widgets/Icon';
+import { NetImage } from '@/widgets/NetImage';
+import { PriceRow } from '@/widgets/PriceRow';
+import { ProductCard } from '@/widgets/ProductCard';
+import { SectionHeader } from '@/widgets/SectionHeader';
+
+import { cartVariantTitle, SUGGESTION_HANDLE, SUGGESTIONS_ASKED, suggestionsFor } from './checkout/cartRules';
+import { lineImageOf } from './checkout/formRules';
+import { TitleBar } from './checkout/TitleBar';
+import { CheckoutFormScreen } from './CheckoutFormScreen';
+
+const SAVING_GREEN = '#0E9F6E';
+
+type Item = CartLine | 'suggestions';
+
+/** The cart: its lines with selection and quantities, the selected total, checkout, and suggestions. */
+export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
+  const cart = useCart();
+  const asked = useRef<Promise<Product[]> | null>(null);
+  const [suggested, setSuggested] = useState<Promise<Product[]> | null>(null);
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const anySelected = cart.lines.some((line) => line.selected);
+
+  const checkout = () => {
+    const lines = cart.selectedLines;
+    if (lines.length === 0) return;
+    // The cart stays underneath; the form works on its own copies of the lines.
+    navigation.dispatch(CheckoutFormScreen.route(lines, () => cart.removeSelected()));
+  };
+
+  // Asked once, when the list first reaches the block; later builds only filter it again.
+  const askSuggestions = useCallback(() => {
+    if (asked.current) return;
+    asked.current = ShopifyService.instance.collectionProducts(SUGGESTION_HANDLE, SUGGESTIONS_ASKED).catch((): Product[] => []);
+    setSuggested(asked.current);
+  }, []);
+
+  const items: Item[] = [...cart.lines, 'suggestions'];
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        leading={{ icon: 'arrow-left', label: 'Back', onPress: () => navigation.goBack() }}
+        title={`My Cart (${cart.count})`}
+        actions={
+          anySelected ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Remove selected" onPress={() => cart.removeSelected()} hitSlop={6} style={styles.iconButton}>
+              <Icon name="delete-outline" size={24} color={palette.navy} />
+            </Pressable>
+          ) : null
+        }
+      />
+      {cart.lines.length === 0 ? (
+        <View style={styles.empty}>
+          <Icon name="cart-outline" size={96} color={palette.lightGrey} />
+          <AppText weight="700" style={styles.emptyText}>
+            Your cart is empty
+          </AppText>
+          <TextButton label="Start shopping" onPress={() => navigation.goBack()} />
+        </View>
+      ) : (
+        <>
+          <View style={styles.list}>
+            <FlashList
+              data={items}
+              extraData={cart.version}
+              keyExtractor={(item) => (item === 'suggestions' ? 'suggestions' : item.variant.id)}
+              getItemType={(item) => (item === 'suggestions' ? 'suggestions' : 'line')}
+              ItemSeparatorComponent={Divider}
+              renderItem={({ item }) =>
+                item === 'suggestions' ? <AlsoLike suggested={suggested} lines={cart.lines} onFirstBuild={askSuggestions} /> : <LineRow cart={cart} line={item} />
+              }
+            />
+          </View>
+          <BottomBar cart={cart} bottomInset={bottom} onCheckout={checkout} />
+        </>
+      )}
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function CheckBox({ checked, label, onChange }: { checked: boolean; label: string; onChange: (value: boolean) => void }) {
+  return (
+    <Pressable accessibilityRole="checkbox" accessibilityLabel={label} accessibilityState={{ checked }} onPress={() => onChange(!checked)} hitSlop={8} style={styles.checkBox}>
+      <Icon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={checked ? palette.blue : palette.slate} />
+    </Pressable>
+  );
+}
+
+function LineRow({ cart, line }: { cart: CartProvider; line: CartLine }) {
+  const variantTitle = cartVariantTitle(line.variant.title);
+  return (
+    <View style={styles.line}>
+      <CheckBox checked={line.selected} label={`Select ${line.product.title}`} onChange={() => cart.toggle(line)} />
+      <NetImage url={lineImageOf(line)} fit="cover" style={styles.picture} />
+      <View style={styles.lineText}>
+        <AppText weight="700" numberOfLines={2} style={styles.title}>
+          {line.product.title}
+        </AppText>
+        {variantTitle !== undefined ? <AppText style={styles.variant}>{variantTitle}</AppText> : null}
+        <PriceRow variant={line.variant} fontSize={15} />
+        <View style={styles.quantityRow}>
+          <QuantityButton icon="minus" tooltip="Decrease" onPress={() => cart.decrement(line)} />
+          <AppText weight="700" accessibilityLabel={`Quantity ${line.quantity}`} style={styles.quantity}>
+            {line.quantity}
+          </AppText>
+          <QuantityButton icon="plus" tooltip="Increase" onPress={() => cart.increment(line)} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function QuantityButton({ icon, tooltip, onPress }: { icon: IconName; tooltip: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={tooltip} onPress={onPress} style={({ pressed }) => [styles.quantityButton, { opacity: pressed ? 0.6 : 1 }]}>
+      <Icon name={icon} size={16} color={palette.navy} />
+    </Pressable>
+  );
+}
+
+function AlsoLike({ suggested, lines, onFirstBuild }: { suggested: Promise<Product[]> | null; lines: readonly CartLine[]; onFirstBuild: () => void }) {
+  useEffect(onFirstBuild, [onFirstBuild]);
+  const pending = usePending(suggested);
+  const products = suggestionsFor(pending.value ?? [], lines);
+  if (products.length === 0) return null;
+  return (
+    <View style={styles.alsoLike}>
+      <SectionHeader title="You may also like" subtitle="Popular with other shoppers" icon="creation" colors={['#8B5CF6', '#5B21B6']} />
+      <View style={styles.suggestionRow}>
+        <FlashList
+          horizontal
+          data={products}
+          keyExtractor={(product) => product.id}
+          renderItem={({ item }) => <ProductCard product={item} width={150} />}
+          ItemSeparatorComponent={SuggestionGap}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.suggestionContent}
+        />
+      </View>
+    </View>
+  );
+}
+
+function SuggestionGap() {
+  return <View style={styles.suggestionGap} />;
+}
+
+function BottomBar({ cart, bottomInset, onCheckout }: { cart: CartProvider; bottomInset: number; onCheckout: () => void }) {
+  const total = cart.total;
+  const compareTotal = cart.compareTotal;
+  const saving = compareTotal > total;
+  return (
+    <View style={[styles.bar, { paddingBottom: 12 + bottomInset }]}>
+      {saving ? (
+        <View style={styles.savingRow}>
+          <Icon name="piggy-bank-outline" size={18} color={SAVING_GREEN} />
+          <AppText weight="700" style={styles.savingText}>
+            You save {formatTk(compareTotal - total)}
+          </AppText>
+        </View>
+      ) : null}
+      <View style={styles.totalRow}>
+        <CheckBox checked={cart.allSelected} label="Select All" onChange={(value) => cart.selectAll(value)} />
+        <AppText style={styles.selectAll}>Select All</AppText>
+        <View style={styles.flex} />
+        <AppText style={styles.totalLabel}>Total: </AppText>
+        <AppText testID="cart-total" weight="800" style={styles.total}>
+          {formatTk(total)}
+        </AppText>
+        {saving ? <AppText style={styles.compareTotal}>{formatTk(compareTotal)}</AppText> : null}
+      </View>
+      <FilledButton label="Checkout" disabled={!cart.lines.some((line) => line.selected)} onPress={onCheckout} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  flex: { flex: 1 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  emptyText: { fontSize: 18, color: palette.navy },
+  list: { flex: 1 },
+  divider: { height: 1, backgroundColor: palette.lightGrey },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingHorizontal: 12, paddingVertical: 14 },
+  checkBox: { paddingTop: 28 },
+  picture: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
+  lineText: { flex: 1, gap: 4 },
+  title: { fontSize: 14, color: palette.navy },
+  variant: { fontSize: 13, color: palette.slate },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  quantityButton: {
+    minWidth: 36,
+    minHeight: 36,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantity: { width: 32, textAlign: 'center', fontSize: 15, color: palette.navy },
+  alsoLike: { paddingTop: 18 },
+  suggestionRow: { height: 252, marginBottom: 10 },
+  suggestionContent: { paddingHorizontal: 16 },
+  suggestionGap: { width: 12 },
+  bar: { borderTopWidth: 1, borderTopColor: palette.lightGrey, paddingHorizontal: 16, paddingTop: 10, gap: 10, backgroundColor: palette.white },
+  savingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  savingText: { fontSize: 13, color: SAVING_GREEN },
+  totalRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  selectAll: { fontSize: 14, color: palette.navy },
+  totalLabel: { fontSize: 14, color: palette.slate },
+  total: { fontSize: 20, color: palette.navy },
+  compareTotal: { fontSize: 12, color: palette.slate, textDecorationLine: 'line-through' },
+});

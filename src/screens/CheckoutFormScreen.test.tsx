@@ -1,0 +1,411 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { setConfigForTesting } from '@/config';
+import { Money } from '@/models';
+import { aProduct, aVariant } from '@/models.fixtures';
+import { haptics } from '@/platform/haptics';
+import { HttpTimeout } from '@/platform/http';
+import { memoryKeyValueStore } from '@/platform/kvStore';
+import { fakeHttp, json, TEST_SETTINGS, type Answer } from '@/services/__fixtures__/fakeHttp';
+import { OrderService } from '@/services/orderService';
+import { TrackService } from '@/services/trackService';
+import { CartLine, CartProvider } from '@/state/cartProvider';
+
+import { renderScreen } from './checkout/testing';
+import { CheckoutFormScreen } from './CheckoutFormScreen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// The web view is a native module; the form never shows it (the payment screen does).
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const BUILT_IN_AREAS = {
+  delivery: [
+    { id: 'inside', label: 'ঢাকার ভেতরে', price: 80 },
+    { id: 'outside', label: 'ঢাকার বাইরে', price: 150 },
+  ],
+};
+
+const CONFIRM = 'অর্ডার কনফার্ম করুন';
+
+function aLine(price = 500, quantity = 2): CartLine {
+  const variant = aVariant({ price: new Money(price) });
+  return new CartLine(aProduct({ title: `Panjabi ${price}`, variants: [variant] }), variant, quantity, true);
+}
+
+interface SetUp {
+  /** Answers after the delivery list's. */
+  answers?: Answer[];
+  delivery?: Answer;
+  saved?: Record<string, string>;
+  lines?: CartLine[];
+  onCompleted?: () => void;
+  cart?: CartProvider;
+}
+
+async function openForm({ answers = [], delivery = json(BUILT_IN_AREAS), saved, lines = [aLine()], onCompleted, cart }: SetUp = {}) {
+  const http = fakeHttp(delivery, ...answers);
+  const store = memoryKeyValueStore();
+  for (const [key, value] of Object.entries(saved ?? {})) await store.setString(key, value);
+  const orders = new OrderService({ http, store });
+  const track = new TrackService({ http: fakeHttp(), store });
+  jest.spyOn(OrderService, 'instance', 'get').mockReturnValue(orders);
+  jest.spyOn(TrackService, 'instance', 'get').mockReturnValue(track);
+  const rendered = renderScreen(CheckoutFormScreen, 'CheckoutForm', { lines, onCompleted }, cart);
+  await act(async () => undefined);
+  return { ...rendered, http, store, track };
+}
+
+function fillCustomer({ name = 'Rahim Uddin', phone = '০১৭১২-৩৪৫৬৭৮', address = 'House 4, Road 2, Dhanmondi' } = {}) {
+  fireEvent.changeText(screen.getByLabelText('আপনার নাম'), name);
+  fireEvent.changeText(screen.getByLabelText('মোবাইল নম্বর'), phone);
+  fireEvent.changeText(screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা'), address);
+}
+
+async function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => undefined);
+}
+
+const sum = (label: string) => screen.getByTestId(`sum-${label}`).props.children;
+
+function orderBodies(http: ReturnType<typeof fakeHttp>) {
+  return http.requests.filter((request) => request.url.endsWith('/order')).map((request) => ({
+    body: JSON.parse(request.body ?? '{}') as Record<string, unknown>,
+    key: request.options.headers?.['Idempotency-Key'],
+  }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setConfigForTesting(TEST_SETTINGS);
+  jest.spyOn(haptics, 'light').mockImplementation(() => undefined);
+  jest.spyOn(haptics, 'medium').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the form as it opens', () => {
+  it('starts empty, inside Dhaka, cash on delivery', async () => {
+    await openForm();
+    expect(screen.getByLabelText('আপনার নাম').props.value).toBe('');
+    expect(screen.getByRole('radio', { name: 'ঢাকার ভেতরে' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'ক্যাশ অন ডেলিভারি' }).props.accessibilityState.checked).toBe(true);
+    expect(sum('ডেলিভারি চার্জ')).toBe('৳80');
+    expect(screen.getByRole('button', { name: CONFIRM })).toBeTruthy();
+  });
+
+  it('fills in the saved customer and area', async () => {
+    await openForm({ saved: { c_name: 'Karim', c_phone: '01812345678', c_address: 'Road 5, Mirpur', c_area: 'outside' } });
+    expect(screen.getByLabelText('মোবাইল নম্বর').props.value).toBe('01812345678');
+    expect(screen.getByRole('radio', { name: 'ঢাকার বাইরে' }).props.accessibilityState.checked).toBe(true);
+    expect(sum('ডেলিভারি চার্জ')).toBe('৳150');
+    expect(screen.getByTestId('phone-valid')).toBeTruthy();
+  });
+
+  it('keeps the built-in areas when the backend lists none', async () => {
+    await openForm({ delivery: json({ delivery: [] }) });
+    expect(screen.getAllByRole('radio', { name: /ঢাকার/ })).toHaveLength(2);
+    expect(sum('ডেলিভারি চার্জ')).toBe('৳80');
+  });
+
+  it('offers the backend areas when it lists some', async () => {
+    await openForm({ delivery: json({ delivery: [{ id: 'sylhet', label: 'সিলেট', price: 120 }] }) });
+    expect(screen.getByRole('radio', { name: 'সিলেট' })).toBeTruthy();
+    // The chosen "inside" is not offered: no tile is chosen and the first area is charged.
+    expect(screen.getByRole('radio', { name: 'সিলেট' }).props.accessibilityState.checked).toBe(false);
+    expect(sum('ডেলিভারি চার্জ')).toBe('৳120');
+  });
+});
+
+describe('validation', () => {
+  it('shows the name, phone and address errors together and scrolls to the name', async () => {
+    await openForm();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(scroll, 'contentSizeChange', 390, 2400);
+    fireEvent(screen.getByTestId('field-name'), 'layout', { nativeEvent: { layout: { x: 0, y: 540, width: 300, height: 80 } } });
+    fillCustomer({ name: 'R', phone: '0171234567', address: 'Dhaka' });
+    await press(CONFIRM);
+
+    expect(screen.getByText('আপনার নাম লিখুন')).toBeTruthy();
+    expect(screen.getByText('সঠিক ১১ ডিজিটের মোবাইল নম্বর দিন')).toBeTruthy();
+    expect(screen.getByText('সম্পূর্ণ ঠিকানা লিখুন (বাসা, রোড, এলাকা, থানা, জেলা)')).toBeTruthy();
+    expect(haptics.light).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    const scrollTo = (scroll.instance as ScrollView).scrollTo as jest.Mock;
+    // 20 % of the 700-pixel view above the field's top.
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 540 - 140, animated: false });
+  });
+
+  it('removes an error as soon as its field changes', async () => {
+    await openForm();
+    await press(CONFIRM);
+    fireEvent.changeText(screen.getByLabelText('আপনার নাম'), 'Ra');
+    expect(screen.queryByText('আপনার নাম লিখুন')).toBeNull();
+    expect(screen.getByText('সঠিক ১১ ডিজিটের মোবাইল নম্বর দিন')).toBeTruthy();
+  });
+
+  it.each([
+    ['012 is refused', '01212345678', false],
+    ['018 is accepted', '01812345678', true],
+    ['+880 in place of the first 0 is accepted', '+8801812345678', true],
+    ['Bengali digits are accepted', '০১৮১২৩৪৫৬৭৮', true],
+  ])('phone: %s', async (_case, phone, valid) => {
+    await openForm({ answers: [json({ ok: true, orderName: 'ZK#1001', total: 1080 })] });
+    fillCustomer({ phone });
+    expect(screen.queryByTestId('phone-valid') !== null).toBe(valid);
+    await press(CONFIRM);
+    expect(screen.queryByText('সঠিক ১১ ডিজিটের মোবাইল নম্বর দিন') === null).toBe(valid);
+  });
+
+  it('refuses letters and a 17th character in the phone field', async () => {
+    await openForm();
+    const phone = () => screen.getByLabelText('মোবাইল নম্বর');
+    fireEvent.changeText(phone(), '0171abc');
+    expect(phone().props.value).toBe('0171');
+    fireEvent.changeText(phone(), '+880 1712-345678');
+    fireEvent.changeText(phone(), '+880 1712-3456789');
+    expect(phone().props.value).toBe('+880 1712-345678');
+  });
+});
+
+describe('lines and totals', () => {
+  async function withCoupon(discount: number) {
+    const opened = await openForm({
+      lines: [aLine(400, 2), aLine(200, 1)],
+      answers: [json({ ok: true, code: 'SAVE', discount })],
+    });
+    fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার বাইরে' }));
+    fireEvent.changeText(screen.getByLabelText('কুপন কোড'), ' save ');
+    await press('প্রয়োগ');
+    return opened;
+  }
+
+  it('reads ৳1,000, ৳150, − ৳200 and ৳950 with a coupon of 200 outside Dhaka', async () => {
+    const { http } = await withCoupon(200);
+    expect([sum('পণ্যের মূল্য'), sum('ডেলিভারি চার্জ'), sum('কুপন ছাড়'), sum('সর্বমোট')]).toEqual(['৳1,000', '৳150', '− ৳200', '৳950']);
+    expect(screen.getByText('SAVE প্রয়োগ হয়েছে')).toBeTruthy();
+    expect(http.requests[1].url).toBe('https://api.zorvik.com/coupon?code=save&subtotal=1000&quantity=2&area=outside');
+    expect(haptics.medium).toHaveBeenCalled();
+  });
+
+  it('holds the total at ৳0 under a coupon of 1,500', async () => {
+    await withCoupon(1500);
+    expect(sum('সর্বমোট')).toBe('৳0');
+    expect(screen.getByTestId('bottom-total').props.children).toBe('৳0');
+  });
+
+  it('keeps the discount when quantities go down, and "সরান" takes it away', async () => {
+    await withCoupon(200);
+    fireEvent.press(screen.getByRole('button', { name: 'Panjabi 400: পরিমাণ কমান' }));
+    expect([sum('পণ্যের মূল্য'), sum('কুপন ছাড়'), sum('সর্বমোট')]).toEqual(['৳600', '− ৳200', '৳550']);
+    await press('সরান');
+    expect(screen.queryByTestId('sum-কুপন ছাড়')).toBeNull();
+    expect(sum('সর্বমোট')).toBe('৳750');
+    expect(screen.getByLabelText('কুপন কোড').props.value).toBe('');
+  });
+
+  it('shows a coupon refusal under the row and keeps the code', async () => {
+    await openForm({ answers: [json({ ok: false, message: 'এই কুপন কোডটি সঠিক নয়।' })] });
+    fireEvent.changeText(screen.getByLabelText('কুপন কোড'), 'NOPE');
+    await press('প্রয়োগ');
+    expect(screen.getByText('এই কুপন কোডটি সঠিক নয়।')).toBeTruthy();
+    expect(screen.getByLabelText('কুপন কোড').props.value).toBe('NOPE');
+  });
+
+  it('does nothing for an all-space coupon code', async () => {
+    const { http } = await openForm();
+    fireEvent.changeText(screen.getByLabelText('কুপন কোড'), '   ');
+    await press('প্রয়োগ');
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['quantity 10: plus disabled, minus enabled', 10, false, true],
+    ['quantity 1: minus disabled, plus enabled', 1, true, false],
+    ['quantity 12 (from the cart): only down', 12, false, true],
+  ])('stepper at %s', async (_case, quantity, plusEnabled, minusEnabled) => {
+    await openForm({ lines: [aLine(100, quantity)] });
+    expect(screen.getByRole('button', { name: 'Panjabi 100: পরিমাণ বাড়ান' }).props.accessibilityState.disabled).toBe(!plusEnabled);
+    expect(screen.getByRole('button', { name: 'Panjabi 100: পরিমাণ কমান' }).props.accessibilityState.disabled).toBe(!minusEnabled);
+  });
+
+  it('changes its own copy of a line, never the cart', async () => {
+    const cart = new CartProvider();
+    const product = aProduct({ title: 'Panjabi 700', variants: [aVariant({ price: new Money(700) })] });
+    cart.add(product, product.variants[0], { quantity: 3 });
+    await openForm({ lines: cart.selectedLines, cart });
+    fireEvent.press(screen.getByRole('button', { name: 'Panjabi 700: পরিমাণ বাড়ান' }));
+    expect(sum('পণ্যের মূল্য')).toBe('৳2,800');
+    expect(cart.lines[0].quantity).toBe(3);
+  });
+
+  it('shows the method chips for online payment and the amount on the button', async () => {
+    await openForm();
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
+    expect(screen.getByRole('radio', { name: 'বিকাশ' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'নগদ' }).props.accessibilityState.checked).toBe(false);
+    expect(screen.getByRole('button', { name: '৳1,080 পেমেন্ট করুন' })).toBeTruthy();
+  });
+});
+
+describe('submission', () => {
+  const accepted = (fields: Record<string, unknown> = {}) => json({ ok: true, orderName: 'ZK#1001', total: 1080, ...fields });
+
+  it('places a cash order from the cart: remembered, lines taken out, success screen', async () => {
+    const onCompleted = jest.fn();
+    const { http, navigation, track, store } = await openForm({ answers: [accepted()], onCompleted });
+    fillCustomer();
+    await press(CONFIRM);
+
+    const [{ body }] = orderBodies(http);
+    expect(body).toMatchObject({ name: 'Rahim Uddin', phone: '01712345678', area: 'inside', note: '', payment: 'cod', method: 'bkash' });
+    expect(body).not.toHaveProperty('coupon');
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('OrderSuccess', { orderName: 'ZK#1001', total: 1080, phone: '01712345678', area: 'ঢাকার ভেতরে', paid: false });
+    await waitFor(async () => expect(await track.myOrders()).toMatchObject([{ name: 'ZK#1001', phone: '01712345678', total: 1080 }]));
+    expect(await store.getString('c_phone')).toBe('01712345678');
+  });
+
+  it('leaves the cart alone for "Buy Now" (no callback)', async () => {
+    const { navigation } = await openForm({ answers: [accepted()] });
+    fillCustomer();
+    await press(CONFIRM);
+    expect(navigation.replace).toHaveBeenCalledWith('OrderSuccess', expect.objectContaining({ orderName: 'ZK#1001' }));
+  });
+
+  it('does not remember an order without a name', async () => {
+    const { navigation, track } = await openForm({ answers: [json({ ok: true, total: 1080 })] });
+    fillCustomer();
+    await press(CONFIRM);
+    expect(navigation.replace).toHaveBeenCalledWith('OrderSuccess', expect.objectContaining({ orderName: undefined, total: 1080 }));
+    expect(await track.myOrders()).toEqual([]);
+  });
+
+  it('sends the applied coupon and the chosen online method', async () => {
+    const { http } = await openForm({ answers: [json({ ok: true, code: 'FLAT100', discount: 100 }), accepted()] });
+    fillCustomer();
+    fireEvent.changeText(screen.getByLabelText('কুপন কোড'), 'flat100');
+    await press('প্রয়োগ');
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'নগদ' }));
+    await press('৳980 পেমেন্ট করুন');
+    expect(orderBodies(http)[0].body).toMatchObject({ payment: 'online', method: 'nagad', coupon: 'FLAT100' });
+  });
+
+  it('takes the name and total of a done payment, and counts the order as paid', async () => {
+    const onCompleted = jest.fn();
+    const { navigation, track } = await openForm({ answers: [accepted({ paymentUrl: 'https://pay.zorvik.com/pay/abc' })], onCompleted });
+    fillCustomer();
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
+    await press('৳1,080 পেমেন্ট করুন');
+
+    const [action] = navigation.dispatch.mock.calls.at(-1) as [{ type: string; payload: { name: string; params: { paymentUrl: string; onFinish: (r: unknown) => void } } }];
+    expect(action).toMatchObject({ type: 'PUSH', payload: { name: 'Payment', params: { paymentUrl: 'https://pay.zorvik.com/pay/abc' } } });
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await act(async () => action.payload.params.onFinish({ orderName: 'ZK#1001-P', total: 1050.5 }));
+
+    expect(navigation.replace).toHaveBeenCalledWith('OrderSuccess', expect.objectContaining({ orderName: 'ZK#1001-P', total: 1050.5, paid: true }));
+    expect(onCompleted).toHaveBeenCalled();
+    await waitFor(async () => expect(await track.myOrders()).toMatchObject([{ name: 'ZK#1001-P', total: 1050.5 }]));
+  });
+
+  it('keeps the form when the payment is not done, and a second press places a new order', async () => {
+    const onCompleted = jest.fn();
+    const online = accepted({ paymentUrl: 'https://pay.zorvik.com/pay/abc' });
+    const { navigation, http, track, store } = await openForm({ answers: [online, online], onCompleted });
+    fillCustomer();
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
+    await press('৳1,080 পেমেন্ট করুন');
+    const [action] = navigation.dispatch.mock.calls.at(-1) as [{ payload: { params: { onFinish: (r: unknown) => void } } }];
+    await act(async () => action.payload.params.onFinish(null));
+
+    expect(screen.getByTestId('dialog-পেমেন্ট হয়নি')).toBeTruthy();
+    expect(screen.getByText('পেমেন্ট সম্পন্ন হয়নি, তাই অর্ডার করা হয়নি। আবার চেষ্টা করুন অথবা ক্যাশ অন ডেলিভারি বেছে নিন।')).toBeTruthy();
+    expect(onCompleted).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(await track.myOrders()).toEqual([]);
+    expect(await store.getString('c_name')).toBe('Rahim Uddin');
+    expect(screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা').props.value).toBe('House 4, Road 2, Dhanmondi');
+
+    await press('ঠিক আছে');
+    await press('৳1,080 পেমেন্ট করুন');
+    const [first, second] = orderBodies(http);
+    expect(second.body).toEqual(first.body);
+    expect(second.key).not.toBe(first.key);
+  });
+
+  it('retries a lost answer with the same Idempotency-Key, and any change starts a new one', async () => {
+    const { http } = await openForm({ answers: [new HttpTimeout(), new HttpTimeout(), accepted()] });
+    fillCustomer();
+    await press(CONFIRM);
+    expect(screen.getByTestId('dialog-অর্ডার সম্পন্ন হয়নি')).toBeTruthy();
+    expect(screen.getByText('ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।')).toBeTruthy();
+    await press('ঠিক আছে');
+    await press(CONFIRM);
+    await press('ঠিক আছে');
+    fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার বাইরে' }));
+    await press(CONFIRM);
+
+    const keys = orderBodies(http).map((order) => order.key);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('shows a "phone" refusal under the field, without a dialog, until the phone is typed again', async () => {
+    const { navigation } = await openForm({ answers: [json({ ok: false, message: 'এই নম্বরে অর্ডার নেওয়া যাচ্ছে না।', field: 'phone' }, 500)] });
+    fillCustomer();
+    await press(CONFIRM);
+    expect(screen.getByText('এই নম্বরে অর্ডার নেওয়া যাচ্ছে না।')).toBeTruthy();
+    expect(screen.queryByTestId(/^dialog-/)).toBeNull();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('মোবাইল নম্বর'), '01712345679');
+    expect(screen.queryByText('এই নম্বরে অর্ডার নেওয়া যাচ্ছে না।')).toBeNull();
+  });
+
+  it('shows a "coupon" refusal of the order in the dialog, not under the coupon row', async () => {
+    await openForm({ answers: [json({ ok: false, message: 'এই কুপনের মেয়াদ শেষ হয়ে গেছে।', field: 'coupon' })] });
+    fillCustomer();
+    await press(CONFIRM);
+    expect(screen.getByTestId('dialog-অর্ডার সম্পন্ন হয়নি')).toBeTruthy();
+    expect(screen.getByText('এই কুপনের মেয়াদ শেষ হয়ে গেছে।')).toBeTruthy();
+  });
+
+  it('ends quietly after an accepted answer without a numeric total', async () => {
+    const { navigation } = await openForm({ answers: [json({ ok: true, orderName: 'ZK#1001' })] });
+    fillCustomer();
+    await press(CONFIRM);
+    expect(screen.queryByTestId(/^dialog-/)).toBeNull();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: CONFIRM })).toBeTruthy();
+  });
+
+  it('after closing while sending: saves the customer but remembers nothing and opens nothing', async () => {
+    const onCompleted = jest.fn();
+    const { http, navigation, track, store } = await openForm({ answers: [accepted()], onCompleted });
+    let release!: () => void;
+    const post = http.post;
+    http.post = async (...args) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return post(...args);
+    };
+    fillCustomer();
+    await press(CONFIRM);
+    expect(screen.getByRole('button', { name: 'অর্ডার হচ্ছে…' })).toBeTruthy();
+    await press('বন্ধ করুন');
+    expect(navigation.goBack).toHaveBeenCalled();
+    await act(async () => release());
+
+    expect(await store.getString('c_phone')).toBe('01712345678');
+    expect(await track.myOrders()).toEqual([]);
+    expect(onCompleted).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,170 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { PaymentResult } from '@/navigation';
+import { openExternally } from '@/platform/launcher';
+
+import { renderScreen } from './checkout/testing';
+import { PaymentScreen } from './PaymentScreen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+interface WebViewProps {
+  source: { uri: string };
+  javaScriptEnabled: boolean;
+  onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
+  onLoadProgress: (event: { nativeEvent: { progress: number } }) => void;
+}
+
+let mockWebView: WebViewProps | undefined;
+jest.mock('react-native-webview', () => ({
+  WebView: (props: WebViewProps) => {
+    mockWebView = props;
+    return null;
+  },
+}));
+jest.mock('@/platform/launcher', () => ({ openExternally: jest.fn(async () => false) }));
+
+const PAGE = 'https://pay.zorvik.com/pay/tok123';
+
+function openPayment(paymentUrl = PAGE) {
+  mockWebView = undefined;
+  const onFinish = jest.fn<void, [PaymentResult | null]>();
+  const rendered = renderScreen(PaymentScreen, 'Payment', { paymentUrl, onFinish });
+  return { ...rendered, onFinish };
+}
+
+/** What the web view would do with a navigation to `url`: true loads it. */
+function navigate(url: string): boolean {
+  let decision = true;
+  act(() => {
+    decision = mockWebView!.onShouldStartLoadWithRequest({ url, isTopFrame: true });
+  });
+  return decision;
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the payment page', () => {
+  it('loads the payment address with JavaScript on', () => {
+    openPayment();
+    expect(mockWebView).toMatchObject({ source: { uri: PAGE }, javaScriptEnabled: true });
+  });
+
+  it.each<[string, string, boolean, PaymentResult | null | 'open']>([
+    ['done with "%231001" and 1250.5', 'https://pay.zorvik.com/pay/done?order=%231001&total=1250.5', false, { orderName: '#1001', total: 1250.5 }],
+    ['done without keys', 'https://pay.zorvik.com/pay/done', false, { orderName: '', total: 0 }],
+    ['done with a trailing slash is an ordinary page', 'https://pay.zorvik.com/pay/done/', true, 'open'],
+    ['done inside a longer path is an ordinary page', 'https://pay.zorvik.com/x/pay/done', true, 'open'],
+    ['failed', 'https://pay.zorvik.com/pay/failed?order=%231001', false, null],
+    ['another https page', 'https://3ds.bank.example/challenge', true, 'open'],
+  ])('%s', (_case, url, loads, outcome) => {
+    const { onFinish, navigation } = openPayment();
+    expect(navigate(url)).toBe(loads);
+    if (outcome === 'open') {
+      expect(onFinish).not.toHaveBeenCalled();
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    } else {
+      expect(onFinish.mock.calls).toEqual([[outcome]]);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('closes once: a second done or failed address after the first changes nothing', () => {
+    const { onFinish, navigation } = openPayment();
+    navigate('https://pay.zorvik.com/pay/done?order=ZK%231001&total=1080');
+    navigate('https://pay.zorvik.com/pay/done?order=ZK%231002&total=5');
+    navigate('https://pay.zorvik.com/pay/failed');
+    expect(onFinish.mock.calls).toEqual([[{ orderName: 'ZK#1001', total: 1080 }]]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a link of another scheme to the phone and stays on the page', () => {
+    const { onFinish } = openPayment();
+    expect(navigate('bkash://pay?amount=1080')).toBe(false);
+    expect(openExternally).toHaveBeenCalledWith('bkash://pay?amount=1080');
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  it('leaves frames inside the page alone', () => {
+    const { onFinish } = openPayment();
+    let decision = false;
+    act(() => {
+      decision = mockWebView!.onShouldStartLoadWithRequest({ url: 'https://pay.zorvik.com/pay/done', isTopFrame: false });
+    });
+    expect(decision).toBe(true);
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  it('shows the thin bar while a page loads', () => {
+    openPayment();
+    expect(screen.getByTestId('payment-progress')).toBeTruthy();
+    act(() => mockWebView!.onLoadProgress({ nativeEvent: { progress: 1 } }));
+    expect(screen.queryByTestId('payment-progress')).toBeNull();
+    act(() => mockWebView!.onLoadProgress({ nativeEvent: { progress: 0.3 } }));
+    expect(screen.getByTestId('payment-progress').props.accessibilityValue.now).toBe(30);
+  });
+
+  it('closes at once without a value when the payment address cannot be loaded', () => {
+    const { onFinish, navigation } = openPayment('javascript:alert(1)');
+    expect(mockWebView).toBeUndefined();
+    expect(onFinish.mock.calls).toEqual([[null]]);
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('tells the opener "not paid" when it is removed some other way', () => {
+    const { onFinish, unmount } = openPayment();
+    unmount();
+    expect(onFinish.mock.calls).toEqual([[null]]);
+  });
+});
+
+describe('leaving the payment', () => {
+  const TITLE = 'পেমেন্ট বাতিল করবেন?';
+
+  it.each<[string, () => void, boolean]>([
+    ['"পেমেন্ট চালিয়ে যান" keeps it', () => fireEvent.press(screen.getByRole('button', { name: 'পেমেন্ট চালিয়ে যান' })), false],
+    ['"বাতিল করুন" closes it without a value', () => fireEvent.press(screen.getByRole('button', { name: 'বাতিল করুন' })), true],
+    ['tapping outside the dialog keeps it', () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })), false],
+  ])('back, then %s', async (_case, answer, closes) => {
+    const { navigation, onFinish } = openPayment();
+    let refused = false;
+    act(() => {
+      refused = navigation.tryRemove();
+    });
+    expect(refused).toBe(true);
+    expect(screen.getByText('পেমেন্ট শেষ না করলে অর্ডার সম্পন্ন হবে না।')).toBeTruthy();
+    await act(async () => answer());
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(onFinish.mock.calls).toEqual(closes ? [[null]] : []);
+    expect(navigation.goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('asks the same question from the close button', async () => {
+    const { onFinish } = openPayment();
+    fireEvent.press(screen.getByRole('button', { name: 'বাতিল' }));
+    expect(screen.getByText(TITLE)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'বাতিল করুন' })));
+    expect(onFinish.mock.calls).toEqual([[null]]);
+  });
+
+  it('lets its own close through', () => {
+    const { navigation } = openPayment();
+    navigate('https://pay.zorvik.com/pay/failed');
+    let refused = true;
+    act(() => {
+      refused = navigation.tryRemove();
+    });
+    expect(refused).toBe(false);
+  });
+});
+
+describe('PaymentScreen.route', () => {
+  it('pushes the payment screen and settles with what it finishes with', async () => {
+    const payment = PaymentScreen.route(PAGE);
+    expect(payment.action).toMatchObject({ type: 'PUSH', payload: { name: 'Payment', params: { paymentUrl: PAGE } } });
+    const { onFinish } = (payment.action as unknown as { payload: { params: { onFinish: (r: PaymentResult | null) => void } } }).payload.params;
+    onFinish({ orderName: 'ZK#1001', total: 1080 });
+    onFinish(null);
+    await expect(payment.result).resolves.toEqual({ orderName: 'ZK#1001', total: 1080 });
+  });
+});

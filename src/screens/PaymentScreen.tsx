@@ -1,0 +1,142 @@
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useStillShown } from '@/hooks/useMounted';
+import type { PaymentResult, RootScreenProps } from '@/navigation';
+import { openExternally } from '@/platform/launcher';
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
+
+import { useConfirmDialog } from './checkout/Dialogs';
+import { PaymentFrame } from './checkout/PaymentFrame';
+import { isPaymentPageUrl, paymentStep } from './checkout/paymentNavigation';
+import { screenResult } from './checkout/screenResult';
+import { TitleBar } from './checkout/TitleBar';
+
+export type { PaymentResult } from '@/navigation';
+
+const SUCCESS_GREEN = '#0E9F6E';
+
+/**
+ * The shop's payment page, watched until it reaches the payment-done or payment-failed address.
+ * Closes exactly once: with a `PaymentResult` when paid, with null otherwise.
+ */
+export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>) {
+  const { paymentUrl, onFinish } = route.params;
+  const [progress, setProgress] = useState(0);
+  const finished = useRef(false);
+  const stillShown = useStillShown();
+  const leave = useConfirmDialog({
+    title: 'পেমেন্ট বাতিল করবেন?',
+    message: 'পেমেন্ট শেষ না করলে অর্ডার সম্পন্ন হবে না।',
+    declineLabel: 'পেমেন্ট চালিয়ে যান',
+    acceptLabel: 'বাতিল করুন',
+  });
+
+  const finish = useCallback(
+    (result: PaymentResult | null) => {
+      if (finished.current) return;
+      finished.current = true;
+      navigation.goBack();
+      onFinish(result);
+    },
+    [navigation, onFinish],
+  );
+
+  const { ask } = leave;
+  const confirmLeave = useCallback(async () => {
+    const answer = await ask();
+    if (answer === true && stillShown()) finish(null);
+  }, [ask, finish, stillShown]);
+
+  // Back, the back gesture and any other pop are refused and become the question; only finish closes.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (finished.current) return;
+        event.preventDefault();
+        void confirmLeave();
+      }),
+    [navigation, confirmLeave],
+  );
+
+  const openable = isPaymentPageUrl(paymentUrl);
+  useEffect(() => {
+    // An address the app cannot load can never be paid: the form shows its "not paid" dialog.
+    if (!openable) finish(null);
+  }, [openable, finish]);
+
+  // The opener is told even if the screen goes some way that passed the listener.
+  useEffect(
+    () => () => {
+      if (finished.current) return;
+      finished.current = true;
+      onFinish(null);
+    },
+    [onFinish],
+  );
+
+  const onNavigate = (url: string): boolean => {
+    const step = paymentStep(url);
+    switch (step.kind) {
+      case 'load':
+        return true;
+      case 'done':
+        finish(step.result);
+        return false;
+      case 'failed':
+        finish(null);
+        return false;
+      case 'external':
+        // bKash or Nagad on the phone; when none opens, the page stays where it is.
+        void openExternally(step.url).catch(() => false);
+        return false;
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        leading={{ icon: 'close', label: 'বাতিল', onPress: () => void confirmLeave() }}
+        title={
+          <View style={styles.title}>
+            <Icon name="lock" size={18} color={SUCCESS_GREEN} />
+            <AppText weight="700" accessibilityRole="header" style={styles.titleText}>
+              নিরাপদ পেমেন্ট
+            </AppText>
+          </View>
+        }
+      />
+      {progress < 100 ? (
+        <View testID="payment-progress" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: progress }} style={styles.track}>
+          <View style={[styles.bar, { width: `${progress}%` }]} />
+        </View>
+      ) : null}
+      {openable ? <PaymentFrame url={paymentUrl} onNavigate={onNavigate} onProgress={setProgress} /> : <View style={styles.blank} />}
+      {leave.element}
+    </View>
+  );
+}
+
+/**
+ * Opens the payment page over the current screen. Dispatch `action`, then await `result`: the
+ * `PaymentResult` when paid, null when the payment failed or the shopper left.
+ */
+PaymentScreen.route = (paymentUrl: string) => {
+  const exchange = screenResult<PaymentResult>();
+  return {
+    action: StackActions.push('Payment', { paymentUrl, onFinish: exchange.finish }),
+    result: exchange.result,
+  };
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  titleText: { fontSize: 18, color: palette.navy },
+  track: { height: 3, backgroundColor: palette.paleBlue },
+  bar: { height: 3, backgroundColor: palette.blue },
+  blank: { flex: 1, backgroundColor: palette.white },
+});

@@ -1,0 +1,128 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { FilledButton, TextButton } from '@/widgets/Buttons';
+import { Icon } from '@/widgets/Icon';
+
+// The modal dialogs of the Bengali checkout screens. Tapping outside a dialog dismisses it without
+// an answer, as the phone's own dialogs do.
+
+export const ERROR_COLOR = '#E2065E';
+
+function DialogFrame({ title, onDismiss, children }: { title: string; onDismiss: () => void; children: ReactNode }) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+      <View style={styles.backdrop}>
+        <Pressable testID="dialog-backdrop" accessibilityLabel="Dismiss" style={StyleSheet.absoluteFill} onPress={onDismiss} />
+        <View testID={`dialog-${title}`} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal style={styles.card}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface MessageDialogProps {
+  title: string;
+  message: string;
+  onClose: () => void;
+}
+
+/** An error icon, the title, the message centred under it and one button "ঠিক আছে". */
+export function MessageDialog({ title, message, onClose }: MessageDialogProps) {
+  return (
+    <DialogFrame title={title} onDismiss={onClose}>
+      <Icon name="alert-circle" size={36} color={ERROR_COLOR} style={styles.icon} />
+      <AppText weight="800" style={styles.title}>
+        {title}
+      </AppText>
+      <AppText style={[styles.message, styles.centred]}>{message}</AppText>
+      <FilledButton label="ঠিক আছে" onPress={onClose} style={styles.action} />
+    </DialogFrame>
+  );
+}
+
+export interface ConfirmDialogProps {
+  title: string;
+  message: string;
+  /** The text button; answers no. */
+  declineLabel: string;
+  /** The filled button; answers yes. */
+  acceptLabel: string;
+  /** true or false from the buttons, undefined when dismissed without an answer. */
+  onAnswer: (answer: boolean | undefined) => void;
+}
+
+export function ConfirmDialog({ title, message, declineLabel, acceptLabel, onAnswer }: ConfirmDialogProps) {
+  return (
+    <DialogFrame title={title} onDismiss={() => onAnswer(undefined)}>
+      <AppText weight="800" style={styles.title}>
+        {title}
+      </AppText>
+      <AppText style={styles.message}>{message}</AppText>
+      <View style={styles.buttons}>
+        <TextButton label={declineLabel} onPress={() => onAnswer(false)} />
+        <FilledButton label={acceptLabel} onPress={() => onAnswer(true)} style={styles.compact} />
+      </View>
+    </DialogFrame>
+  );
+}
+
+export interface MessageRequest {
+  title: string;
+  message: string;
+}
+
+/**
+ * The form's error dialog: `show` opens it and returns at once (callers never wait for it); the
+ * element is rendered by the screen.
+ */
+export function useMessageDialog(): { show: (request: MessageRequest) => void; element: ReactNode } {
+  const [shown, setShown] = useState<MessageRequest | null>(null);
+  const show = useCallback((request: MessageRequest) => setShown(request), []);
+  const element = shown ? <MessageDialog title={shown.title} message={shown.message} onClose={() => setShown(null)} /> : null;
+  return { show, element };
+}
+
+/** A yes/no question as a promise: `ask` settles with the answer once the dialog closes. */
+export function useConfirmDialog(
+  question: Omit<ConfirmDialogProps, 'onAnswer'>,
+): { ask: () => Promise<boolean | undefined>; element: ReactNode } {
+  const [open, setOpen] = useState(false);
+  const answerRef = useRef<((answer: boolean | undefined) => void) | null>(null);
+  const ask = useCallback(
+    () =>
+      new Promise<boolean | undefined>((resolve) => {
+        // A second question while one is open shares its answer.
+        const earlier = answerRef.current;
+        answerRef.current = (answer) => {
+          earlier?.(answer);
+          resolve(answer);
+        };
+        setOpen(true);
+      }),
+    [],
+  );
+  const answer = (value: boolean | undefined) => {
+    const settle = answerRef.current;
+    answerRef.current = null;
+    setOpen(false);
+    settle?.(value);
+  };
+  const element = open ? <ConfirmDialog {...question} onAnswer={answer} /> : null;
+  return { ask, element };
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(20, 33, 61, 0.45)', alignItems: 'center', justifyContent: 'center', padding: 28 },
+  card: { width: '100%', maxWidth: 380, backgroundColor: palette.white, borderRadius: 20, padding: 22 },
+  icon: { alignSelf: 'center', marginBottom: 10 },
+  title: { fontSize: 18, color: palette.navy, textAlign: 'center', marginBottom: 8 },
+  message: { fontSize: 14, lineHeight: 22, color: palette.slate },
+  centred: { textAlign: 'center' },
+  action: { marginTop: 18, minHeight: 48 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 18 },
+  compact: { alignSelf: 'auto', minHeight: 44, paddingHorizontal: 18 },
+});

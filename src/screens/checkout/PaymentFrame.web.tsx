@@ -1,0 +1,81 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '@/theme';
+
+import type { PaymentFrameProps } from './paymentFrameProps';
+
+// The web build shows the payment page in an iframe. A browser offers no "may this frame go
+// there?" hook, so the same decision is applied where it can be: to every link the page follows
+// (before it goes, so a refused one never loads) and to every page the frame reaches (after it
+// loaded, which is how a form's redirect to the done address is seen). The demo store serves the
+// app and its payment pages on one origin, which is what lets the app look inside the frame; a
+// page of another origin is simply shown.
+
+const CREEP_MS = 200;
+
+export function PaymentFrame({ url, onNavigate, onProgress }: PaymentFrameProps) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const callbacks = useRef({ onNavigate, onProgress });
+  useEffect(() => {
+    callbacks.current = { onNavigate, onProgress };
+  });
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    let percent = 0;
+    let creep: ReturnType<typeof setInterval> | undefined;
+    const report = (value: number) => {
+      percent = value;
+      callbacks.current.onProgress(value);
+    };
+    // A frame reports no progress of its own: the bar creeps towards 90 % until the page is there.
+    const loadStarts = () => {
+      clearInterval(creep);
+      report(10);
+      creep = setInterval(() => report(Math.min(90, percent + Math.max(1, Math.round((90 - percent) * 0.15)))), CREEP_MS);
+    };
+    const followLink = (event: MouseEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const link = target?.closest('a[href]');
+      if (!link || event.defaultPrevented) return;
+      const href = (link as HTMLAnchorElement).href;
+      if (!callbacks.current.onNavigate(href)) event.preventDefault();
+    };
+    const loaded = () => {
+      clearInterval(creep);
+      report(100);
+      const page = frame.contentWindow;
+      let href: string;
+      try {
+        href = page?.location.href ?? '';
+      } catch {
+        return; // another origin's page: nothing to read or to watch
+      }
+      if (!page || href === '' || href === 'about:blank') return;
+      // The done and failed pages close the screen here.
+      if (!callbacks.current.onNavigate(href)) return;
+      page.addEventListener('beforeunload', loadStarts);
+      page.document.addEventListener('click', followLink, true);
+    };
+    frame.addEventListener('load', loaded);
+    loadStarts();
+    return () => {
+      frame.removeEventListener('load', loaded);
+      clearInterval(creep);
+    };
+  }, []);
+
+  return (
+    <View style={styles.box}>
+      <iframe ref={frameRef} src={url} title="নিরাপদ পেমেন্ট" style={frameStyle} />
+    </View>
+  );
+}
+
+const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: palette.white } as const;
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: palette.white },
+});

@@ -1,0 +1,115 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Animated, Easing, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+
+// Scrolling a form field into view. Each positioned box knows its top within its parent box, so a
+// field's place in the scrolled content is the sum up the chain; it needs no native measuring.
+
+/** One box's top within the box around it, the chain ending at the scrolled content. */
+export class Position {
+  private top = 0;
+
+  constructor(private readonly parent: Position | null) {}
+
+  /** The box's top within its parent box, from its latest layout. */
+  place(top: number): void {
+    this.top = top;
+  }
+
+  get topInContent(): number {
+    return this.top + (this.parent?.topInContent ?? 0);
+  }
+}
+
+const PositionContext = createContext<Position | null>(null);
+
+export interface PositionedProps {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Receives the box's position once, when it is made. */
+  onPosition?: (position: Position) => void;
+  testID?: string;
+}
+
+/** A box whose place in the scrolled content can be asked for. */
+export function Positioned({ children, style, onPosition, testID }: PositionedProps) {
+  const parent = useContext(PositionContext);
+  const [position] = useState(() => new Position(parent));
+  useEffect(() => {
+    onPosition?.(position);
+    // Handed over once: the box keeps its position object for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [position]);
+  const onLayout = (event: LayoutChangeEvent) => {
+    position.place(event.nativeEvent.layout.y);
+  };
+  return (
+    <PositionContext.Provider value={position}>
+      <View testID={testID} style={style} onLayout={onLayout}>
+        {children}
+      </View>
+    </PositionContext.Provider>
+  );
+}
+
+/** The scroll offset that puts a box at `fraction` of the visible height from the top, within the scroll range. */
+export function offsetToShow(topInContent: number, viewportHeight: number, contentHeight: number, fraction: number): number {
+  const wanted = topInContent - viewportHeight * fraction;
+  const furthest = Math.max(0, contentHeight - viewportHeight);
+  return Math.min(Math.max(0, wanted), furthest);
+}
+
+export const FIELD_SCROLL_MS = 300;
+export const FIELD_SCROLL_FRACTION = 0.2;
+/** The ease-out curve, cubic Bézier (0, 0, 0.58, 1). */
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
+export interface FormScroller {
+  ref: RefObject<ScrollView | null>;
+  /** Props for the ScrollView, so the scroller knows its size and offset. */
+  scrollProps: {
+    onLayout: (event: LayoutChangeEvent) => void;
+    onContentSizeChange: (width: number, height: number) => void;
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    scrollEventThrottle: number;
+  };
+  /** Brings the box into view at 20 % from the top, over 300 ms. */
+  show: (position: Position) => void;
+}
+
+/** The form's scroll view with an animated scroll of a chosen length (the platform's own has none). */
+export function useFormScroller(): FormScroller {
+  const ref = useRef<ScrollView | null>(null);
+  const size = useRef({ viewport: 0, content: 0, offset: 0 });
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+
+  const show = (position: Position) => {
+    const { viewport, content, offset } = size.current;
+    const target = offsetToShow(position.topInContent, viewport, content, FIELD_SCROLL_FRACTION);
+    running.current?.stop();
+    const progress = new Animated.Value(offset);
+    progress.addListener(({ value }) => ref.current?.scrollTo({ y: value, animated: false }));
+    const animation = Animated.timing(progress, { toValue: target, duration: FIELD_SCROLL_MS, easing: EASE_OUT, useNativeDriver: false });
+    running.current = animation;
+    animation.start(({ finished }) => {
+      progress.removeAllListeners();
+      if (finished) ref.current?.scrollTo({ y: target, animated: false });
+    });
+  };
+
+  return {
+    ref,
+    scrollProps: {
+      onLayout: (event) => {
+        size.current.viewport = event.nativeEvent.layout.height;
+      },
+      onContentSizeChange: (_width, height) => {
+        size.current.content = height;
+      },
+      onScroll: (event) => {
+        size.current.offset = event.nativeEvent.contentOffset.y;
+      },
+      scrollEventThrottle: 16,
+    },
+    show,
+  };
+}

@@ -1,0 +1,73 @@
+// Test helpers for the checkout screens: a stack navigation that records what a screen asks of it
+// and can fire the removal event, and the screen rendered inside the cart context.
+import { NavigationContext } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navigation';
+import { CartContextProvider, CartProvider } from '@/state/cartProvider';
+import { SnackbarHost } from '@/widgets/Snackbar';
+
+type Listener = (event: { preventDefault: () => void; data: { action: unknown } }) => void;
+
+export interface FakeNavigation {
+  push: jest.Mock;
+  navigate: jest.Mock;
+  replace: jest.Mock;
+  dispatch: jest.Mock;
+  popToTop: jest.Mock;
+  goBack: jest.Mock;
+  isFocused: () => boolean;
+  addListener: (event: string, listener: Listener) => () => void;
+  /** Sends the screen's removal event as the stack would; true when a listener refused it. */
+  tryRemove: () => boolean;
+}
+
+/** A navigation whose `goBack` and `popToTop` first ask the screen's "beforeRemove" listeners. */
+export function fakeNavigation(): FakeNavigation {
+  const listeners = new Map<string, Listener[]>();
+  const navigation: FakeNavigation = {
+    push: jest.fn(),
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    dispatch: jest.fn(),
+    popToTop: jest.fn(() => navigation.tryRemove()),
+    goBack: jest.fn(() => navigation.tryRemove()),
+    isFocused: () => true,
+    addListener: (event, listener) => {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return () => listeners.set(event, (listeners.get(event) ?? []).filter((l) => l !== listener));
+    },
+    tryRemove: () => {
+      let refused = false;
+      for (const listener of listeners.get('beforeRemove') ?? []) {
+        listener({ preventDefault: () => (refused = true), data: { action: { type: 'POP' } } });
+      }
+      return refused;
+    },
+  };
+  return navigation;
+}
+
+/** Renders a stack screen with its params, the cart and a recording navigation. */
+export function renderScreen<Name extends RootRouteName>(
+  Screen: ComponentType<RootScreenProps<Name>>,
+  name: Name,
+  params: RootStackParamList[Name],
+  cart: CartProvider = new CartProvider(),
+) {
+  const navigation = fakeNavigation();
+  const props = {
+    navigation: navigation as unknown as RootScreenProps<Name>['navigation'],
+    route: { key: `${name}-1`, name, params } as unknown as RootScreenProps<Name>['route'],
+  };
+  const utils = render(
+    <CartContextProvider cart={cart}>
+      <NavigationContext.Provider value={props.navigation as never}>
+        <Screen {...props} />
+      </NavigationContext.Provider>
+      <SnackbarHost />
+    </CartContextProvider>,
+  );
+  return { ...utils, navigation, cart };
+}
