@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { TabName } from '@/navigation';
+import { CategoriesScreen } from '@/screens/CategoriesScreen';
+import { HomeScreen } from '@/screens/HomeScreen';
 
 /** What the shell hands the home tab. */
 export interface HomeTabProps {
@@ -14,4 +16,7 @@ export type TabScreens = { Home: ComponentType<HomeTabProps> } & Record<Exclude<
  * The screen behind each tab of the main shell. A tab appears in the bar once its screen is
  * listed here: import it and add one line.
  */
-export const TAB_SCREENS: Partial<TabScreens> = {};
+export const TAB_SCREENS: Partial<TabScreens> = {
+  Home: HomeScreen,
+  Categories: CategoriesScreen,
+};

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CategoriesScreen } from '@/screens/CategoriesScreen';
+import { aCollectionNode, fakeStorefront, homeCatalogue, serviceOn, type Catalogue } from '@/screens/home/__fixtures__/fakeStorefront';
+import { ShopifyService } from '@/services/shopifyService';
+import { renderInScreen, useTestSettings } from '@/widgets/testFixtures';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const NO_NETWORK = 'No internet connection. Check your network and try again.';
+
+/** Lets the answers arrive and the grid finish its first layout pass. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    jest.runOnlyPendingTimers();
+  });
+
+function setUp(collections = homeCatalogue().collections) {
+  const catalogue: Catalogue = { collections, products: {} };
+  const store = fakeStorefront(catalogue);
+  const shop = serviceOn(store.http);
+  jest.spyOn(ShopifyService, 'instance', 'get').mockReturnValue(shop);
+  return { store, shop };
+}
+
+function renderCategories() {
+  return renderInScreen(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <CategoriesScreen />
+    </SafeAreaProvider>,
+  );
+}
+
+const tileNames = () => screen.queryAllByTestId('category-tile').map((tile) => tile.props.accessibilityLabel);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useTestSettings();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('CategoriesScreen', () => {
+  it('shows a spinner until the list arrives, then one tile per category in the list’s order', async () => {
+    const { store } = setUp([
+      aCollectionNode('bags', 'Bags & Accessories'),
+      aCollectionNode('frontpage', 'Home page'),
+      aCollectionNode('flash-sale', 'Flash Sale'),
+      aCollectionNode('footwear', 'Footwear'),
+      aCollectionNode('trending', 'Trending Now'),
+      aCollectionNode('best-sellers', 'Best Sellers'),
+      aCollectionNode('kids', 'Kids & Toys'),
+    ]);
+    store.hold();
+    renderCategories();
+
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Categories')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cart' })).toBeTruthy();
+
+    store.release();
+    await settle();
+
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(tileNames()).toEqual(['Bags & Accessories', 'Footwear', 'Kids & Toys']);
+  });
+
+  it('sends no request of its own when the splash has warmed the cache', async () => {
+    const { store, shop } = setUp();
+    await shop.collections();
+
+    renderCategories();
+    await settle();
+
+    expect(store.asked).toEqual(['collections']);
+    expect(tileNames()).toEqual(['Beauty & Care', 'Footwear']);
+  });
+
+  it('shows the image placeholder and the title of a collection without an image', async () => {
+    setUp([aCollectionNode('tea', 'Tea', null)]);
+    renderCategories();
+    await settle();
+
+    const tile = screen.getByRole('button', { name: 'Tea' });
+    expect(within(tile).getByTestId('image-placeholder')).toBeTruthy();
+    expect(within(tile).getByText('Tea').props.numberOfLines).toBe(1);
+  });
+
+  it('shows an empty grid without a message when there are no categories', async () => {
+    setUp([aCollectionNode('frontpage', 'Home page')]);
+    renderCategories();
+    await settle();
+
+    expect(screen.getByTestId('categories-grid')).toBeTruthy();
+    expect(tileNames()).toEqual([]);
+    expect(screen.queryByTestId('error-retry')).toBeNull();
+  });
+
+  it('opens the product list of a tapped category', async () => {
+    setUp();
+    const { navigation } = renderCategories();
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Footwear' }));
+
+    expect(navigation.push).toHaveBeenCalledWith('ProductList', { title: 'Footwear', handle: 'footwear' });
+  });
+
+  it('shows the failure with "Try again", which asks again and keeps the box until the answer', async () => {
+    const { store } = setUp();
+    store.fail('collections');
+    renderCategories();
+    await settle();
+
+    expect(screen.getByText(NO_NETWORK)).toBeTruthy();
+
+    store.hold();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(store.asked).toEqual(['collections', 'collections']);
+    expect(screen.getByText(NO_NETWORK)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    store.release();
+    await settle();
+    expect(screen.queryByText(NO_NETWORK)).toBeNull();
+    expect(tileNames()).toEqual(['Beauty & Care', 'Footwear']);
+  });
+});

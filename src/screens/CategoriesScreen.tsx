@@ -1,0 +1,115 @@
+import { FlashList } from '@shopify/flash-list';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePending } from '@/hooks/usePending';
+import type { Collection } from '@/models';
+import { useRootNavigation } from '@/navigation';
+import { ShopifyService } from '@/services/shopifyService';
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { ErrorRetry } from '@/widgets/ErrorRetry';
+import { CartIconButton } from '@/widgets/HeaderButtons';
+import { NetImage } from '@/widgets/NetImage';
+
+const GAP = 12;
+/** Width over height of a tile. */
+const TILE_ASPECT = 1.35;
+/** The cart button's width, mirrored at the start so the title sits in the middle. */
+const BUTTON = 42;
+
+/** The second tab: every category as a two-column grid of picture tiles. */
+export function CategoriesScreen() {
+  const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  // Asked at the first drawing; on a normal start the splash's request answers it.
+  const [f, setF] = useState(() => ShopifyService.instance.collections());
+  const pending = usePending(f);
+
+  const open = (collection: Collection) => navigation.push('ProductList', { title: collection.title, handle: collection.handle });
+
+  let body;
+  if (pending.outcome === undefined) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={palette.blue} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (!pending.outcome.ok) {
+    body = (
+      <View style={styles.centre}>
+        {/* Not fresh: the failed request left the cache, so it is sent again. */}
+        <ErrorRetry error={pending.outcome.error} onRetry={() => setF(ShopifyService.instance.collections())} />
+      </View>
+    );
+  } else {
+    body = (
+      <FlashList
+        testID="categories-grid"
+        data={pending.outcome.value}
+        numColumns={2}
+        keyExtractor={(collection) => collection.handle}
+        renderItem={({ item, index }) => (
+          <View style={[index % 2 === 0 ? styles.left : styles.right, index >= 2 && styles.below]}>
+            <CategoryTile collection={item} onOpen={open} />
+          </View>
+        )}
+        contentContainerStyle={styles.gridContent}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+        <View style={styles.barSide} />
+        <AppText weight="700" accessibilityRole="header" style={styles.title}>
+          Categories
+        </AppText>
+        <View style={styles.barSide}>
+          <CartIconButton />
+        </View>
+      </View>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+function CategoryTile({ collection, onOpen }: { collection: Collection; onOpen: (c: Collection) => void }) {
+  return (
+    <Pressable
+      testID="category-tile"
+      accessibilityRole="button"
+      accessibilityLabel={collection.title}
+      onPress={() => onOpen(collection)}
+      android_ripple={{ color: 'rgba(0,72,168,0.12)' }}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={styles.picture}>
+        <NetImage url={collection.image} fit="contain" />
+      </View>
+      <AppText weight="700" numberOfLines={1} ellipsizeMode="tail" style={styles.tileTitle}>
+        {collection.title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8, backgroundColor: palette.white },
+  barSide: { width: BUTTON, alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, color: palette.navy },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gridContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 20 },
+  // FlashList sizes the columns itself; the gutter is split between the two cells of a row.
+  left: { paddingRight: GAP / 2 },
+  right: { paddingLeft: GAP / 2 },
+  below: { paddingTop: GAP },
+  tile: { aspectRatio: TILE_ASPECT, borderRadius: 18, overflow: 'hidden', backgroundColor: palette.paleGrey },
+  pressed: { opacity: 0.85 },
+  picture: { flex: 1, marginTop: 12, marginHorizontal: 12, borderRadius: 10, overflow: 'hidden' },
+  tileTitle: { fontSize: 12, color: palette.navy, margin: 10 },
+});

@@ -1,0 +1,170 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStillShown } from '@/hooks/useMounted';
+import type { Collection } from '@/models';
+import { useRootNavigation } from '@/navigation';
+import { BannerSlider } from '@/screens/home/BannerSlider';
+import { CategoriesSection } from '@/screens/home/CategoryTiles';
+import { FeedScroll } from '@/screens/home/FeedScroll';
+import { feedSettled, loadFeed, type HomeFeed } from '@/screens/home/homeFeed';
+import { ProductPanel, RecentlyViewedSection } from '@/screens/home/ProductSections';
+import type { HomeTabProps } from '@/screens/tabScreens';
+import { RecentService } from '@/services/recentService';
+import { ShopifyService } from '@/services/shopifyService';
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { BrandLogo, Wordmark } from '@/widgets/Brand';
+import { CartIconButton } from '@/widgets/HeaderButtons';
+import { Icon } from '@/widgets/Icon';
+import { TrustStrip } from '@/widgets/TrustStrip';
+
+export const SEARCH_HINT = 'Search products, brands or more…';
+
+/** The first tab: the shop's home feed under a fixed header. */
+export function HomeScreen({ onAllCategories }: HomeTabProps) {
+  const navigation = useRootNavigation();
+  const stillShown = useStillShown();
+  const [service] = useState(() => ShopifyService.instance);
+  // The first load runs as the screen is set up; on a normal start the splash's requests answer it.
+  const [feed, setFeed] = useState<HomeFeed>(() => loadFeed(service));
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void RecentService.instance.load();
+  }, []);
+
+  const load = useCallback(
+    (fresh = false) => {
+      const next = loadFeed(service, fresh);
+      setFeed(next);
+      return next;
+    },
+    [service],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await feedSettled(load(true));
+    if (stillShown()) setRefreshing(false);
+  }, [load, stillShown]);
+
+  const retry = useCallback(() => void load(), [load]);
+
+  const openList = useCallback(
+    (title: string, handle: string) => navigation.push('ProductList', { title, handle }),
+    [navigation],
+  );
+  const openCollection = useCallback((c: Collection) => openList(c.title, c.handle), [openList]);
+  const openBestSellers = useCallback(() => openList('Best Sellers', 'best-sellers'), [openList]);
+
+  return (
+    <View style={styles.screen}>
+      <Header onSearch={() => navigation.push('Search')} />
+      <FeedScroll testID="home-feed" refreshing={refreshing} onRefresh={() => void refresh()}>
+        <BannerSlider onTap={openBestSellers} />
+        <CategoriesSection cats={feed.cats} onRetry={retry} onOpen={openCollection} onAllCategories={onAllCategories} />
+        <ProductPanel
+          testID="flash-sale-panel"
+          products={feed.flash}
+          title="Flash Sale"
+          subtitle="Limited-time deals, grab them fast"
+          icon="lightning-bolt"
+          colors={['#FF4D8D', '#E2065E']}
+          onSeeAll={() => openList('Flash Sale', 'flash-sale')}
+          onRetry={retry}
+          layout={{ kind: 'row', sale: true }}
+        />
+        <ProductPanel
+          testID="trending-panel"
+          products={feed.trending}
+          title="Trending Now"
+          subtitle="What everyone is buying right now"
+          icon="trending-up"
+          colors={['#0048A8', '#0B2A5B']}
+          onSeeAll={() => openList('Trending Now', 'trending')}
+          onRetry={retry}
+          layout={{ kind: 'row', sale: false }}
+        />
+        <ProductPanel
+          testID="best-sellers-panel"
+          products={feed.best}
+          title="Best Sellers"
+          subtitle="Our most-loved products"
+          icon="medal"
+          colors={['#F7C948', '#E09E00']}
+          onSeeAll={openBestSellers}
+          onRetry={retry}
+          layout={{ kind: 'ranked grid' }}
+        />
+        <RecentlyViewedSection />
+        <View style={styles.trust}>
+          <TrustStrip />
+        </View>
+      </FeedScroll>
+    </View>
+  );
+}
+
+/** The fixed header: brand, header buttons, the search field and the brand line. */
+function Header({ onSearch }: { onSearch: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+      <View style={styles.brandRow}>
+        <BrandLogo height={32} />
+        <View style={styles.brandText}>
+          <Wordmark size={20} color={palette.navy} accentColor={palette.blue} />
+          <AppText style={styles.motto}>Made for more</AppText>
+        </View>
+        <View style={styles.buttons}>
+          {/* NotificationBell: the notices' header button goes here, before the cart. */}
+          <CartIconButton />
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={SEARCH_HINT}
+        onPress={onSearch}
+        style={({ pressed }) => [styles.search, { opacity: pressed ? 0.8 : 1 }]}
+      >
+        <Icon name="magnify" size={21} color={palette.slate} />
+        <AppText numberOfLines={1} style={styles.searchHint}>
+          {SEARCH_HINT}
+        </AppText>
+      </Pressable>
+      <LinearGradient
+        colors={[palette.blue, palette.magenta, palette.amber]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.brandLine}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  header: { backgroundColor: palette.white },
+  brandRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 10 },
+  brandText: { flex: 1, minWidth: 0 },
+  motto: { fontSize: 11, color: palette.slate, marginTop: -1 },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 12,
+    height: 46,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    backgroundColor: palette.paleGrey,
+  },
+  searchHint: { flex: 1, fontSize: 14, color: palette.slate },
+  brandLine: { height: 3, width: '100%' },
+  trust: { paddingHorizontal: 16, paddingTop: 24 },
+});

@@ -1,0 +1,137 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { usePending } from '@/hooks/usePending';
+import type { Collection } from '@/models';
+import { categoryTiles, chunk, initialLetter, sectionView, type CategoryTile } from '@/screens/home/homeFeed';
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { ErrorRetry } from '@/widgets/ErrorRetry';
+import { Icon } from '@/widgets/Icon';
+import { NetImage } from '@/widgets/NetImage';
+import { SectionHeader } from '@/widgets/SectionHeader';
+
+const COLUMNS = 4;
+/** Width over height of a tile. */
+const TILE_ASPECT = 0.64;
+const PLACEHOLDER_HEIGHT = 260;
+
+export interface CategoriesSectionProps {
+  cats: Promise<Collection[]>;
+  onRetry: () => void;
+  onOpen: (collection: Collection) => void;
+  onAllCategories: () => void;
+}
+
+/** "Shop by Category": the first seven categories and the tile that opens them all. */
+export function CategoriesSection({ cats, onRetry, onOpen, onAllCategories }: CategoriesSectionProps) {
+  const view = sectionView(usePending(cats));
+  if (view.kind === 'placeholder') return <View testID="categories-placeholder" style={styles.placeholder} />;
+  if (view.kind === 'error') {
+    return (
+      <View testID="categories-section" style={styles.section}>
+        <ErrorRetry error={view.error} onRetry={onRetry} />
+      </View>
+    );
+  }
+  // No categories at all still leaves the all-categories tile.
+  const tiles = categoryTiles(view.kind === 'content' ? view.items : []);
+  return (
+    <View testID="categories-section" style={styles.section}>
+      <View style={styles.header}>
+        <SectionHeader title="Shop by Category" colors={[palette.blue, palette.deepNavy]} />
+      </View>
+      <View style={styles.grid}>
+        {chunk(tiles, COLUMNS).map((row, r) => (
+          <View key={r} style={styles.gridRow}>
+            {Array.from({ length: COLUMNS }, (_, c) => (
+              <View key={c} style={styles.cell}>
+                {row[c] ? <Tile tile={row[c]} onOpen={onOpen} onAllCategories={onAllCategories} /> : null}
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Tile({ tile, onOpen, onAllCategories }: { tile: CategoryTile; onOpen: (c: Collection) => void; onAllCategories: () => void }) {
+  if (tile.kind === 'all') {
+    return (
+      <Pressable
+        testID="category-tile"
+        accessibilityRole="button"
+        accessibilityLabel="All Categories"
+        onPress={onAllCategories}
+        style={({ pressed }) => [styles.tile, { backgroundColor: palette.blue, opacity: pressed ? 0.85 : 1 }]}
+      >
+        <View style={[styles.circle, styles.allCircle]}>
+          <Icon name="view-grid" size={24} color={palette.white} />
+        </View>
+        <AppText weight="700" numberOfLines={3} style={[styles.title, styles.allTitle]}>
+          {'All\nCategories'}
+        </AppText>
+      </Pressable>
+    );
+  }
+  const { collection, color } = tile;
+  return (
+    <Pressable
+      testID="category-tile"
+      accessibilityRole="button"
+      accessibilityLabel={collection.title}
+      onPress={() => onOpen(collection)}
+      style={({ pressed }) => [styles.tile, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
+    >
+      <View style={styles.circle}>
+        {collection.image ? (
+          <NetImage url={collection.image} fit="contain" style={styles.picture} />
+        ) : (
+          <View testID="category-letter" style={[styles.letterBox, { backgroundColor: color }]}>
+            <AppText weight="800" style={styles.letter}>
+              {initialLetter(collection.title)}
+            </AppText>
+          </View>
+        )}
+      </View>
+      <AppText weight="600" numberOfLines={3} ellipsizeMode="tail" style={styles.title}>
+        {collection.title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const CIRCLE = 54;
+
+const styles = StyleSheet.create({
+  placeholder: { height: PLACEHOLDER_HEIGHT },
+  section: { paddingTop: 18 },
+  header: { paddingHorizontal: 16, marginBottom: 12 },
+  grid: { paddingHorizontal: 12, gap: 10 },
+  gridRow: { flexDirection: 'row', gap: 8 },
+  cell: { flex: 1, aspectRatio: TILE_ASPECT },
+  tile: {
+    flex: 1,
+    borderRadius: 16,
+    alignItems: 'center',
+    paddingTop: 12,
+    paddingHorizontal: 4,
+    gap: 8,
+    overflow: 'hidden',
+  },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  allCircle: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  picture: { width: '100%', height: '100%', borderRadius: CIRCLE / 2 },
+  letterBox: { width: CIRCLE - 8, height: CIRCLE - 8, borderRadius: (CIRCLE - 8) / 2, alignItems: 'center', justifyContent: 'center' },
+  letter: { fontSize: 22, color: palette.blue },
+  title: { fontSize: 11.5, lineHeight: 15, textAlign: 'center', color: palette.navy },
+  allTitle: { color: palette.white },
+});

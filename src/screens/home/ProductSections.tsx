@@ -1,0 +1,123 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { usePending } from '@/hooks/usePending';
+import type { Product } from '@/models';
+import { sectionView, showsRecent } from '@/screens/home/homeFeed';
+import { RecentService } from '@/services/recentService';
+import { useObservable } from '@/state/useObservable';
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { ErrorRetry } from '@/widgets/ErrorRetry';
+import { Icon, type IconName } from '@/widgets/Icon';
+import { ProductCard } from '@/widgets/ProductCard';
+import { ProductGrid } from '@/widgets/ProductGrid';
+import { SectionHeader } from '@/widgets/SectionHeader';
+import { ProductGridSkeleton, ProductRowSkeleton } from '@/widgets/Skeletons';
+
+export const ROW_HEIGHT = 252;
+export const ROW_CARD_WIDTH = 150;
+export const COMING_SOON = 'New products are coming soon. Stay tuned!';
+
+export interface ProductPanelProps {
+  products: Promise<Product[]>;
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  colors: readonly string[];
+  onSeeAll: () => void;
+  onRetry: () => void;
+  /** A row of cards, or the ranked grid of the best sellers. */
+  layout: { kind: 'row'; sale: boolean } | { kind: 'ranked grid' };
+  testID?: string;
+}
+
+/** One curated section of the feed, following its own pending result. */
+export function ProductPanel({ products, title, subtitle, icon, colors, onSeeAll, onRetry, layout, testID }: ProductPanelProps) {
+  const view = sectionView(usePending(products));
+  let body;
+  if (view.kind === 'placeholder') {
+    body = layout.kind === 'row' ? <ProductRowSkeleton count={3} /> : <ProductGridSkeleton count={4} />;
+  } else if (view.kind === 'error') {
+    body = <ErrorRetry error={view.error} onRetry={onRetry} />;
+  } else if (view.kind === 'empty') {
+    body = <ComingSoon />;
+  } else if (layout.kind === 'row') {
+    body = <ProductRow products={view.items} sale={layout.sale} />;
+  } else {
+    body = <ProductGrid products={view.items} scrollable={false} ranked />;
+  }
+  return (
+    <View style={styles.panel} testID={testID}>
+      <View style={styles.header}>
+        <SectionHeader title={title} subtitle={subtitle} icon={icon} colors={colors} onTap={onSeeAll} actionLabel="See All" />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+/** A horizontally scrolling row of 150-wide cards. */
+export function ProductRow({ products, sale }: { products: readonly Product[]; sale: boolean }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID="product-row"
+      style={styles.row}
+      contentContainerStyle={styles.rowContent}
+    >
+      {products.map((product, i) => (
+        <ProductCard key={`${product.id}#${i}`} product={product} width={ROW_CARD_WIDTH} sale={sale} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function ComingSoon() {
+  return (
+    <View style={styles.empty} testID="coming-soon">
+      <Icon name="package-variant-closed" size={34} color={palette.slate} />
+      <AppText style={styles.emptyText}>{COMING_SOON}</AppText>
+    </View>
+  );
+}
+
+/** The shopper's recently viewed products, from two on, with "Clear". */
+export function RecentlyViewedSection() {
+  const recent = RecentService.instance;
+  const products = useObservable(recent.items);
+  if (!showsRecent(products)) return null;
+  return (
+    <View style={styles.panel} testID="recently-viewed">
+      <View style={styles.header}>
+        <SectionHeader
+          title="Recently Viewed"
+          subtitle="Pick up where you left off"
+          icon="history"
+          colors={['#34C77B', '#0E9F6E']}
+          onTap={() => void recent.clear()}
+          actionLabel="Clear"
+        />
+      </View>
+      <ProductRow products={products} sale={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingTop: 22 },
+  header: { paddingHorizontal: 16, marginBottom: 12 },
+  row: { height: ROW_HEIGHT, flexGrow: 0 },
+  // The cards take the row's height, less room for their shadow.
+  rowContent: { height: ROW_HEIGHT, paddingHorizontal: 16, paddingVertical: 4, gap: 12, alignItems: 'stretch' },
+  empty: {
+    marginHorizontal: 16,
+    paddingVertical: 28,
+    paddingHorizontal: 20,
+    borderRadius: 16,
+    backgroundColor: palette.paleGrey,
+    alignItems: 'center',
+    gap: 10,
+  },
+  emptyText: { color: palette.slate, textAlign: 'center', fontSize: 14, lineHeight: 20 },
+});
