@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appConfig } from '@/config';
+import { usePending } from '@/hooks/usePending';
+import type { RootScreenProps } from '@/navigation';
+import { haptics } from '@/platform/haptics';
+import { openExternally } from '@/platform/launcher';
+import { shareText } from '@/platform/share';
+import { Gallery } from '@/screens/productDetail/Gallery';
+import { OptionChips } from '@/screens/productDetail/OptionChips';
+import type { PagerHandle } from '@/screens/productDetail/Pager';
+import { PhotoViewer } from '@/screens/productDetail/PhotoViewer';
+import { PromisesBox } from '@/screens/productDetail/Promises';
+import { PurchaseBar, StockChip } from '@/screens/productDetail/Purchase';
+import { MAX_QTY, MIN_QTY } from '@/screens/productDetail/quantity';
+import { RatingLine, ReviewsSection } from '@/screens/productDetail/Reviews';
+import { loadSimilar } from '@/screens/productDetail/similar';
+import { SimilarProducts } from '@/screens/productDetail/SimilarProducts';
+import { addedToCartText, reviewPageAddress, shareContent } from '@/screens/productDetail/texts';
+import { currentVariant, initialSelection, isAvailable, select, shownVariant, variantPhotoIndex } from '@/screens/productDetail/variants';
+import { RecentService } from '@/services/recentService';
+import { ReviewService } from '@/services/reviewService';
+import { CartLine, useCart } from '@/state/cartProvider';
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { CartIconButton, HeaderIconButton } from '@/widgets/HeaderButtons';
+import { Icon } from '@/widgets/Icon';
+import { PriceRow } from '@/widgets/PriceRow';
+import { snackbar } from '@/widgets/Snackbar';
+
+/**
+ * The page of one product, drawn from the record it was opened with; only the reviews and the
+ * similar products are asked for, once, when it opens.
+ */
+export function ProductDetailScreen({ route, navigation }: RootScreenProps<'ProductDetail'>) {
+  const { product } = route.params;
+  const cart = useCart();
+  const insets = useSafeAreaInsets();
+  const { storeDomain } = appConfig();
+
+  const gallery = useRef<PagerHandle>(null);
+  const [imageIndex, setImageIndex] = useState(0);
+  const [selected, setSelected] = useState(() => initialSelection(product));
+  const [qty, setQty] = useState(MIN_QTY);
+  const [viewerAt, setViewerAt] = useState<number | undefined>(undefined);
+  // Asked once for the life of the page; every redraw shows the same pending results.
+  const [reviewsRequest] = useState(() => ReviewService.instance.forProduct(product.handle));
+  const [similarRequest] = useState(() => loadSimilar(product));
+  const reviews = usePending(reviewsRequest).value;
+  const similar = usePending(similarRequest).value;
+
+  useEffect(() => {
+    void RecentService.instance.add(product);
+  }, [product]);
+
+  const variant = currentVariant(product, selected);
+  const available = isAvailable(variant);
+  const shown = shownVariant(product, variant);
+  const wished = cart.isWished(product);
+
+  const choose = (name: string, value: string) => {
+    const next = select(selected, name, value);
+    setSelected(next);
+    const photo = variantPhotoIndex(product, currentVariant(product, next));
+    if (photo !== undefined) gallery.current?.slideTo(photo);
+  };
+
+  const changeQty = (by: 1 | -1) => {
+    if (!available) return;
+    haptics.selection();
+    setQty((current) => Math.min(MAX_QTY, Math.max(MIN_QTY, current + by)));
+  };
+
+  const addToCart = () => {
+    if (!isAvailable(variant)) return;
+    haptics.medium();
+    cart.add(product, variant, { quantity: qty });
+    // Queued behind any bar already showing, so repeated presses each get theirs.
+    snackbar.show({ text: addedToCartText(qty), action: { label: 'View cart', onPress: () => navigation.push('Cart') } });
+  };
+
+  // The line is ordered on its own; the cart stays as it is.
+  const buyNow = () => {
+    if (!isAvailable(variant)) return;
+    navigation.push('CheckoutForm', { lines: [new CartLine(product, variant, qty, true)] });
+  };
+
+  const share = () => {
+    void shareText(shareContent(product, shown, storeDomain));
+  };
+
+  const zoom = (index: number) => {
+    if (product.images.length === 0) return;
+    setViewerAt(index);
+  };
+
+  // Writing and reading every review happen on the shop's website; whether it opened is not asked.
+  const openReviewPage = () => {
+    void openExternally(reviewPageAddress(storeDomain, product.handle));
+  };
+
+  return (
+    <View testID="product-detail" style={styles.screen}>
+      <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
+        <HeaderIconButton icon="arrow-left" label="Back" onTap={() => navigation.goBack()} />
+        <View style={styles.spacer} />
+        <HeaderIconButton icon="share-variant-outline" label="Share" onTap={share} />
+        <WishButton wished={wished} onPress={() => cart.toggleWish(product)} />
+        <CartIconButton />
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <Gallery ref={gallery} product={product} shown={shown} index={imageIndex} onIndexChange={setImageIndex} onZoom={zoom} />
+        <View style={styles.info}>
+          <AppText weight="800" accessibilityRole="header" style={styles.title}>
+            {product.title}
+          </AppText>
+          <View style={styles.priceRow}>
+            <View style={styles.price}>{shown ? <PriceRow variant={shown} fontSize={24} /> : null}</View>
+            <StockChip available={available} />
+          </View>
+          <RatingLine summary={reviews} />
+          {product.options.length > 0 ? (
+            <View style={styles.block}>
+              <OptionChips product={product} selected={selected} onSelect={choose} />
+            </View>
+          ) : null}
+          <View style={styles.block}>
+            <PromisesBox />
+          </View>
+          {product.description !== '' ? (
+            <View style={styles.block}>
+              <AppText weight="800" style={styles.heading}>
+                Details
+              </AppText>
+              <AppText style={styles.description}>{product.description}</AppText>
+            </View>
+          ) : null}
+        </View>
+        <ReviewsSection summary={reviews} onOpenReviewPage={openReviewPage} />
+        <SimilarProducts products={similar} storeDomain={storeDomain} />
+      </ScrollView>
+      <PurchaseBar available={available} qty={qty} onQtyChange={changeQty} onAddToCart={addToCart} onBuyNow={buyNow} bottomInset={insets.bottom} />
+      {viewerAt !== undefined ? <PhotoViewer photos={product.images} initialIndex={viewerAt} onClose={() => setViewerAt(undefined)} /> : null}
+    </View>
+  );
+}
+
+/** The wishlist heart of the top bar: filled pink while the product is wished. */
+function WishButton({ wished, onPress }: { wished: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Wishlist"
+      accessibilityState={{ selected: wished }}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.roundButton, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      <Icon name={wished ? 'heart' : 'heart-outline'} size={22} color={wished ? palette.magenta : palette.navy} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  topBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingBottom: 8, backgroundColor: palette.white },
+  spacer: { flex: 1 },
+  roundButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: palette.paleGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1 },
+  bodyContent: { paddingBottom: 24 },
+  info: { paddingHorizontal: 16, paddingTop: 16 },
+  title: { fontSize: 22, lineHeight: 28, color: palette.navy },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 10 },
+  price: { flex: 1, minWidth: 0 },
+  block: { marginTop: 20 },
+  heading: { fontSize: 17, color: palette.navy, marginBottom: 8 },
+  description: { fontSize: 14, lineHeight: 21, color: palette.slate, textAlign: 'justify' },
+});

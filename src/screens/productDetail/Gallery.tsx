@@ -1,0 +1,155 @@
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
+
+import type { Product, Variant } from '@/models';
+import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
+import { NetImage } from '@/widgets/NetImage';
+
+/** Width over height of the gallery. */
+const GALLERY_RATIO = 1.1;
+const DOT_MS = 200;
+const THUMB_SIZE = 58;
+
+/** The gallery's corner badge: "20% OFF" when the shown variant is discounted. */
+export function discountBadgeText(variant: Variant | undefined): string | undefined {
+  const percent = variant?.discountPercent;
+  return percent === undefined ? undefined : `${percent}% OFF`;
+}
+
+export interface GalleryProps {
+  product: Product;
+  /** The variant whose discount the badge shows. */
+  shown: Variant | undefined;
+  /** The photo showing. */
+  index: number;
+  onIndexChange: (index: number) => void;
+  /** A tap on a photo; the product page opens the viewer there. */
+  onZoom: (index: number) => void;
+  ref?: Ref<PagerHandle>;
+}
+
+/** The product's photos as a pager with its badge, zoom hint, dots and thumbnail strip. */
+export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: GalleryProps) {
+  const photos = product.images;
+  const pages = Math.max(photos.length, 1);
+  const badge = discountBadgeText(shown);
+  const several = photos.length >= 2;
+  const pager = useRef<PagerHandle>(null);
+
+  useImperativeHandle(ref, () => ({
+    slideTo: (page: number) => pager.current?.slideTo(page),
+    jumpTo: (page: number) => pager.current?.jumpTo(page),
+  }));
+
+  return (
+    <View>
+      <View style={styles.gallery}>
+        <Pager
+          ref={pager}
+          count={pages}
+          onIndexChange={onIndexChange}
+          onTapPage={onZoom}
+          style={StyleSheet.absoluteFill}
+          testID="gallery"
+          renderPage={(page) => (
+            <View accessible accessibilityRole="image" accessibilityLabel={`Photo ${page + 1} of ${pages}`} style={styles.fill}>
+              <NetImage url={photos[page]} fit="cover" testID={`gallery-photo-${page}`} />
+            </View>
+          )}
+        />
+        <ZoomHint />
+        {badge ? (
+          <View pointerEvents="none" style={styles.badge}>
+            <AppText weight="700" style={styles.badgeText}>
+              {badge}
+            </AppText>
+          </View>
+        ) : null}
+        {several ? (
+          <View pointerEvents="none" style={styles.dots} testID="gallery-dots">
+            {photos.map((photo, page) => (
+              <Dot key={`${page}:${photo}`} active={page === index} />
+            ))}
+          </View>
+        ) : null}
+      </View>
+      {several ? <Thumbnails photos={photos} index={index} onPick={(page) => pager.current?.jumpTo(page)} /> : null}
+    </View>
+  );
+}
+
+/** Decoration over the gallery, not a button: the photos themselves open the viewer. */
+function ZoomHint() {
+  return (
+    <View pointerEvents="none" style={styles.zoomHint}>
+      <Icon name="magnify-plus-outline" size={14} color={palette.white} />
+      <AppText weight="600" style={styles.zoomText}>
+        Zoom
+      </AppText>
+    </View>
+  );
+}
+
+function Dot({ active }: { active: boolean }) {
+  const look = useAnimatedStyle(() => ({
+    width: withTiming(active ? 18 : 6, { duration: DOT_MS }),
+    backgroundColor: withTiming(active ? palette.blue : '#C5CEDA', { duration: DOT_MS }),
+  }));
+  return <Animated.View testID={active ? 'dot-active' : 'dot'} style={[styles.dot, look]} />;
+}
+
+/** Tapping a thumbnail shows its photo at once, without sliding. */
+function Thumbnails({ photos, index, onPick }: { photos: readonly string[]; index: number; onPick: (index: number) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
+      {photos.map((photo, page) => (
+        <Pressable
+          key={`${page}:${photo}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Show photo ${page + 1}`}
+          accessibilityState={{ selected: page === index }}
+          onPress={() => onPick(page)}
+          style={[styles.thumb, { borderColor: page === index ? palette.blue : palette.lightGrey }]}
+        >
+          <NetImage url={photo} fit="cover" />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  gallery: { width: '100%', aspectRatio: GALLERY_RATIO, backgroundColor: palette.paleGrey },
+  fill: { flex: 1 },
+  zoomHint: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: 'rgba(20,33,61,0.6)',
+  },
+  zoomText: { color: palette.white, fontSize: 12 },
+  badge: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 8,
+    backgroundColor: palette.magenta,
+  },
+  badgeText: { color: palette.white, fontSize: 12 },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 12, flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  dot: { height: 6, borderRadius: 3 },
+  thumbs: { paddingHorizontal: 16, paddingTop: 10, gap: 8 },
+  thumb: { width: THUMB_SIZE, height: THUMB_SIZE, borderRadius: 10, borderWidth: 2, overflow: 'hidden' },
+});

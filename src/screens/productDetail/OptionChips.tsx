@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Product } from '@/models';
+import { chipLook, type Selection } from '@/screens/productDetail/variants';
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+
+const PALE_TEXT = '#B4BDC9';
+
+export interface OptionChipsProps {
+  product: Product;
+  selected: Selection;
+  onSelect: (name: string, value: string) => void;
+}
+
+/** For each option its name and one chip per value; any chip can be chosen, even a struck one. */
+export function OptionChips({ product, selected, onSelect }: OptionChipsProps) {
+  return (
+    <View style={styles.options}>
+      {product.options.map((option) => (
+        <View key={option.name} style={styles.option}>
+          <AppText weight="700" style={styles.name}>
+            {option.name}
+          </AppText>
+          <View style={styles.chips}>
+            {option.values.map((value) => {
+              const look = chipLook(product, selected, option.name, value);
+              const textColor = look.selected ? palette.blue : look.pale ? PALE_TEXT : palette.navy;
+              return (
+                <Pressable
+                  key={value}
+                  testID={`chip-${option.name}-${value}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${option.name} ${value}${look.struck ? ', not available' : ''}`}
+                  accessibilityState={{ selected: look.selected }}
+                  onPress={() => onSelect(option.name, value)}
+                  style={({ pressed }) => [
+                    styles.chip,
+                    look.selected ? styles.chipSelected : styles.chipPlain,
+                    look.pale && styles.chipPale,
+                    { opacity: pressed ? 0.75 : 1 },
+                  ]}
+                >
+                  <AppText weight="700" style={[styles.value, { color: textColor }, look.struck && styles.struck]}>
+                    {value}
+                  </AppText>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  options: { gap: 16 },
+  option: { gap: 8 },
+  name: { fontSize: 14, color: palette.navy },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { minWidth: 48, paddingHorizontal: 14, paddingVertical: 9, borderRadius: 10, borderWidth: 1.5, alignItems: 'center' },
+  chipSelected: { backgroundColor: palette.paleBlue, borderColor: palette.blue },
+  chipPlain: { backgroundColor: palette.white, borderColor: '#CBD3DE' },
+  chipPale: { borderColor: palette.lightGrey },
+  value: { fontSize: 13 },
+  struck: { textDecorationLine: 'line-through' },
+});

@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
+import { ZoomablePhoto } from '@/screens/productDetail/ZoomablePhoto';
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { Icon, type IconName } from '@/widgets/Icon';
+
+/** The viewer's title: "2 / 5" for the second of five photos. */
+export function photoPosition(index: number, count: number): string {
+  return `${index + 1} / ${count}`;
+}
+
+export interface PhotoViewerProps {
+  photos: readonly string[];
+  /** The photo to open on. */
+  initialIndex: number;
+  onClose: () => void;
+}
+
+/**
+ * The full-screen photo viewer on black. It keeps its own position: paging here does not move
+ * the product page's gallery.
+ */
+export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps) {
+  const [index, setIndex] = useState(initialIndex);
+  const [zoomed, setZoomed] = useState(false);
+  const pager = useRef<PagerHandle>(null);
+  const insets = useSafeAreaInsets();
+  const count = photos.length;
+
+  const step = (by: number) => pager.current?.slideTo(index + by);
+  // The photo left behind goes back to 1× as it leaves.
+  const turnTo = useCallback((page: number) => {
+    setZoomed(false);
+    setIndex(page);
+  }, []);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // A keyboard on the web turns the pages with the arrow keys and closes with Escape.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowRight') pager.current?.slideTo(index + 1);
+      else if (event.key === 'ArrowLeft') pager.current?.slideTo(index - 1);
+      else if (event.key === 'Escape') onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [index, onClose]);
+
+  return (
+    <Modal visible animationType="fade" presentationStyle="fullScreen" statusBarTranslucent onRequestClose={onClose}>
+      <GestureHandlerRootView style={styles.screen}>
+        <View testID="photo-viewer" accessibilityViewIsModal style={styles.screen}>
+          <View style={[styles.topBar, { paddingTop: insets.top + 6 }]}>
+            <ViewerButton icon="close" label="Close" onPress={onClose} />
+            <AppText weight="700" accessibilityRole="header" testID="photo-viewer-title" style={styles.title}>
+              {photoPosition(index, count)}
+            </AppText>
+          </View>
+          <Pager
+            ref={pager}
+            count={count}
+            initialIndex={initialIndex}
+            swipeEnabled={!zoomed}
+            onIndexChange={turnTo}
+            style={styles.pager}
+            testID="photo-viewer-pager"
+            renderPage={(page) => (
+              <ZoomablePhoto
+                url={photos[page]}
+                active={page === index}
+                zoomed={page === index && zoomed}
+                onZoomedChange={page === index ? setZoomed : noop}
+                testID={`viewer-photo-${page}`}
+              />
+            )}
+          />
+          {Platform.OS === 'web' && count > 1 ? (
+            <View pointerEvents="box-none" style={styles.steps}>
+              <ViewerButton icon="chevron-left" label="Previous photo" disabled={index === 0} onPress={() => step(-1)} />
+              <ViewerButton icon="chevron-right" label="Next photo" disabled={index === count - 1} onPress={() => step(1)} />
+            </View>
+          ) : null}
+        </View>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const noop = () => undefined;
+
+function ViewerButton({ icon, label, onPress, disabled = false }: { icon: IconName; label: string; onPress: () => void; disabled?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, { opacity: disabled ? 0.3 : pressed ? 0.6 : 1 }]}
+    >
+      <Icon name={icon} size={26} color={palette.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  topBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8, paddingBottom: 6 },
+  title: { color: palette.white, fontSize: 18 },
+  pager: { flex: 1 },
+  steps: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    top: '50%',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  button: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+});

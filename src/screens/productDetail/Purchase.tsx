@@ -1,0 +1,91 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { canDecrease, canIncrease } from '@/screens/productDetail/quantity';
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
+import { Icon, type IconName } from '@/widgets/Icon';
+
+const LIGHT_BLUE = '#E6F0FF';
+const LIGHT_RED = '#FDE8EF';
+const DISABLED_ICON = '#C0C8D3';
+
+/** "In Stock" when the chosen combination can be bought, else "Out of Stock". */
+export function StockChip({ available }: { available: boolean }) {
+  return (
+    <View testID="stock-chip" style={[styles.stock, { backgroundColor: available ? LIGHT_BLUE : LIGHT_RED }]}>
+      <Icon name={available ? 'check-circle' : 'minus-circle'} size={15} color={available ? palette.blue : palette.magenta} />
+      <AppText weight="700" style={[styles.stockText, { color: available ? palette.blue : palette.magenta }]}>
+        {available ? 'In Stock' : 'Out of Stock'}
+      </AppText>
+    </View>
+  );
+}
+
+export interface PurchaseBarProps {
+  available: boolean;
+  qty: number;
+  onQtyChange: (by: 1 | -1) => void;
+  onAddToCart: () => void;
+  onBuyNow: () => void;
+  bottomInset: number;
+}
+
+/** The fixed bottom bar: the 1–10 stepper, "Add to Cart" and "Buy Now". */
+export function PurchaseBar({ available, qty, onQtyChange, onAddToCart, onBuyNow, bottomInset }: PurchaseBarProps) {
+  return (
+    <View style={[styles.bar, { paddingBottom: 10 + bottomInset }]}>
+      <View style={styles.stepper}>
+        <StepButton icon="minus" label="Decrease quantity" enabled={canDecrease(available, qty)} onPress={() => onQtyChange(-1)} />
+        <AppText weight="700" testID="quantity" style={styles.qty}>
+          {qty}
+        </AppText>
+        <StepButton icon="plus" label="Increase quantity" enabled={canIncrease(available, qty)} onPress={() => onQtyChange(1)} />
+      </View>
+      <OutlinedButton label="Add to Cart" disabled={!available} onPress={onAddToCart} style={styles.button} />
+      <FilledButton label="Buy Now" disabled={!available} onPress={onBuyNow} style={styles.button} />
+    </View>
+  );
+}
+
+function StepButton({ icon, label, enabled, onPress }: { icon: IconName; label: string; enabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.step, { opacity: pressed ? 0.6 : 1 }]}
+    >
+      <Icon name={icon} size={18} color={enabled ? palette.navy : DISABLED_ICON} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  stock: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999 },
+  stockText: { fontSize: 12 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.lightGrey,
+  },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.lightGrey,
+    height: 54,
+  },
+  step: { width: 34, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  qty: { minWidth: 22, textAlign: 'center', fontSize: 16, color: palette.navy },
+  button: { flex: 1, alignSelf: 'auto', paddingHorizontal: 8 },
+});
