@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
@@ -9,6 +10,7 @@ export { FAMILY_BY_WEIGHT, type FontWeight } from '@/widgets/fontFaces';
 export interface AppTextProps extends TextProps {
   /** Chooses the font face; a `fontWeight` in `style` is honoured when this is absent. */
   weight?: FontWeight;
+  ref?: Ref<Text>;
 }
 
 /** The face for a style's `fontWeight`, to the nearest weight the family has. */

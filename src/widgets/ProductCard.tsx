@@ -6,6 +6,7 @@ import { useRootNavigation } from '@/navigation';
 import { useCart, type CartProvider } from '@/state/cartProvider';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
+import { FitText } from '@/widgets/FitText';
 import { Icon } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
 import { struckPrice } from '@/widgets/PriceRow';
@@ -110,15 +111,9 @@ export function ProductCard({ product, width, rank, sale = false }: ProductCardP
           <View style={styles.prices}>
             {was !== undefined ? <AppText style={styles.was}>{formatTk(was)}</AppText> : null}
             {variant ? (
-              <AppText
-                weight="800"
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={0.6}
-                style={[styles.price, { color: was !== undefined ? palette.magenta : palette.navy }]}
-              >
+              <FitText weight="800" style={[styles.price, { color: was !== undefined ? palette.magenta : palette.navy }]}>
                 {formatTk(variant.price.amount)}
-              </AppText>
+              </FitText>
             ) : null}
           </View>
           {product.availableForSale ? (

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { assetAspect } from '@/widgets/Brand';
+import { FitText } from '@/widgets/FitText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
 interface TrustTile {
@@ -39,12 +40,10 @@ function Tile({ tile }: { tile: TrustTile }) {
         <Icon name={tile.icon} size={18} color={tile.accent} />
       </View>
       <View style={styles.tileText}>
-        <AppText weight="700" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={styles.tileTitle}>
+        <FitText weight="700" style={styles.tileTitle}>
           {tile.title}
-        </AppText>
-        <AppText numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} style={styles.tileLine}>
-          {tile.line}
-        </AppText>
+        </FitText>
+        <FitText style={styles.tileLine}>{tile.line}</FitText>
       </View>
     </View>
   );

@@ -1,0 +1,42 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useStillShown } from '@/hooks/useMounted';
+import { useRootNavigation } from '@/navigation';
+import { lastSeen, unreadCount } from '@/screens/notices/lastSeen';
+import { ShopifyService } from '@/services/shopifyService';
+import { palette } from '@/theme';
+import { HeaderIconButton } from '@/widgets/HeaderButtons';
+
+/**
+ * The header's bell: the number of notices newer than the last visit. It counts at set-up and again
+ * when the notices screen it opened closes; a notices screen opened by a push leaves it alone.
+ */
+export function NotificationBell() {
+  const navigation = useRootNavigation();
+  const stillShown = useStillShown();
+  const [unread, setUnread] = useState(0);
+
+  const refresh = useCallback(async () => {
+    try {
+      const notices = await ShopifyService.instance.notifications();
+      const seen = await lastSeen();
+      if (stillShown()) setUnread(unreadCount(notices, seen));
+    } catch {
+      // The count keeps its old value; the notices screen shows the failure when opened.
+    }
+  }, [stillShown]);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  return (
+    <HeaderIconButton
+      icon="bell-outline"
+      label="Notifications"
+      badge={unread}
+      badgeColor={palette.magenta}
+      onTap={() => navigation.push('Notifications', { onClosed: () => void refresh() })}
+    />
+  );
+}
