@@ -8,7 +8,6 @@ import { Easing, type EasingFunction } from 'react-native';
 
 import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navigation';
 import { MainShell } from '@/screens/MainShell';
-import { ProductListScreen } from '@/screens/ProductListScreen';
 import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { palette } from '@/theme';
