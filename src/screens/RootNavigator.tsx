@@ -9,6 +9,8 @@ import { Easing, type EasingFunction } from 'react-native';
 import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navigation';
 import { MainShell } from '@/screens/MainShell';
 import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
+import { ProductListScreen } from '@/screens/ProductListScreen';
+import { SearchScreen } from '@/screens/SearchScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { palette } from '@/theme';
 
@@ -76,7 +78,13 @@ function screen<Name extends RootRouteName>(name: Name, component: ComponentType
  * The screens of the root stack. A new screen is one line here (and its import): its route name
  * and param types live in navigation.ts, its transition in ROUTE_OPTIONS.
  */
-const SCREENS = [screen('Splash', SplashScreen), screen('MainShell', MainShell), screen('ProductDetail', ProductDetailScreen)];
+const SCREENS = [
+  screen('Splash', SplashScreen),
+  screen('MainShell', MainShell),
+  screen('ProductDetail', ProductDetailScreen),
+  screen('ProductList', ProductListScreen),
+  screen('Search', SearchScreen),
+];
 
 /** The app's one stack: the splash first, then the shell with every other screen over it. */
 export function RootNavigator() {
