@@ -173,6 +173,16 @@ describe('ProductGrid', () => {
     for (const cell of cells) expect(cell).toHaveStyle({ height: 272 });
   });
 
+  it('a scrollable grid builds its cells through the list, 272 tall, ranked when asked', async () => {
+    const products = Array.from({ length: 6 }, () => aProduct());
+    renderInScreen(<ProductGrid products={products} scrollable ranked />);
+
+    const cells = await screen.findAllByTestId('product-grid-cell');
+    expect(cells).toHaveLength(6);
+    for (const cell of cells) expect(cell).toHaveStyle({ height: 272 });
+    expect(screen.getByText('#6')).toBeTruthy();
+  });
+
   it('an unranked grid shows the discount badges', async () => {
     renderInScreen(<ProductGrid products={[aProduct({ variants: discounted() })]} scrollable={false} ranked={false} />);
     expect(await screen.findByText('-20%')).toBeTruthy();
