@@ -7,7 +7,11 @@ import type { ComponentType } from 'react';
 import { Easing, type EasingFunction } from 'react-native';
 
 import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navigation';
+import { CartScreen } from '@/screens/CartScreen';
+import { CheckoutFormScreen } from '@/screens/CheckoutFormScreen';
 import { MainShell } from '@/screens/MainShell';
+import { OrderSuccessScreen } from '@/screens/OrderSuccessScreen';
+import { PaymentScreen } from '@/screens/PaymentScreen';
 import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
 import { ProductListScreen } from '@/screens/ProductListScreen';
 import { SearchScreen } from '@/screens/SearchScreen';
@@ -84,6 +88,10 @@ const SCREENS = [
   screen('ProductDetail', ProductDetailScreen),
   screen('ProductList', ProductListScreen),
   screen('Search', SearchScreen),
+  screen('Cart', CartScreen),
+  screen('CheckoutForm', CheckoutFormScreen),
+  screen('Payment', PaymentScreen),
+  screen('OrderSuccess', OrderSuccessScreen),
 ];
 
 /** The app's one stack: the splash first, then the shell with every other screen over it. */
