@@ -133,7 +133,9 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     const frame = splashFrame(c.value);
     return { opacity: frame.fade, transform: [{ scale: frame.zoom }] };
   });
+  // One animated style per view: Reanimated drives a style on a single view only.
   const taglineStyle = useAnimatedStyle(() => ({ opacity: splashFrame(c.value).taglineFade }));
+  const progressStyle = useAnimatedStyle(() => ({ opacity: splashFrame(c.value).taglineFade }));
 
   return (
     <View testID="splash" style={styles.page}>
@@ -147,7 +149,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
           <AppText style={styles.tagline}>{'Better Products\nBrighter You'}</AppText>
         </Animated.View>
       </Animated.View>
-      <Animated.View style={[styles.progressSlot, taglineStyle]}>
+      <Animated.View style={[styles.progressSlot, progressStyle]}>
         <IndeterminateBar />
       </Animated.View>
     </View>
