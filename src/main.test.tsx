@@ -12,7 +12,6 @@ import type { RootStackParamList } from '@/navigation';
 import { setDebugLogSink } from '@/platform/debugLog';
 import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import { PushService } from '@/services/pushService';
-import { ShopifyService } from '@/services/shopifyService';
 
 // Native modules without a JavaScript side under Jest.
 jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
@@ -22,6 +21,11 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+// The app's stack stands in bare: its screens have tests of their own.
+jest.mock('@/screens/RootNavigator', () => {
+  const { View } = require('react-native');
+  return { RootNavigator: () => <View testID="root-navigator" /> };
+});
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 
 const mockUseFonts = useFonts as jest.MockedFunction<typeof useFonts>;
@@ -29,10 +33,6 @@ const mockUseFonts = useFonts as jest.MockedFunction<typeof useFonts>;
 beforeEach(() => {
   jest.useFakeTimers();
   setConfigForTesting(TEST_SETTINGS);
-  const pending = () => new Promise<never>(() => undefined);
-  jest
-    .spyOn(ShopifyService, 'instance', 'get')
-    .mockReturnValue({ collections: pending, collectionProducts: pending } as unknown as ShopifyService);
 });
 
 afterEach(() => {
@@ -73,19 +73,19 @@ describe('ZorvikApp', () => {
     render(<ZorvikApp />);
 
     expect(screen.getByTestId('fonts-loading')).toBeOnTheScreen();
-    expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('root-navigator')).not.toBeOnTheScreen();
   });
 
-  it('opens on the splash once the fonts are loaded', async () => {
+  it('opens the app once the fonts are loaded', async () => {
     mockUseFonts.mockReturnValue([true, null]);
 
     render(<ZorvikApp />);
     await act(async () => undefined);
 
-    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.getByTestId('root-navigator')).toBeOnTheScreen();
   });
 
-  it('opens on the splash with the system face when the fonts fail to load', async () => {
+  it('opens the app with the system face when the fonts fail to load', async () => {
     mockUseFonts.mockReturnValue([false, new Error('font file missing')]);
     const logged: string[] = [];
     const restoreLog = setDebugLogSink((line) => logged.push(line));
@@ -94,7 +94,7 @@ describe('ZorvikApp', () => {
     await act(async () => undefined);
     restoreLog();
 
-    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.getByTestId('root-navigator')).toBeOnTheScreen();
     expect(logged).toEqual(['Fonts: could not load (font file missing)']);
   });
 });
@@ -135,7 +135,7 @@ describe('main', () => {
     expect(screen.getByTestId('settings-error')).toBeOnTheScreen();
     expect(screen.getByText('storefrontToken')).toBeOnTheScreen();
     expect(screen.queryByTestId('fonts-loading')).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('root-navigator')).not.toBeOnTheScreen();
     expect(push.start).not.toHaveBeenCalled();
   });
 });

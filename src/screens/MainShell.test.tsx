@@ -64,9 +64,18 @@ const selectedTab = () =>
     return Boolean(ariaSelected ?? accessibilityState?.selected);
   });
 
+// The bar settles a moment after each tab change; running that inside act keeps the test honest.
+function press(element: Parameters<typeof fireEvent.press>[0]): void {
+  fireEvent.press(element);
+  act(() => jest.runOnlyPendingTimers());
+}
+
 beforeEach(() => {
+  jest.useFakeTimers();
   mockMounted.length = 0;
 });
+
+afterEach(() => jest.useRealTimers());
 
 it('shows the five tabs in order and starts on Home', async () => {
   await renderShell();
@@ -83,14 +92,14 @@ it('sets up all five tab screens at once, before any tab is chosen', async () =>
 
 it('keeps every screen alive with its state while other tabs show', async () => {
   await renderShell();
-  fireEvent.press(screen.getByTestId('Home-bump'));
-  fireEvent.press(tab('Orders'));
-  fireEvent.press(screen.getByTestId('Orders-bump'));
-  fireEvent.press(screen.getByTestId('Orders-bump'));
+  press(screen.getByTestId('Home-bump'));
+  press(tab('Orders'));
+  press(screen.getByTestId('Orders-bump'));
+  press(screen.getByTestId('Orders-bump'));
 
-  fireEvent.press(tab('Home'));
+  press(tab('Home'));
   expect(screen.getByTestId('Home-count')).toHaveTextContent('1');
-  fireEvent.press(tab('Orders'));
+  press(tab('Orders'));
   expect(screen.getByTestId('Orders-count')).toHaveTextContent('2');
 
   expect(mockMounted).toHaveLength(5);
@@ -99,7 +108,7 @@ it('keeps every screen alive with its state while other tabs show', async () => 
 it('gives the home screen an action that selects the Categories tab', async () => {
   await renderShell();
 
-  fireEvent.press(screen.getByTestId('all-categories'));
+  press(screen.getByTestId('all-categories'));
 
   expect(selectedTab()).toEqual(['Categories']);
 });
@@ -107,7 +116,7 @@ it('gives the home screen an action that selects the Categories tab', async () =
 it('leaves back to the platform on any tab rather than returning to Home first', async () => {
   const ref = await renderShell();
 
-  fireEvent.press(tab('Orders'));
+  press(tab('Orders'));
 
   expect(selectedTab()).toEqual(['Orders']);
   expect(ref.canGoBack()).toBe(false);

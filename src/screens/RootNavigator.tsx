@@ -1,10 +1,5 @@
-import {
-  createStackNavigator,
-  type StackCardInterpolationProps,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
-import { Easing, type EasingFunction } from 'react-native';
 
 import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navigation';
 import { CartScreen } from '@/screens/CartScreen';
@@ -15,63 +10,10 @@ import { PaymentScreen } from '@/screens/PaymentScreen';
 import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
 import { ProductListScreen } from '@/screens/ProductListScreen';
 import { SearchScreen } from '@/screens/SearchScreen';
+import { ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/screens/routeOptions';
 import { SplashScreen } from '@/screens/SplashScreen';
-import { palette } from '@/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
-
-function timing(duration: number, easing: EasingFunction): TransitionSpec {
-  return { animation: 'timing', config: { duration, easing } };
-}
-
-/** The main shell fades in over the splash as it replaces it. */
-export const CROSS_FADE_MS = 350;
-
-const crossFade: StackNavigationOptions = {
-  // Named so that the web, where stack animations are off by default, runs it too.
-  animation: 'fade',
-  transitionSpec: { open: timing(CROSS_FADE_MS, Easing.linear), close: timing(CROSS_FADE_MS, Easing.linear) },
-  cardStyleInterpolator: ({ current }: StackCardInterpolationProps) => ({ cardStyle: { opacity: current.progress } }),
-  gestureEnabled: false,
-};
-
-/** The checkout form slides up from 8 % of its height below its place while fading in. */
-const slideUpFade: StackNavigationOptions = {
-  animation: 'fade_from_bottom',
-  transitionSpec: {
-    open: timing(220, Easing.out(Easing.cubic)),
-    // The same curve run backwards, so closing retraces the opening.
-    close: timing(180, Easing.in(Easing.cubic)),
-  },
-  cardStyleInterpolator: ({ current, layouts }: StackCardInterpolationProps) => ({
-    cardStyle: {
-      opacity: current.progress,
-      transform: [
-        { translateY: current.progress.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.height * 0.08, 0] }) },
-      ],
-    },
-  }),
-};
-
-/** Transitions and gestures by route; a route without an entry takes the navigator's default. */
-export const ROUTE_OPTIONS: Partial<Record<RootRouteName, StackNavigationOptions>> = {
-  Splash: { animation: 'none' },
-  MainShell: crossFade,
-  CheckoutForm: slideUpFade,
-  // These two refuse a plain pop themselves; a swipe must not slip past them.
-  Payment: { gestureEnabled: false },
-  OrderSuccess: { gestureEnabled: false },
-};
-
-const SCREEN_OPTIONS: StackNavigationOptions = {
-  // Every screen draws its own title bar.
-  headerShown: false,
-  // The phone's own page transition, on the web build as well.
-  animation: 'scale_from_center',
-  cardStyle: { flex: 1, backgroundColor: palette.white },
-};
 
 /** One screen of the stack, with its route's transition. */
 function screen<Name extends RootRouteName>(name: Name, component: ComponentType<RootScreenProps<Name>>) {
@@ -80,7 +22,7 @@ function screen<Name extends RootRouteName>(name: Name, component: ComponentType
 
 /**
  * The screens of the root stack. A new screen is one line here (and its import): its route name
- * and param types live in navigation.ts, its transition in ROUTE_OPTIONS.
+ * and param types live in navigation.ts, its transition in routeOptions.ts.
  */
 const SCREENS = [
   screen('Splash', SplashScreen),

@@ -1,17 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { validateConfig } from '@/config';
 import { ShopifyException } from '@/models';
-import { appNavigatorKey, type RootScreenProps } from '@/navigation';
+import { appNavigatorKey, type RootScreenProps, type RootStackParamList } from '@/navigation';
 import type { HttpClient } from '@/platform/http';
-import { CROSS_FADE_MS, RootNavigator } from '@/screens/RootNavigator';
+import { CROSS_FADE_MS, ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/screens/routeOptions';
 import { SPLASH_MS, SplashScreen, splashFrame } from '@/screens/SplashScreen';
 import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import { ShopifyService } from '@/services/shopifyService';
-import { CartContextProvider } from '@/state/cartProvider';
 
 // Native modules without a JavaScript side under Jest.
 jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
@@ -19,11 +20,6 @@ jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', ()
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-// The shell's tabs would send requests of their own; a bare home tab keeps the count to the splash's.
-jest.mock('@/screens/tabScreens', () => {
-  const { View } = require('react-native');
-  return { TAB_SCREENS: { Home: () => <View testID="home-tab" /> } };
-});
 
 type Outcome = 'finished' | 'failed' | 'hanging';
 
@@ -42,14 +38,20 @@ function useShop(shop: object): void {
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function renderApp() {
+const Stack = createStackNavigator<RootStackParamList>();
+// The shell stands in bare: its tabs would send requests of their own.
+const Shell = () => <View testID="shell" />;
+
+/** The root stack's first two screens with their real transitions. */
+function renderStart() {
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <CartContextProvider>
-        <NavigationContainer ref={appNavigatorKey}>
-          <RootNavigator />
-        </NavigationContainer>
-      </CartContextProvider>
+      <NavigationContainer ref={appNavigatorKey}>
+        <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS}>
+          <Stack.Screen name="Splash" component={SplashScreen} options={ROUTE_OPTIONS.Splash} />
+          <Stack.Screen name="MainShell" component={Shell} options={ROUTE_OPTIONS.MainShell} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </SafeAreaProvider>,
   );
 }
@@ -121,7 +123,7 @@ describe('leaving the splash', () => {
     'is replaced by the shell at 1200 ms when the requests have %s',
     async (outcome) => {
       useShop(fakeShop(outcome));
-      renderApp();
+      renderStart();
       expect(screen.getByTestId('splash')).toBeOnTheScreen();
 
       await advance(SPLASH_MS - 1);
@@ -132,7 +134,7 @@ describe('leaving the splash', () => {
 
       await advance(CROSS_FADE_MS);
       expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
-      expect(screen.getByTestId('home-tab')).toBeOnTheScreen();
+      expect(screen.getByTestId('shell')).toBeOnTheScreen();
     },
   );
 
