@@ -1,0 +1,135 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { describeInBrowser, launchBrowser, NOMINAL_ORIGIN, openApp, waitForShell, type AppSession } from './support/app';
+
+// The demo catalogue's categories by title, less the curated collections and the front page.
+const FIRST_SEVEN = [
+  'All Products',
+  'Bags & Accessories',
+  'Beauty & Care',
+  'Electronics & Gadgets',
+  'Footwear',
+  'Grocery & Tea',
+  'Home & Living',
+];
+
+const GRAPHQL_PATH = '/api/2026-07/graphql.json';
+
+/** What a Storefront request asks for: "collections", a collection's handle, or something else. */
+function storefrontAsk(body: string | null): string {
+  const { query, variables } = JSON.parse(body ?? '{}') as { query?: string; variables?: { handle?: string } };
+  if (query?.includes('collections(')) return 'collections';
+  return variables?.handle ?? 'other';
+}
+
+function recordStorefront(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === GRAPHQL_PATH) asked.push(storefrontAsk(request.postData()));
+  });
+  return asked;
+}
+
+/** Drags the feed down from near its top with one finger, as a shopper pulls to refresh. */
+async function pullDown(page: Page, distance: number): Promise<void> {
+  const feed = page.getByTestId('home-feed');
+  const box = await feed.boundingBox();
+  if (!box) throw new Error('The home feed is not on the page');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('The condition did not come true in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describeInBrowser('browsing from the home feed', () => {
+  let browser: Browser;
+  let session: AppSession | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the categories and three product rows, and opens a category', async () => {
+    session = await openApp(browser, { navigate: false });
+    const { page } = session;
+    const asked = recordStorefront(page);
+    await page.goto(NOMINAL_ORIGIN + '/');
+    await waitForShell(page);
+
+    const categories = page.getByTestId('categories-section');
+    await categories.getByText('Shop by Category').waitFor();
+    const tiles = await categories.getByTestId('category-tile').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    expect(tiles).toEqual([...FIRST_SEVEN, 'All Categories']);
+
+    for (const [panel, title] of [
+      ['flash-sale-panel', 'Flash Sale'],
+      ['trending-panel', 'Trending Now'],
+      ['best-sellers-panel', 'Best Sellers'],
+    ]) {
+      const section = page.getByTestId(panel);
+      await section.getByText(title, { exact: true }).waitFor();
+      await section.getByTestId('product-card').first().waitFor();
+    }
+    // The best sellers are ranked from #1.
+    await page.getByTestId('best-sellers-panel').getByText('#1', { exact: true }).waitFor();
+    // The splash's warm-up answered the feed: each request went out once.
+    expect(asked.filter((a) => a !== 'other').sort()).toEqual(['best-sellers', 'collections', 'flash-sale', 'trending']);
+
+    // The page scrolls inside the tab, never the document.
+    const documentScrolls = await page.evaluate(() => document.scrollingElement!.scrollHeight > window.innerHeight);
+    expect(documentScrolls).toBe(false);
+
+    await categories.getByRole('button', { name: 'Footwear' }).click();
+    await page.getByTestId('product-list').getByRole('heading', { name: 'Footwear' }).waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('opens the categories tab from the all-categories tile', async () => {
+    session = await openApp(browser);
+    const { page } = session;
+    await waitForShell(page);
+
+    await page.getByTestId('categories-section').getByRole('button', { name: 'All Categories' }).click();
+
+    const grid = page.getByTestId('categories-grid');
+    await grid.getByRole('button', { name: "Women's Fashion" }).waitFor();
+    await grid.getByRole('button', { name: 'Footwear' }).waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('pulls to refresh: all four sections are asked again', async () => {
+    session = await openApp(browser);
+    const { page } = session;
+    await waitForShell(page);
+    await page.getByTestId('trending-panel').getByTestId('product-card').first().waitFor();
+    const asked = recordStorefront(page);
+
+    await pullDown(page, 220);
+
+    await until(() => asked.filter((a) => a !== 'other').length >= 4);
+    expect(asked.filter((a) => a !== 'other').sort()).toEqual(['best-sellers', 'collections', 'flash-sale', 'trending']);
+    await page.getByTestId('feed-refresh-indicator').waitFor({ state: 'detached' });
+    await page.getByTestId('trending-panel').getByTestId('product-card').first().waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
+});
