@@ -1,0 +1,216 @@
+// `npm run bench`: measures the production web build in Chromium at a phone viewport against the
+// demo store, repeating each measurement on a fresh store and data folder, and prints the median
+// and spread. It measures; it never passes or fails on a time.
+//
+//   npm run bench                       all measurements, 5 runs each
+//   npm run bench -- --runs 9           more runs
+//   npm run bench -- --only start,search (start, images, list, search, bundles)
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { prepareAppRun, type AppRun } from './appRun';
+import {
+  androidBundleSize,
+  LIST_PAGE,
+  measureImages,
+  measureProductList,
+  measureSearch,
+  measureStart,
+  START_FLOOR_MS,
+  webBundleSize,
+} from './measures';
+import { markdownTable, summarise, textTable, type Measure, type Summary } from './stats';
+
+const GROUPS = ['start', 'images', 'list', 'search', 'bundles'] as const;
+type Group = (typeof GROUPS)[number];
+const BROWSER_GROUPS: readonly Group[] = ['start', 'images', 'list', 'search'];
+
+interface Options {
+  runs: number;
+  only: Set<Group>;
+}
+
+function parseOptions(args: string[]): Options {
+  let runs = 5;
+  let only = new Set<Group>(GROUPS);
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--runs') {
+      runs = Number(args[++i]);
+      if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
+    } else if (args[i] === '--only') {
+      const names = (args[++i] ?? '').split(',').filter(Boolean);
+      const unknown = names.filter((name) => !(GROUPS as readonly string[]).includes(name));
+      if (unknown.length > 0) throw new Error(`unknown measurement ${unknown.join(', ')}; known: ${GROUPS.join(', ')}`);
+      only = new Set(names as Group[]);
+    } else {
+      throw new Error(`unknown option ${args[i]}`);
+    }
+  }
+  return { runs, only };
+}
+
+const kib = (bytes: number) => bytes / 1024;
+const log = (line: string) => process.stdout.write(line + '\n');
+
+/** Runs `once` `runs` times and hands back every sample; one failed run stops the group. */
+async function repeat<T>(label: string, runs: number, once: () => Promise<T>): Promise<T[]> {
+  const samples: T[] = [];
+  for (let i = 0; i < runs; i++) {
+    process.stdout.write(`  ${label} ${i + 1}/${runs}\r`);
+    samples.push(await once());
+  }
+  process.stdout.write(`  ${label} done${' '.repeat(12)}\n`);
+  return samples;
+}
+
+interface Outcome {
+  measures: Measure[];
+  details: Record<string, unknown>;
+  notMeasured: Record<string, string>;
+}
+
+async function measureAll(run: AppRun, { runs, only }: Options): Promise<Outcome> {
+  const outcome: Outcome = { measures: [], details: {}, notMeasured: {} };
+  const group = async (name: Group | 'android', body: () => Promise<void>) => {
+    if (name !== 'android' && !only.has(name)) return;
+    try {
+      await body();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      outcome.notMeasured[name] = reason;
+      log(`  ${name}: not measured (${reason})`);
+    }
+  };
+  if (BROWSER_GROUPS.some((name) => only.has(name))) await measureInBrowser(run, runs, group, outcome);
+  if (only.has('bundles')) await measureBundles(run, group, outcome);
+  return outcome;
+}
+
+type GroupRunner = (name: Group | 'android', body: () => Promise<void>) => Promise<void>;
+
+async function measureInBrowser(run: AppRun, runs: number, group: GroupRunner, outcome: Outcome): Promise<void> {
+  const browser = await run.harness.launchBrowser();
+  try {
+    // One unrecorded start, so that the first recorded one does not pay for cold caches on this machine.
+    await measureStart(run, browser).catch(() => undefined);
+
+    await group('start', async () => {
+      const samples = await repeat('start', runs, () => measureStart(run, browser));
+      outcome.measures.push(
+        { name: 'start: navigation → home rows filled', unit: 'ms', against: `floor ${START_FLOOR_MS} ms (1200 splash + 350 fade)`, samples: samples.map((s) => s.homeMs) },
+        { name: 'start: navigation → splash first drawn', unit: 'ms', samples: samples.map((s) => s.splashShown) },
+        { name: 'start: splash first drawn → splash gone', unit: 'ms', against: 'floor 1550 ms', samples: samples.map((s) => s.splashGone - s.splashShown) },
+        { name: 'start: home rows filled / floor', unit: 'ratio', against: '1.000 = the floor', samples: samples.map((s) => s.ratio) },
+        { name: 'start: Storefront requests until categories tab shown', unit: 'requests', against: '4 warm-up requests, none of the screens\' own', samples: samples.map((s) => s.storefrontRequests) },
+      );
+      outcome.details.start = samples;
+    });
+
+    await group('images', async () => {
+      const samples = await repeat('images', runs, () => measureImages(run, browser));
+      outcome.measures.push(
+        { name: 'images: first home screen, loaded', unit: 'KiB', samples: samples.map((s) => kib(s.loadedBytes)) },
+        { name: 'images: same images at full size', unit: 'KiB', samples: samples.map((s) => kib(s.fullBytes)) },
+        { name: 'images: loaded / full size (all images)', unit: 'ratio', against: 'assets count the same on both sides', samples: samples.map((s) => s.loadedBytes / s.fullBytes) },
+        { name: 'images: loaded / full size (CDN images)', unit: 'ratio', samples: samples.map((s) => s.cdnLoadedBytes / s.cdnFullBytes) },
+      );
+      outcome.details.images = samples;
+    });
+
+    await group('list', async () => {
+      const samples = await repeat('product list', runs, () => measureProductList(run, browser));
+      outcome.measures.push(
+        { name: 'product list: cards built at first display', unit: 'cards', against: `${LIST_PAGE} products in the list`, samples: samples.map((s) => s.cardsAtFirstDisplay) },
+        { name: 'product list: cards built 1.5 s later', unit: 'cards', against: `${LIST_PAGE} products in the list`, samples: samples.map((s) => s.cardsSettled) },
+        { name: 'product list: tap → grid shown', unit: 'ms', samples: samples.map((s) => s.tapToGridMs) },
+      );
+      outcome.details.list = samples;
+    });
+
+    await group('search', async () => {
+      const samples = await repeat('search', runs, () => measureSearch(run, browser));
+      outcome.measures.push(
+        { name: 'search: requests for "kitchen" typed at 80 ms/key', unit: 'requests', against: 'exactly 1', samples: samples.map((s) => s.searchRequests) },
+        { name: 'search: last key → live results shown', unit: 'ms', against: '350 ms debounce + the request', samples: samples.map((s) => s.lastKeyToResultsMs) },
+      );
+      outcome.details.search = samples;
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+// A bundle's size is the same on every export of the same sources: each is measured once.
+async function measureBundles(run: AppRun, group: GroupRunner, outcome: Outcome): Promise<void> {
+  await group('bundles', async () => {
+    const web = webBundleSize(run.buildDir);
+    outcome.measures.push(
+      { name: 'bundle: web JavaScript, gzip', unit: 'KiB', against: `${web.webFiles} file(s), gzip level 6`, samples: [kib(web.webGzipBytes)] },
+      { name: 'bundle: web JavaScript, raw', unit: 'KiB', samples: [kib(web.webBytes)] },
+    );
+    outcome.details.web = web;
+  });
+  await group('android', async () => {
+    log('  exporting the Android bundle (under a minute)…');
+    const android = await androidBundleSize();
+    outcome.measures.push(
+      { name: 'bundle: Android Hermes bytecode (.hbc)', unit: 'KiB', samples: [kib(android.androidBytes)] },
+      { name: 'bundle: Android .hbc, gzip', unit: 'KiB', samples: [kib(android.androidGzipBytes)] },
+    );
+    outcome.details.android = android;
+  });
+}
+
+function describeMachine(): Record<string, string> {
+  const git = (args: string[]) => {
+    try {
+      return execFileSync('git', args, { cwd: path.resolve(__dirname, '..'), encoding: 'utf8' }).trim();
+    } catch {
+      return '';
+    }
+  };
+  return {
+    date: new Date().toISOString(),
+    commit: git(['rev-parse', '--short', 'HEAD']) + (git(['status', '--porcelain', '--', 'src']) ? ' (with uncommitted changes in src/)' : ''),
+    node: process.version,
+    cpu: `${os.cpus()[0]?.model ?? 'unknown'} × ${os.cpus().length}`,
+    chromium: process.env.ZORVIK_E2E_CHROMIUM ?? '',
+  };
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const run = await prepareAppRun(log);
+  log(`Measuring, ${options.runs} runs each, phone viewport 390×844, fresh demo store per run…`);
+  const outcome = await measureAll(run, options);
+  const summaries: Summary[] = outcome.measures.map(summarise);
+  const machine = describeMachine();
+
+  log('\n' + textTable(summaries));
+  for (const [name, reason] of Object.entries(outcome.notMeasured)) log(`not measured: ${name}: ${reason}`);
+
+  const here = __dirname;
+  fs.writeFileSync(
+    path.join(here, 'results.json'),
+    JSON.stringify({ machine, runs: options.runs, summaries, details: outcome.details, notMeasured: outcome.notMeasured }, null, 2) + '\n',
+  );
+  const notes = Object.entries(outcome.notMeasured).map(([name, reason]) => `- not measured: ${name}: ${reason}`);
+  fs.writeFileSync(
+    path.join(here, 'results.md'),
+    [
+      `Measured ${machine.date.slice(0, 10)} at ${machine.commit}, ${options.runs} runs per timing, Node ${machine.node}, ${machine.cpu}.`,
+      '',
+      markdownTable(summaries),
+      ...(notes.length ? ['', ...notes] : []),
+      '',
+    ].join('\n'),
+  );
+  log(`\nWritten to bench/results.json and bench/results.md.`);
+}
+
+main().catch((error) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});
