@@ -13,10 +13,6 @@ import { setDebugLogSink } from '@/platform/debugLog';
 import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import { PushService } from '@/services/pushService';
 
-// Native modules without a JavaScript side under Jest.
-jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
-  require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
-);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
