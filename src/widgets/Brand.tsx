@@ -37,7 +37,8 @@ export function BrandLogo({ height, full = false }: BrandLogoProps) {
       accessible
       accessibilityRole="image"
       accessibilityLabel="ZORVIK"
-      style={{ height, width: height * assetAspect(source) }}
+      // Fit inside: on a narrow screen the picture shrinks within the width it is given.
+      style={{ height, width: height * assetAspect(source), maxWidth: '100%' }}
     />
   );
 }
