@@ -34,7 +34,8 @@ export type RootStackParamList = {
   Payment: { paymentUrl: string; onFinish: (result: PaymentResult | null) => void };
   /** Every missing value hides the part of the screen that shows it; `paid` defaults to false. */
   OrderSuccess: { orderName?: string; total?: number; phone?: string; area?: string; paid?: boolean } | undefined;
-  Notifications: undefined;
+  /** `onClosed` runs once the screen is gone (the bell recounts then). */
+  Notifications: { onClosed?: () => void } | undefined;
   Wishlist: undefined;
 };
 

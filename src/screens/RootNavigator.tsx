@@ -5,6 +5,7 @@ import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navig
 import { CartScreen } from '@/screens/CartScreen';
 import { CheckoutFormScreen } from '@/screens/CheckoutFormScreen';
 import { MainShell } from '@/screens/MainShell';
+import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { OrderSuccessScreen } from '@/screens/OrderSuccessScreen';
 import { PaymentScreen } from '@/screens/PaymentScreen';
 import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
@@ -12,6 +13,7 @@ import { ProductListScreen } from '@/screens/ProductListScreen';
 import { SearchScreen } from '@/screens/SearchScreen';
 import { ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/screens/routeOptions';
 import { SplashScreen } from '@/screens/SplashScreen';
+import { WishlistScreen } from '@/screens/WishlistScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -34,6 +36,8 @@ const SCREENS = [
   screen('CheckoutForm', CheckoutFormScreen),
   screen('Payment', PaymentScreen),
   screen('OrderSuccess', OrderSuccessScreen),
+  screen('Notifications', NotificationsScreen),
+  screen('Wishlist', WishlistScreen),
 ];
 
 /** The app's one stack: the splash first, then the shell with every other screen over it. */

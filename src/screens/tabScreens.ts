@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
 
 import type { TabName } from '@/navigation';
+import { AccountScreen } from '@/screens/AccountScreen';
 import { CategoriesScreen } from '@/screens/CategoriesScreen';
 import { HomeScreen } from '@/screens/HomeScreen';
+import { MessagesScreen } from '@/screens/MessagesScreen';
+import { OrdersScreen } from '@/screens/OrdersScreen';
 
 /** What the shell hands the home tab. */
 export interface HomeTabProps {
@@ -19,4 +22,7 @@ export type TabScreens = { Home: ComponentType<HomeTabProps> } & Record<Exclude<
 export const TAB_SCREENS: Partial<TabScreens> = {
   Home: HomeScreen,
   Categories: CategoriesScreen,
+  Messages: MessagesScreen,
+  Orders: OrdersScreen,
+  Account: AccountScreen,
 };

@@ -7,6 +7,11 @@ import { ShopifyService } from '@/services/shopifyService';
 import { palette } from '@/theme';
 import { HeaderIconButton } from '@/widgets/HeaderButtons';
 
+async function countUnread(): Promise<number> {
+  const notices = await ShopifyService.instance.notifications();
+  return unreadCount(notices, await lastSeen());
+}
+
 /**
  * The header's bell: the number of notices newer than the last visit. It counts at set-up and again
  * when the notices screen it opened closes; a notices screen opened by a push leaves it alone.
@@ -16,19 +21,18 @@ export function NotificationBell() {
   const stillShown = useStillShown();
   const [unread, setUnread] = useState(0);
 
-  const refresh = useCallback(async () => {
-    try {
-      const notices = await ShopifyService.instance.notifications();
-      const seen = await lastSeen();
-      if (stillShown()) setUnread(unreadCount(notices, seen));
-    } catch {
-      // The count keeps its old value; the notices screen shows the failure when opened.
-    }
+  const refresh = useCallback(() => {
+    countUnread().then(
+      (count) => {
+        if (stillShown()) setUnread(count);
+      },
+      () => {
+        // The count keeps its old value; the notices screen shows the failure when opened.
+      },
+    );
   }, [stillShown]);
 
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  useEffect(refresh, [refresh]);
 
   return (
     <HeaderIconButton
@@ -36,7 +40,7 @@ export function NotificationBell() {
       label="Notifications"
       badge={unread}
       badgeColor={palette.magenta}
-      onTap={() => navigation.push('Notifications', { onClosed: () => void refresh() })}
+      onTap={() => navigation.push('Notifications', { onClosed: refresh })}
     />
   );
 }

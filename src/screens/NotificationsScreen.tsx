@@ -1,0 +1,120 @@
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useStillShown } from '@/hooks/useMounted';
+import { usePending } from '@/hooks/usePending';
+import type { RootScreenProps } from '@/navigation';
+import type { AppNotice } from '@/notices';
+import { ScreenBar } from '@/screens/contact/ScreenBar';
+import { isUnread, lastSeen, markSeen } from '@/screens/notices/lastSeen';
+import { NoticeCard } from '@/screens/notices/NoticeCard';
+import { NoticeSheet } from '@/screens/notices/NoticeSheet';
+import { ShopifyService } from '@/services/shopifyService';
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { ErrorRetry } from '@/widgets/ErrorRetry';
+import { Icon } from '@/widgets/Icon';
+
+/** The notices and the mark they were read against. */
+interface NoticesLoad {
+  notices: AppNotice[];
+  /** The last-seen time before this load marked the newest notice. */
+  previousSeen: Date | undefined;
+}
+
+/**
+ * Highlights what was new when the screen opened, and marks the newest notice's time as seen so
+ * the bell counts nothing from now on (the mark is the notice's time, not the time of reading).
+ */
+async function load(): Promise<NoticesLoad> {
+  const previousSeen = await lastSeen();
+  const notices = await ShopifyService.instance.notifications();
+  if (notices.length > 0) await markSeen(notices[0].publishedAt);
+  return { notices, previousSeen };
+}
+
+/** The shop's notices, newest first; opened by the bell and by a tapped push notification. */
+export function NotificationsScreen({ navigation, route }: RootScreenProps<'Notifications'>) {
+  const stillShown = useStillShown();
+  const [items, setItems] = useState(load);
+  const pending = usePending(items);
+  const [refreshing, setRefreshing] = useState(false);
+  const [opened, setOpened] = useState<AppNotice | undefined>(undefined);
+
+  const onClosed = useRef(route.params?.onClosed);
+  useEffect(() => () => onClosed.current?.(), []);
+
+  const refresh = () => {
+    const next = load();
+    setItems(next);
+    setRefreshing(true);
+    const done = () => {
+      if (stillShown()) setRefreshing(false);
+    };
+    // A failure ends the spinner too and then shows in the body.
+    next.then(done, done);
+  };
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.blue]} tintColor={palette.blue} />;
+
+  let body;
+  if (pending.outcome === undefined) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={palette.blue} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (!pending.outcome.ok) {
+    body = (
+      <View style={styles.centre}>
+        <ErrorRetry error={pending.outcome.error} onRetry={() => setItems(load())} />
+      </View>
+    );
+  } else if (pending.outcome.value.notices.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+        <Icon name="bell-off-outline" size={56} color={palette.slate} />
+        <AppText weight="700" style={styles.emptyTitle}>
+          No notifications yet
+        </AppText>
+        <AppText style={styles.emptyLine}>Offers and announcements will appear here.</AppText>
+      </ScrollView>
+    );
+  } else {
+    const { notices, previousSeen } = pending.outcome.value;
+    body = (
+      <FlashList
+        testID="notices-list"
+        data={notices}
+        keyExtractor={(notice, index) => `${index}:${notice.publishedAt.getTime()}:${notice.title}`}
+        renderItem={({ item }) => <NoticeCard notice={item} unread={isUnread(item, previousSeen)} onTap={() => setOpened(item)} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScreenBar title="Notifications" onBack={() => navigation.goBack()} />
+      <View style={styles.body}>{body}</View>
+      <NoticeSheet notice={opened} onClosed={() => setOpened(undefined)} />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
+  emptyTitle: { fontSize: 17, color: palette.navy },
+  emptyLine: { fontSize: 14, color: palette.slate, textAlign: 'center' },
+  list: { padding: 16 },
+  gap: { height: 12 },
+});

@@ -1,0 +1,67 @@
+// A stand-in for @gorhom/bottom-sheet in component tests: a modal shows its content only while
+// presented, and `dismiss` calls `onDismiss`, as the real one does once its closing slide ends.
+import { Component, type ReactNode } from 'react';
+import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
+
+const live = new Set<BottomSheetModal>();
+
+interface ModalProps {
+  onDismiss?: () => void;
+  snapPoints?: readonly (string | number)[];
+  index?: number;
+  children?: ReactNode;
+}
+
+export class BottomSheetModal extends Component<ModalProps, { shown: boolean }> {
+  state = { shown: false };
+
+  componentDidMount(): void {
+    live.add(this);
+  }
+
+  componentWillUnmount(): void {
+    live.delete(this);
+  }
+
+  present(): void {
+    this.setState({ shown: true });
+  }
+
+  dismiss(): void {
+    if (!this.state.shown) return;
+    this.setState({ shown: false });
+    this.props.onDismiss?.();
+  }
+
+  render(): ReactNode {
+    if (!this.state.shown) return null;
+    const { snapPoints = [], index = 0 } = this.props;
+    // The sheet's stops and the one it opens at, for tests to read.
+    return (
+      <View testID="bottom-sheet" accessibilityHint={`opens at ${snapPoints[index]}, grows to ${snapPoints[snapPoints.length - 1]}`}>
+        {this.props.children}
+      </View>
+    );
+  }
+}
+
+export function BottomSheetScrollView({ children, ...rest }: ScrollViewProps) {
+  return <ScrollView {...rest}>{children}</ScrollView>;
+}
+
+export function BottomSheetView({ children, ...rest }: ViewProps) {
+  return <View {...rest}>{children}</View>;
+}
+
+export function BottomSheetBackdrop(): null {
+  return null;
+}
+
+export function BottomSheetModalProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Closes every open sheet the way a swipe or a tap outside does. */
+export function swipeAwayOpenSheets(): void {
+  for (const modal of live) modal.dismiss();
+}

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { fontFamily, palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { Icon, type IconName } from '@/widgets/Icon';
+
+export interface LookupFieldProps extends Pick<TextInputProps, 'autoCapitalize' | 'keyboardType' | 'inputMode'> {
+  label: string;
+  hint: string;
+  icon: IconName;
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+/** A labelled text field with a leading icon, as the look-up box uses. */
+export function LookupField({ label, hint, icon, value, onChangeText, ...keyboard }: LookupFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.field}>
+      <AppText weight="600" style={[styles.label, focused && styles.labelFocused]}>
+        {label}
+      </AppText>
+      <View style={[styles.box, focused && styles.boxFocused]}>
+        <Icon name={icon} size={20} color={focused ? palette.blue : palette.slate} />
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor="#9AA4B2"
+          autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+          {...keyboard}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  label: { fontSize: 13, color: palette.slate },
+  labelFocused: { color: palette.blue },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 52,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.lightGrey,
+    backgroundColor: palette.paleGrey,
+  },
+  boxFocused: { borderColor: palette.blue, borderWidth: 1.5, backgroundColor: palette.white },
+  input: { flex: 1, fontSize: 15, color: palette.navy, fontFamily: fontFamily('500'), paddingVertical: 12 },
+});

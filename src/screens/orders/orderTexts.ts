@@ -1,0 +1,59 @@
+import { formatTk } from '@/models';
+import { OrderStage, type OrderStatus } from '@/services/trackService';
+import type { IconName } from '@/widgets/Icon';
+
+/** Day/month/year without leading zeros, then the local 24-hour time: "5/3/2026, 09:07". */
+export function formatDate(time: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${time.getDate()}/${time.getMonth() + 1}/${time.getFullYear()}, ${pad(time.getHours())}:${pad(time.getMinutes())}`;
+}
+
+/** The total, then the city and the number of item lines when there are any. */
+export function summaryLine(status: Pick<OrderStatus, 'total' | 'city' | 'items'>): string {
+  const parts = [formatTk(status.total)];
+  if (status.city !== undefined) parts.push(status.city);
+  const count = status.items.length;
+  if (count > 0) parts.push(`${count} item${count === 1 ? '' : 's'}`);
+  return parts.join(' · ');
+}
+
+export interface TrackStep {
+  /** 0 to 3; reached once the order's stage has come this far. */
+  number: number;
+  title: string;
+  icon: IconName;
+  subtitle(status: OrderStatus): string;
+}
+
+export const TRACK_STEPS: readonly TrackStep[] = [
+  {
+    number: 0,
+    title: 'Order placed',
+    icon: 'check-circle-outline',
+    subtitle: (status) => (status.placedAt ? formatDate(status.placedAt) : ''),
+  },
+  { number: 1, title: 'Packed', icon: 'package-variant-closed', subtitle: () => 'Getting your parcel ready' },
+  {
+    number: 2,
+    title: 'On the way',
+    icon: 'truck-delivery-outline',
+    subtitle: ({ courier, trackingNumber }) => {
+      if (courier === undefined) return 'Handed to the courier';
+      return trackingNumber === undefined ? courier : `${courier} · ${trackingNumber}`;
+    },
+  },
+  { number: 3, title: 'Delivered', icon: 'home-outline', subtitle: () => 'Thank you for shopping with us' },
+];
+
+/** How far each stage has come; a cancelled order reaches no step (it shows none). */
+const STAGE_NUMBER: Readonly<Record<OrderStage, number>> = {
+  [OrderStage.placed]: 0,
+  [OrderStage.packed]: 1,
+  [OrderStage.shipped]: 2,
+  [OrderStage.delivered]: 3,
+  [OrderStage.cancelled]: -1,
+};
+
+export function isReached(step: TrackStep, stage: OrderStage): boolean {
+  return step.number <= STAGE_NUMBER[stage];
+}
