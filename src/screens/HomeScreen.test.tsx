@@ -256,6 +256,15 @@ describe('sections', () => {
     expect(navigation.push).toHaveBeenCalledWith('ProductList', { title: 'Best Sellers', handle: 'best-sellers' });
   });
 
+  it('has the notification bell and the cart button in its header', async () => {
+    setUp();
+    renderHome();
+    await settle();
+
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cart' })).toBeTruthy();
+  });
+
   it('opens the search screen from the search field', async () => {
     setUp();
     const { navigation } = renderHome();

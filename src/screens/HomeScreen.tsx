@@ -19,6 +19,7 @@ import { AppText } from '@/widgets/AppText';
 import { BrandLogo, Wordmark } from '@/widgets/Brand';
 import { CartIconButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
+import { NotificationBell } from '@/widgets/NotificationBell';
 import { TrustStrip } from '@/widgets/TrustStrip';
 
 export const SEARCH_HINT = 'Search products, brands or more…';
@@ -120,7 +121,7 @@ function Header({ onSearch }: { onSearch: () => void }) {
           <AppText style={styles.motto}>Made for more</AppText>
         </View>
         <View style={styles.buttons}>
-          {/* NotificationBell: the notices' header button goes here, before the cart. */}
+          <NotificationBell />
           <CartIconButton />
         </View>
       </View>

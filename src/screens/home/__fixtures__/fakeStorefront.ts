@@ -68,6 +68,8 @@ export function fakeStorefront(catalogue: Catalogue) {
     get: () => Promise.reject(new Error('The Storefront takes POST only')),
     post: async (_url, body) => {
       const { query, variables } = JSON.parse(body ?? '{}') as { query: string; variables: { handle?: string } };
+      // The header's bell counts the notices; this shop has none.
+      if (query.includes('blog(')) return answer({ blog: null });
       const kind: Asked = query.includes('collections(') ? 'collections' : (variables.handle ?? '?');
       asked.push(kind);
       if (holding) await new Promise<void>((release) => held.push({ release }));
@@ -85,7 +87,7 @@ export function fakeStorefront(catalogue: Catalogue) {
   return {
     http,
     catalogue,
-    /** Every request so far, in order. */
+    /** Every catalogue request so far, in order. */
     asked,
     /** The next `times` requests of `kind` fail as with no network. */
     fail(kind: Asked, times = 1) {
