@@ -32,10 +32,24 @@ export function Sheet({ open, onClosed, fullHeight = false, testID, children }: 
   const top = insets?.top ?? 0;
   const bottom = insets?.bottom ?? 0;
 
+  // Whether present() ran since the last dismissal: a dismiss() before any present() would leave
+  // the modal stuck half-dismissed, and it would then never show.
+  const presented = useRef(false);
+
   useEffect(() => {
-    if (open) ref.current?.present();
-    else ref.current?.dismiss();
+    if (open) {
+      presented.current = true;
+      ref.current?.present();
+    } else if (presented.current) {
+      presented.current = false;
+      ref.current?.dismiss();
+    }
   }, [open]);
+
+  const onDismiss = () => {
+    presented.current = false;
+    onClosed();
+  };
 
   useEffect(() => {
     if (!open) return;
@@ -50,7 +64,7 @@ export function Sheet({ open, onClosed, fullHeight = false, testID, children }: 
   return (
     <BottomSheetModal
       ref={ref}
-      onDismiss={onClosed}
+      onDismiss={onDismiss}
       enableDynamicSizing
       enablePanDownToClose
       topInset={fullHeight ? 0 : top}
