@@ -1,0 +1,138 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { describeInBrowser, launchBrowser, openApp, waitForShell, type AppSession } from './support/app';
+
+// Classic Cotton Panjabi: White, Navy, Maroon × M, L, XL, XXL, five photos, one per colour first.
+// Navy M does not exist; White M is the first variant for sale.
+const PANJABI = 'Classic Cotton Panjabi';
+
+async function openPanjabi(page: Page): Promise<void> {
+  await waitForShell(page);
+  const card = page.getByTestId('flash-sale-panel').getByRole('button', { name: PANJABI, exact: true });
+  await card.first().click();
+  await page.getByTestId('product-detail').waitFor();
+}
+
+declare function galleryDot(): number;
+
+/** Makes `galleryDot()` answer, in the page, which photo (from 1) the gallery's wide dot marks. */
+async function watchGalleryDots(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { galleryDot: () => number }).galleryDot = () => {
+      const dots = [...(document.querySelector('[data-testid="gallery-dots"]')?.children ?? [])];
+      return dots.findIndex((dot) => dot.getAttribute('data-testid') === 'dot-active') + 1;
+    };
+  });
+}
+
+const viewerTitle = (page: Page) => page.getByTestId('photo-viewer-title');
+
+/** A one-finger drag across the photo viewer, right to left (next) or left to right (previous). */
+async function swipeViewer(page: Page, direction: 'next' | 'previous'): Promise<void> {
+  const box = await page.getByTestId('photo-viewer-pager').boundingBox();
+  if (!box) throw new Error('The photo viewer is not on the page');
+  // Above the middle, clear of the web build's previous and next buttons.
+  const y = box.y + box.height * 0.3;
+  const [from, to] = direction === 'next' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.15, box.x + box.width * 0.9];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 8, y }] });
+    // One move per frame, as a finger gives them; all at once the gesture never starts.
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describeInBrowser('the product page', () => {
+  let browser: Browser;
+  let session: AppSession | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('picks options, adds 3 to the cart and shows the badge and the snack bar', async () => {
+    session = await openApp(browser);
+    const { page } = session;
+    await openPanjabi(page);
+    const detail = page.getByTestId('product-detail');
+
+    await detail.getByRole('heading', { name: PANJABI }).waitFor();
+    await detail.getByText('In Stock').waitFor();
+    expect(await detail.getByText('Tk 1,650', { exact: true }).count()).toBeGreaterThan(0);
+    // The seeded reviews arrive from the order backend.
+    await detail.getByTestId('rating-line').getByText(/\(\d+ reviews?\)/).waitFor();
+    await detail.getByText('Ratings & Reviews').waitFor();
+
+    // Navy comes in L but not in M: the size stays, the page says so and the buttons go off.
+    await detail.getByRole('button', { name: /^Color Navy/ }).click();
+    await detail.getByText('Out of Stock').waitFor();
+    expect(await detail.getByRole('button', { name: 'Add to Cart', exact: true }).isDisabled()).toBe(true);
+    expect(await detail.getByRole('button', { name: 'Buy Now', exact: true }).isDisabled()).toBe(true);
+    await detail.getByRole('button', { name: 'Size L', exact: true }).click();
+    await detail.getByText('In Stock').waitFor();
+
+    const increase = detail.getByRole('button', { name: 'Increase quantity' });
+    await increase.click();
+    await increase.click();
+    await expect(detail.getByTestId('quantity').innerText()).resolves.toBe('3');
+    await detail.getByRole('button', { name: 'Add to Cart', exact: true }).click();
+
+    const bar = page.getByTestId('snackbar');
+    await bar.getByText('3 items added to cart').waitFor();
+    await bar.getByRole('button', { name: 'View cart' }).waitFor();
+    const badge = detail.getByRole('button', { name: 'Cart', exact: true }).getByTestId('header-badge');
+    await expect(badge.innerText()).resolves.toBe('3');
+
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('opens the photo viewer at the variant photo and pages through it', async () => {
+    session = await openApp(browser);
+    const { page } = session;
+    await openPanjabi(page);
+    const detail = page.getByTestId('product-detail');
+
+    await watchGalleryDots(page);
+    expect(await page.evaluate(() => galleryDot())).toBe(1);
+    // Choosing Maroon (in M) slides the gallery to Maroon's photo, the third.
+    await detail.getByRole('button', { name: /^Color Maroon/ }).click();
+    await page.waitForFunction(() => galleryDot() === 3);
+    await detail.getByTestId('gallery').click();
+
+    const title = async (text: string) => page.waitForFunction((expected) => document.querySelector('[data-testid="photo-viewer-title"]')?.textContent === expected, text);
+    await viewerTitle(page).waitFor();
+    await expect(viewerTitle(page).innerText()).resolves.toBe('3 / 5');
+    await page.getByRole('button', { name: 'Next photo' }).click();
+    await title('4 / 5');
+    await page.keyboard.press('ArrowRight');
+    await title('5 / 5');
+    expect(await page.getByRole('button', { name: 'Next photo' }).isDisabled()).toBe(true);
+    await swipeViewer(page, 'previous');
+    await title('4 / 5');
+    await page.keyboard.press('ArrowLeft');
+    await title('3 / 5');
+    await swipeViewer(page, 'previous');
+    await title('2 / 5');
+    await swipeViewer(page, 'next');
+    await title('3 / 5');
+
+    // The viewer keeps its own place: the gallery stays where it was.
+    await page.getByRole('button', { name: 'Previous photo' }).click();
+    await title('2 / 5');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => galleryDot())).toBe(3);
+
+    expect(session.pageErrors).toEqual([]);
+  });
+});
