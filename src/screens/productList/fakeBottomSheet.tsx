@@ -1,5 +1,6 @@
 // A stand-in for @gorhom/bottom-sheet in component tests: a modal shows its content only while
 // presented, and `dismiss` calls `onDismiss`, as the real one does once its closing slide ends.
+// Like the real one, a modal dismissed before it was ever presented never shows afterwards.
 import { Component, type ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
@@ -12,6 +13,8 @@ interface ModalProps {
 
 export class BottomSheetModal extends Component<ModalProps, { shown: boolean }> {
   state = { shown: false };
+  private everPresented = false;
+  private stuck = false;
 
   componentDidMount(): void {
     live.add(this);
@@ -22,10 +25,12 @@ export class BottomSheetModal extends Component<ModalProps, { shown: boolean }> 
   }
 
   present(): void {
-    this.setState({ shown: true });
+    this.everPresented = true;
+    if (!this.stuck) this.setState({ shown: true });
   }
 
   dismiss(): void {
+    if (!this.everPresented) this.stuck = true;
     if (!this.state.shown) return;
     this.setState({ shown: false });
     this.props.onDismiss?.();
