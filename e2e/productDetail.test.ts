@@ -19,7 +19,7 @@ declare function galleryDot(): number;
 async function watchGalleryDots(page: Page): Promise<void> {
   await page.evaluate(() => {
     (window as unknown as { galleryDot: () => number }).galleryDot = () => {
-      const dots = [...(document.querySelector('[data-testid="gallery-dots"]')?.children ?? [])];
+      const dots = Array.from(document.querySelector('[data-testid="gallery-dots"]')?.children ?? []);
       return dots.findIndex((dot) => dot.getAttribute('data-testid') === 'dot-active') + 1;
     };
   });
