@@ -79,18 +79,27 @@ export async function ensureWebBuild(env: AppEnv, options: { quiet?: boolean } =
   // --clear: Metro's transform cache would otherwise keep the settings inlined by an earlier build.
   const args = ['export', '--platform', 'web', '--clear', '--output-dir', partial];
   await run(expo, args, childEnv, options.quiet ?? false);
-  fs.rmSync(out, { recursive: true, force: true });
-  fs.renameSync(partial, out);
+  if (fs.existsSync(path.join(out, 'index.html'))) {
+    // Another run made the same build meanwhile; theirs is as good as ours.
+    fs.rmSync(partial, { recursive: true, force: true });
+  } else {
+    fs.rmSync(out, { recursive: true, force: true });
+    fs.renameSync(partial, out);
+  }
   pruneOldBuilds(out);
   return out;
 }
 
-// Keeps the cache from growing without end: the newest few builds stay.
+// Keeps the cache from growing without end: the newest builds stay, and so does any build made in
+// the last hour, since another test run may be serving it right now.
 function pruneOldBuilds(keep: string): void {
+  const hourAgo = Date.now() - 60 * 60 * 1000;
   const builds = fs
     .readdirSync(CACHE)
-    .map((name) => path.join(CACHE, name))
-    .filter((dir) => dir !== keep && !dir.includes('.partial-'))
-    .sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
-  for (const dir of builds.slice(5)) fs.rmSync(dir, { recursive: true, force: true });
+    .map((name) => ({ dir: path.join(CACHE, name), mtime: fs.statSync(path.join(CACHE, name)).mtimeMs }))
+    .filter(({ dir }) => dir !== keep && !dir.includes('.partial-'))
+    .sort((a, b) => b.mtime - a.mtime);
+  for (const { dir, mtime } of builds.slice(8)) {
+    if (mtime < hourAgo) fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
