@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/config';
@@ -318,8 +318,9 @@ const styles = StyleSheet.create({
     color: palette.navy,
     fontFamily: fontFamily('400'),
     paddingVertical: 0,
-    // The web draws a focus ring by default; the field has no outline.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    // The web draws a focus ring by default; the field has no outline. react-native-web takes
+    // "none", which the native style types do not list.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   clear: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, minHeight: 0 },
