@@ -14,7 +14,7 @@ export const WISHLIST_EMPTY = 'Tap the heart on any product to save it here.';
 export function WishlistScreen({ navigation }: RootScreenProps<'Wishlist'>) {
   const wishlist = useCart().wishlist;
   return (
-    <View style={styles.screen}>
+    <View testID="wishlist" style={styles.screen}>
       <ScreenBar title="Wishlist" onBack={() => navigation.goBack()} actions={<CartIconButton />} />
       {wishlist.length > 0 ? (
         <ProductGrid products={wishlist} scrollable ranked={false} />

@@ -5,7 +5,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useContext, useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppNotice } from '@/notices';
@@ -64,7 +64,11 @@ export function NoticeSheet({ notice, onClosed }: NoticeSheetProps) {
       <BottomSheetScrollView testID="notice-sheet" contentContainerStyle={[styles.content, { paddingBottom: 24 + bottom }]}>
         {notice ? (
           <>
-            {notice.imageUrl ? <NetImage url={notice.imageUrl} fit="cover" style={styles.image} /> : null}
+            {notice.imageUrl ? (
+              <View style={styles.image}>
+                <NetImage url={notice.imageUrl} fit="cover" />
+              </View>
+            ) : null}
             <AppText weight="800" accessibilityRole="header" style={styles.title}>
               {notice.title}
             </AppText>

@@ -1,0 +1,108 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { describeInBrowser, launchBrowser, openApp, PHONE_VIEWPORT, waitForShell, type AppSession } from './support/app';
+
+const NEWEST = 'Winter Flash Sale is live: up to 40% off';
+
+function bell(page: Page) {
+  return page.getByRole('button', { name: 'Notifications' });
+}
+
+/** The badge on the bell, once the bell has counted. */
+async function bellBadge(page: Page): Promise<string | null> {
+  // Read in one step: the badge may go away between two.
+  return bell(page).evaluate((button) => button.querySelector('[data-testid="header-badge"]')?.textContent ?? null);
+}
+
+async function until(condition: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('The condition did not come true in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Drags with one finger from one point to another, as a shopper drags a sheet. */
+async function drag(page: Page, from: { x: number; y: number }, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + ((toY - from.y) * step) / 12 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The top edge of the open sheet as a share of the screen's height from the bottom. */
+async function sheetHeightShare(page: Page): Promise<number> {
+  const box = await page.getByTestId('notice-sheet').boundingBox();
+  if (!box) throw new Error('No sheet is open');
+  return (PHONE_VIEWPORT.height - box.y) / PHONE_VIEWPORT.height;
+}
+
+describeInBrowser('notices and the bell', () => {
+  let browser: Browser;
+  let session: AppSession | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('counts the new notices on the bell, highlights them once, and clears the badge when the notices close', async () => {
+    session = await openApp(browser);
+    const { page } = session;
+    await waitForShell(page);
+    // The demo store has 14 notices and this phone has never seen one.
+    await until(async () => (await bellBadge(page)) === '9+');
+
+    await bell(page).click();
+    await page.getByRole('heading', { name: 'Notifications', exact: true }).waitFor();
+    const cards = page.getByTestId('notice-card');
+    await cards.first().waitFor();
+    expect(await cards.first().getAttribute('aria-label')).toBe(`${NEWEST}, new`);
+    await page.getByText('2h ago').first().waitFor();
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await waitForShell(page);
+    await until(async () => (await bellBadge(page)) === null);
+
+    // The mark survives a restart: nothing is new any more.
+    const bellCounted = page.waitForResponse((response) => response.url().endsWith('/graphql.json') && (response.request().postData() ?? '').includes('notifications'));
+    await page.reload();
+    await waitForShell(page);
+    await bellCounted;
+    expect(await bellBadge(page)).toBeNull();
+    await bell(page).click();
+    await cards.first().waitFor();
+    expect(await cards.first().getAttribute('aria-label')).toBe(NEWEST);
+    expect(await page.getByTestId('unread-dot').count()).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('opens a notice in a sheet at 60 % of the screen that grows to 92 %', async () => {
+    session = await openApp(browser);
+    const { page } = session;
+    await waitForShell(page);
+    await bell(page).click();
+    await page.getByRole('button', { name: /^Free delivery inside Dhaka this weekend/ }).click();
+
+    const sheet = page.getByTestId('notice-sheet');
+    await sheet.getByRole('heading', { name: 'Free delivery inside Dhaka this weekend' }).waitFor();
+    // Its content is empty, so the sheet shows the excerpt.
+    await sheet.getByText('Orders above Tk 1,500 ship free inside Dhaka city until Sunday night.').waitFor();
+    await sheet.getByText('7h ago').waitFor();
+    await until(async () => Math.abs((await sheetHeightShare(page)) - 0.6) < 0.04);
+
+    const box = (await sheet.boundingBox())!;
+    await drag(page, { x: box.x + box.width / 2, y: box.y - 8 }, 40);
+    await until(async () => Math.abs((await sheetHeightShare(page)) - 0.92) < 0.04);
+    expect(session.pageErrors).toEqual([]);
+  });
+});
