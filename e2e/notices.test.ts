@@ -59,7 +59,7 @@ describeInBrowser('notices and the bell', () => {
     session = await openApp(browser);
     const { page } = session;
     await waitForShell(page);
-    // The demo store has 14 notices and this phone has never seen one.
+    // The demo store has more than 9 notices and this phone has never seen one.
     await until(async () => (await bellBadge(page)) === '9+');
 
     await bell(page).click();
@@ -83,6 +83,26 @@ describeInBrowser('notices and the bell', () => {
     await cards.first().waitFor();
     expect(await cards.first().getAttribute('aria-label')).toBe(NEWEST);
     expect(await page.getByTestId('unread-dot').count()).toBe(0);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('highlights nothing after a pull to refresh right after opening', async () => {
+    session = await openApp(browser);
+    const { page } = session;
+    await waitForShell(page);
+    await bell(page).click();
+    const cards = page.getByTestId('notice-card');
+    await cards.first().waitFor();
+    const shown = await cards.count();
+    expect(shown).toBeGreaterThan(9);
+    expect(await page.getByTestId('unread-dot').count()).toBe(shown);
+
+    const box = (await page.getByTestId('notices-scroll').boundingBox())!;
+    const refreshed = page.waitForResponse((response) => response.url().endsWith('/graphql.json'));
+    await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, box.y + 300);
+    await refreshed;
+    await until(async () => (await page.getByTestId('unread-dot').count()) === 0);
+    expect(await cards.count()).toBe(shown);
     expect(session.pageErrors).toEqual([]);
   });
 

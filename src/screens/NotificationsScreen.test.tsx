@@ -13,7 +13,6 @@ import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { ShopifyService } from '@/services/shopifyService';
 import { renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
-require('@shopify/flash-list/jestSetup');
 jest.mock('@gorhom/bottom-sheet', () => require('@/screens/notices/fakeBottomSheet'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -31,13 +30,11 @@ function withStorefront(list: Record<string, unknown>[]) {
   return storefront;
 }
 
-/** Lets answers arrive and the list finish its first layout (it waits one animation frame). */
+/** Lets the notices and the phone store answer. */
 async function settle() {
-  for (let frame = 0; frame < 3; frame++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 async function openNotices(params?: RootScreenProps<'Notifications'>['route']['params']) {

@@ -1,12 +1,12 @@
-import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStillShown } from '@/hooks/useMounted';
 import { usePending } from '@/hooks/usePending';
 import type { RootScreenProps } from '@/navigation';
 import type { AppNotice } from '@/notices';
 import { ScreenBar } from '@/screens/contact/ScreenBar';
+import { FeedScroll } from '@/screens/home/FeedScroll';
 import { isUnread, lastSeen, markSeen } from '@/screens/notices/lastSeen';
 import { NoticeCard } from '@/screens/notices/NoticeCard';
 import { NoticeSheet } from '@/screens/notices/NoticeSheet';
@@ -55,7 +55,6 @@ export function NotificationsScreen({ navigation, route }: RootScreenProps<'Noti
     // A failure ends the spinner too and then shows in the body.
     next.then(done, done);
   };
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.blue]} tintColor={palette.blue} />;
 
   let body;
   if (pending.outcome === undefined) {
@@ -72,26 +71,32 @@ export function NotificationsScreen({ navigation, route }: RootScreenProps<'Noti
     );
   } else if (pending.outcome.value.notices.length === 0) {
     body = (
-      <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-        <Icon name="bell-off-outline" size={56} color={palette.slate} />
-        <AppText weight="700" style={styles.emptyTitle}>
-          No notifications yet
-        </AppText>
-        <AppText style={styles.emptyLine}>Offers and announcements will appear here.</AppText>
-      </ScrollView>
+      <FeedScroll testID="notices-scroll" refreshing={refreshing} onRefresh={refresh}>
+        <View style={styles.empty}>
+          <Icon name="bell-off-outline" size={56} color={palette.slate} />
+          <AppText weight="700" style={styles.emptyTitle}>
+            No notifications yet
+          </AppText>
+          <AppText style={styles.emptyLine}>Offers and announcements will appear here.</AppText>
+        </View>
+      </FeedScroll>
     );
   } else {
     const { notices, previousSeen } = pending.outcome.value;
+    // At most 30 notices: the cards are built at once, in a scroll that can be pulled on the web too.
     body = (
-      <FlashList
-        testID="notices-list"
-        data={notices}
-        keyExtractor={(notice, index) => `${index}:${notice.publishedAt.getTime()}:${notice.title}`}
-        renderItem={({ item }) => <NoticeCard notice={item} unread={isUnread(item, previousSeen)} onTap={() => setOpened(item)} />}
-        ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.list}
-        refreshControl={refreshControl}
-      />
+      <FeedScroll testID="notices-scroll" refreshing={refreshing} onRefresh={refresh}>
+        <View style={styles.list}>
+          {notices.map((notice, index) => (
+            <NoticeCard
+              key={`${index}:${notice.publishedAt.getTime()}`}
+              notice={notice}
+              unread={isUnread(notice, previousSeen)}
+              onTap={() => setOpened(notice)}
+            />
+          ))}
+        </View>
+      </FeedScroll>
     );
   }
 
@@ -104,17 +109,12 @@ export function NotificationsScreen({ navigation, route }: RootScreenProps<'Noti
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
+  empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 160, gap: 10 },
   emptyTitle: { fontSize: 17, color: palette.navy },
   emptyLine: { fontSize: 14, color: palette.slate, textAlign: 'center' },
-  list: { padding: 16 },
-  gap: { height: 12 },
+  list: { padding: 16, gap: 12 },
 });

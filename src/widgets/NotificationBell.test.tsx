@@ -11,7 +11,6 @@ import { asyncStorageStore } from '@/platform/kvStore';
 import { NotificationBell } from '@/widgets/NotificationBell';
 import { renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
-require('@shopify/flash-list/jestSetup');
 jest.mock('@gorhom/bottom-sheet', () => require('@/screens/notices/fakeBottomSheet'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -25,13 +24,11 @@ function withStorefront(list: Record<string, unknown>[]) {
   return storefront;
 }
 
-/** Lets answers arrive and lists finish their first layout (they wait one animation frame). */
+/** Lets the notices and the phone store answer. */
 async function settle() {
-  for (let frame = 0; frame < 3; frame++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 let bellQueries: ReturnType<typeof renderInScreen>;
