@@ -1,0 +1,342 @@
+// `npm run screenshots`: drives the real app (production web build, phone viewport 390×844 at twice
+// the pixel density) against a fresh demo store and takes a picture of each main screen into
+// docs/screenshots/, then writes docs/README.md showing them. A screen whose journey fails is left
+// out with the reason printed; its earlier picture, if any, stays.
+//
+//   npm run screenshots                   every screen
+//   npm run screenshots -- cart checkout  only these (their journeys still run from the start)
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { prepareAppRun, type AppRun } from '../bench/appRun';
+import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../e2e/checkoutSteps';
+import type { AppSession } from '../e2e/support/app';
+import { NOMINAL_ORIGIN } from '../e2e/support/builds';
+
+const ROOT = path.resolve(__dirname, '..');
+const DOCS = path.join(ROOT, 'docs');
+const SHOTS = path.join(DOCS, 'screenshots');
+const WAIT_MS = 30_000;
+
+interface Screen {
+  name: string;
+  title: string;
+  /** The one line under the picture in docs/README.md. */
+  line: string;
+}
+
+/** Every picture, in the order the README shows them. */
+const SCREENS: readonly Screen[] = [
+  { name: 'home', title: 'Home', line: 'The home feed: brand header with search, banner carousel, category tiles and the curated product rows.' },
+  { name: 'categories', title: 'Categories', line: 'Every category of the shop as a two-column grid of picture tiles.' },
+  { name: 'product-list-filter', title: 'Product list with the filter sheet', line: 'A category’s products with the filter sheet open: price bands and “In stock” picked.' },
+  { name: 'product', title: 'Product page', line: 'A product with its photo gallery, price, variant chips, quantity and the buy buttons.' },
+  { name: 'cart', title: 'Cart', line: 'Two lines in the cart, each selectable, with quantities and the total of the selection.' },
+  { name: 'checkout', title: 'Checkout', line: 'The Bengali checkout form filled in: name, phone in Bengali digits, address, area and online payment.' },
+  { name: 'payment', title: 'Payment page', line: 'The shop’s payment page for bKash inside the app, with the exact amount to pay.' },
+  { name: 'success', title: 'Order success', line: 'The order is placed and paid: order number, amount and what happens next.' },
+  { name: 'orders', title: 'Orders', line: 'The order looked up by number and phone: a status card on its way with the courier.' },
+  { name: 'notices', title: 'Notices', line: 'The shop’s notices, newest first, opened from the bell on the home header.' },
+];
+
+type ShotName = (typeof SCREENS)[number]['name'];
+
+/** Counts the page's requests in flight, so that a picture waits for its images. */
+function watchNetwork(page: Page): () => Promise<void> {
+  let pending = 0;
+  let last = Date.now();
+  const begin = () => {
+    pending += 1;
+    last = Date.now();
+  };
+  const end = () => {
+    pending = Math.max(0, pending - 1);
+    last = Date.now();
+  };
+  page.on('request', begin);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return async () => {
+    const deadline = Date.now() + WAIT_MS;
+    while (Date.now() < deadline && (pending > 0 || Date.now() - last < 700)) await page.waitForTimeout(100);
+    // Images fade in over 150 ms and sheets slide; let the last frame settle.
+    await page.waitForTimeout(500);
+  };
+}
+
+/** The first line of a failure and, for Playwright's, the locator it waited for. */
+function failureText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const [first, ...rest] = error.message.replace(/\u001b\[\d+m/g, '').split('\n');
+  const waiting = rest.find((line) => /waiting for/.test(line));
+  return waiting ? `${first} ${waiting.trim()}` : first;
+}
+
+class Photographer {
+  readonly taken: ShotName[] = [];
+  readonly skipped: { name: ShotName; reason: string }[] = [];
+
+  constructor(readonly wanted: ReadonlySet<ShotName>) {}
+
+  async take(page: Page, name: ShotName, settle: () => Promise<void>): Promise<void> {
+    await settle();
+    if (!this.wanted.has(name)) return;
+    const png = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
+    // Palette PNG: a quarter of the size, no visible loss on these flat, drawn screens.
+    const small = await sharp(png).png({ palette: true, quality: 92, effort: 10, compressionLevel: 9 }).toBuffer();
+    fs.writeFileSync(path.join(SHOTS, `${name}.png`), small);
+    if (!this.taken.includes(name)) this.taken.push(name);
+    process.stdout.write(`  ${name}.png (${Math.round(small.byteLength / 1024)} KiB)\n`);
+  }
+
+  skip(names: readonly ShotName[], error: unknown): void {
+    const reason = failureText(error);
+    for (const name of names) {
+      if (this.wanted.has(name) && !this.taken.includes(name)) {
+        this.skipped.push({ name, reason });
+        process.stdout.write(`  ${name}: not taken (${reason})\n`);
+      }
+    }
+  }
+}
+
+/** Runs one journey on its own fresh store; its pictures not yet taken when it fails are skipped. */
+async function journey(
+  run: AppRun,
+  browser: Browser,
+  camera: Photographer,
+  names: readonly ShotName[],
+  steps: (session: AppSession, settle: () => Promise<void>) => Promise<void>,
+): Promise<void> {
+  if (!names.some((name) => camera.wanted.has(name))) return;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await journeyOnce(run, browser, steps);
+      return;
+    } catch (error) {
+      // A busy machine can miss a wait once; a second failure is the screen's.
+      if (attempt < 2) {
+        process.stdout.write(`  (${failureText(error)}; trying the journey again)\n`);
+        continue;
+      }
+      camera.skip(names, error);
+      return;
+    }
+  }
+}
+
+async function journeyOnce(
+  run: AppRun,
+  browser: Browser,
+  steps: (session: AppSession, settle: () => Promise<void>) => Promise<void>,
+): Promise<void> {
+  const session = await run.harness.openApp(browser, { navigate: false });
+  try {
+    await followRedirectsThroughStore(session);
+    const settle = watchNetwork(session.page);
+    await session.page.goto(NOMINAL_ORIGIN + '/');
+    await run.harness.waitForShell(session.page);
+    await steps(session, settle);
+    const errors = session.pageErrors.filter((e) => !/Failed to load resource/.test(e));
+    if (errors.length > 0) process.stdout.write(`  page errors: ${errors.join(' | ')}\n`);
+  } finally {
+    await session.close();
+    fs.rmSync(session.dataDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The harness forwards the app's origin to the session's own store, but the browser does not route
+ * the request that follows a redirect (the payment page's form answers "303 See Other" to the
+ * done address), so that request would go to the app's nominal address, where nothing listens.
+ * Pages answering a redirect are turned into a page that goes there itself, which is routed.
+ */
+async function followRedirectsThroughStore(session: AppSession): Promise<void> {
+  const storeHost = new URL(session.storeUrl('/')).host;
+  await session.context.route(`${NOMINAL_ORIGIN}/**`, async (route) => {
+    const request = route.request();
+    if (request.resourceType() !== 'document') return route.fallback();
+    const target = new URL(request.url());
+    target.host = storeHost;
+    const response = await route.fetch({ url: target.toString(), maxRedirects: 0, timeout: 0 });
+    const location = response.headers()['location'];
+    if (response.status() < 300 || response.status() >= 400 || !location) return route.fulfill({ response });
+    const next = new URL(location, request.url()).toString();
+    await route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><script>location.replace(${JSON.stringify(next)})</script>`,
+    });
+  });
+}
+
+/** Scrolls the scrolling box around `inner` back to its top. */
+async function scrollToTop(inner: Locator): Promise<void> {
+  await inner.evaluate((element) => {
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      if (box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible') {
+        box.scrollTop = 0;
+        return;
+      }
+    }
+  });
+}
+
+async function homeFilled(page: Page): Promise<void> {
+  for (const id of ['flash-sale-panel', 'trending-panel', 'best-sellers-panel']) {
+    await page.getByTestId(id).getByTestId('product-card').first().waitFor({ timeout: WAIT_MS });
+  }
+}
+
+async function browse(run: AppRun, browser: Browser, camera: Photographer): Promise<void> {
+  await journey(run, browser, camera, ['home', 'categories', 'product-list-filter'], async ({ page }, settle) => {
+    await homeFilled(page);
+    await camera.take(page, 'home', settle);
+
+    await page.getByTestId('tab-Categories').click();
+    const grid = page.getByTestId('categories-grid');
+    await grid.waitFor({ state: 'visible', timeout: WAIT_MS });
+    await camera.take(page, 'categories', settle);
+
+    await grid.getByRole('button', { name: 'Kitchen & Dining', exact: true }).click();
+    const list = page.getByTestId('product-list');
+    await list.getByTestId('product-card').first().waitFor({ timeout: WAIT_MS });
+    await list.getByRole('button', { name: /^Filter/ }).click();
+    const sheet = page.getByTestId('filter-sheet');
+    await sheet.waitFor({ state: 'visible', timeout: WAIT_MS });
+    await sheet.getByRole('checkbox', { name: 'Tk 1,000 – 3,000' }).click();
+    await sheet.getByRole('checkbox', { name: 'In stock' }).click();
+    await camera.take(page, 'product-list-filter', settle);
+  });
+}
+
+const PAID_STEPS: readonly ShotName[] = ['product', 'cart', 'checkout', 'payment', 'success', 'orders'];
+
+async function buy(run: AppRun, browser: Browser, camera: Photographer): Promise<void> {
+  await journey(run, browser, camera, PAID_STEPS, async (session, settle) => {
+    const { page } = session;
+    await homeFilled(page);
+    await page.getByTestId('trending-panel').getByRole('button', { name: SAREE, exact: true }).click();
+    const product = page.getByTestId('product-detail');
+    await product.waitFor({ state: 'visible', timeout: WAIT_MS });
+    await camera.take(page, 'product', settle);
+
+    await product.getByRole('button', { name: 'Add to Cart', exact: true }).click();
+    await product.getByRole('button', { name: 'Back', exact: true }).click();
+    await product.waitFor({ state: 'detached', timeout: WAIT_MS });
+    await quickAdd(page, TOTE);
+    await openCart(page);
+    // The snack bar of the quick add has gone by now.
+    await page.waitForTimeout(2200);
+    await camera.take(page, 'cart', settle);
+
+    await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+    await fillCustomer(page);
+    await page.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }).click();
+    await page.getByRole('radio', { name: 'বিকাশ' }).waitFor({ timeout: WAIT_MS });
+    await scrollToTop(page.getByRole('textbox', { name: 'আপনার নাম' }));
+    await camera.take(page, 'checkout', settle);
+
+    await page.getByRole('button', { name: /পেমেন্ট করুন$/ }).click();
+    const frame = page.frameLocator('iframe[title="নিরাপদ পেমেন্ট"]');
+    await frame.getByRole('button', { name: 'Pay' }).waitFor({ timeout: WAIT_MS });
+    await camera.take(page, 'payment', settle);
+
+    await frame.getByRole('button', { name: 'Pay' }).click();
+    const success = page.getByTestId('order-success');
+    const numberLine = success.getByText(/^অর্ডার নম্বর: /);
+    await numberLine.waitFor({ timeout: WAIT_MS });
+    const orderName = (await numberLine.innerText()).replace(/^অর্ডার নম্বর: /, '').trim();
+    await camera.take(page, 'success', settle);
+
+    // The shop hands the parcel to a courier, then the shopper looks the order up.
+    await shipOrder(session, orderName);
+    await success.getByRole('button', { name: 'কেনাকাটা চালিয়ে যান' }).click();
+    await run.harness.waitForShell(page);
+    await page.getByTestId('tab-Orders').click();
+    const orders = page.getByTestId('orders-scroll');
+    await orders.waitFor({ state: 'visible', timeout: WAIT_MS });
+    await orders.getByRole('textbox', { name: 'Order number' }).fill(orderName);
+    await orders.getByRole('textbox', { name: 'Mobile number' }).fill(CUSTOMER.phone);
+    await orders.getByRole('button', { name: 'Track order' }).click();
+    const card = page.getByTestId('order-status');
+    await card.waitFor({ timeout: WAIT_MS });
+    await card.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    await camera.take(page, 'orders', settle);
+  });
+}
+
+async function shipOrder(session: AppSession, order: string): Promise<void> {
+  const response = await fetch(session.storeUrl('/__admin/orders/status'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      order,
+      stage: 'shipped',
+      courier: 'Pathao',
+      trackingNumber: 'PTH-58213907',
+      trackingUrl: 'https://merchant.pathao.com/tracking?consignment_id=PTH-58213907',
+    }),
+  });
+  if (!response.ok) throw new Error(`the admin status route answered ${response.status}`);
+}
+
+async function notices(run: AppRun, browser: Browser, camera: Photographer): Promise<void> {
+  await journey(run, browser, camera, ['notices'], async ({ page }, settle) => {
+    await page.getByRole('button', { name: 'Notifications', exact: true }).first().click();
+    await page.getByTestId('notice-card').first().waitFor({ state: 'visible', timeout: WAIT_MS });
+    await camera.take(page, 'notices', settle);
+  });
+}
+
+function writeReadme(): void {
+  const present = SCREENS.filter((screen) => fs.existsSync(path.join(SHOTS, `${screen.name}.png`)));
+  const lines = [
+    '# Zorvik in pictures',
+    '',
+    'The main screens of the app as a shopper sees them on a phone (390×844 points), taken from the web',
+    'build running against the demo store by `npm run screenshots`, which drives the real app through each',
+    'journey: browsing, buying with online payment, tracking the order and reading the notices. Run it again',
+    'after changing a screen to keep these current.',
+    '',
+    ...present.flatMap((screen) => [
+      `## ${screen.title}`,
+      '',
+      screen.line,
+      '',
+      `<img src="screenshots/${screen.name}.png" alt="${screen.title}" width="300">`,
+      '',
+    ]),
+  ];
+  fs.writeFileSync(path.join(DOCS, 'README.md'), lines.join('\n'));
+}
+
+async function main(): Promise<void> {
+  const known = new Set<string>(SCREENS.map((screen) => screen.name));
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !known.has(name));
+  if (unknown.length > 0) throw new Error(`unknown screen ${unknown.join(', ')}; known: ${[...known].join(', ')}`);
+  const wanted = new Set<ShotName>(asked.length > 0 ? asked : SCREENS.map((screen) => screen.name));
+
+  fs.mkdirSync(SHOTS, { recursive: true });
+  const run = await prepareAppRun();
+  const camera = new Photographer(wanted);
+  const browser = await run.harness.launchBrowser();
+  try {
+    process.stdout.write('Taking screenshots…\n');
+    await browse(run, browser, camera);
+    await buy(run, browser, camera);
+    await notices(run, browser, camera);
+  } finally {
+    await browser.close();
+  }
+  writeReadme();
+  process.stdout.write(`${camera.taken.length} taken, ${camera.skipped.length} not taken; docs/README.md written.\n`);
+}
+
+main().catch((error) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});
