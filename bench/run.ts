@@ -103,7 +103,14 @@ async function measureInBrowser(run: AppRun, runs: number, group: GroupRunner, o
         { name: 'start: navigation → splash first drawn', unit: 'ms', samples: samples.map((s) => s.splashShown) },
         { name: 'start: splash first drawn → splash gone', unit: 'ms', against: 'floor 1550 ms', samples: samples.map((s) => s.splashGone - s.splashShown) },
         { name: 'start: home rows filled / floor', unit: 'ratio', against: '1.000 = the floor', samples: samples.map((s) => s.ratio) },
-        { name: 'start: Storefront requests until categories tab shown', unit: 'requests', against: '4 warm-up requests, none of the screens\' own', samples: samples.map((s) => s.storefrontRequests) },
+        { name: 'start: Storefront requests until categories tab shown', unit: 'requests', against: 'all kinds', samples: samples.map((s) => s.storefrontRequests) },
+        {
+          name: 'start: of them, collections + collection products',
+          unit: 'requests',
+          against: 'the 4 of the splash warm-up; none of home\'s or categories\' own',
+          samples: samples.map((s) => (s.byKind['collections'] ?? 0) + (s.byKind['collection products'] ?? 0)),
+        },
+        { name: 'start: of them, notices (the bell)', unit: 'requests', samples: samples.map((s) => s.byKind['notices'] ?? 0) },
       );
       outcome.details.start = samples;
     });
@@ -176,8 +183,23 @@ function describeMachine(): Record<string, string> {
     commit: git(['rev-parse', '--short', 'HEAD']) + (git(['status', '--porcelain', '--', 'src']) ? ' (with uncommitted changes in src/)' : ''),
     node: process.version,
     cpu: `${os.cpus()[0]?.model ?? 'unknown'} × ${os.cpus().length}`,
+    // The machine may be shared: timings taken under load read high.
+    load: os.loadavg().map((n) => n.toFixed(1)).join(' / '),
     chromium: process.env.ZORVIK_E2E_CHROMIUM ?? '',
   };
+}
+
+const TABLE_START = '<!-- results: written by bench/run.ts -->';
+const TABLE_END = '<!-- /results -->';
+
+/** Puts the latest table between the README's two markers. */
+function updateReadme(file: string, table: string): void {
+  if (!fs.existsSync(file)) return;
+  const text = fs.readFileSync(file, 'utf8');
+  const start = text.indexOf(TABLE_START);
+  const end = text.indexOf(TABLE_END);
+  if (start < 0 || end < start) return;
+  fs.writeFileSync(file, text.slice(0, start + TABLE_START.length) + '\n' + table + '\n' + text.slice(end));
 }
 
 async function main(): Promise<void> {
@@ -197,17 +219,16 @@ async function main(): Promise<void> {
     JSON.stringify({ machine, runs: options.runs, summaries, details: outcome.details, notMeasured: outcome.notMeasured }, null, 2) + '\n',
   );
   const notes = Object.entries(outcome.notMeasured).map(([name, reason]) => `- not measured: ${name}: ${reason}`);
-  fs.writeFileSync(
-    path.join(here, 'results.md'),
-    [
-      `Measured ${machine.date.slice(0, 10)} at ${machine.commit}, ${options.runs} runs per timing, Node ${machine.node}, ${machine.cpu}.`,
-      '',
-      markdownTable(summaries),
-      ...(notes.length ? ['', ...notes] : []),
-      '',
-    ].join('\n'),
-  );
-  log(`\nWritten to bench/results.json and bench/results.md.`);
+  const table = [
+    `Measured ${machine.date.slice(0, 10)} at ${machine.commit}, ${options.runs} runs per timing, Node ${machine.node}, ` +
+      `${machine.cpu}, load average ${machine.load} at the end.`,
+    '',
+    markdownTable(summaries),
+    ...(notes.length ? ['', ...notes] : []),
+  ].join('\n');
+  fs.writeFileSync(path.join(here, 'results.md'), table + '\n');
+  updateReadme(path.join(here, 'README.md'), table);
+  log(`\nWritten to bench/results.json, bench/results.md and the table in bench/README.md.`);
 }
 
 main().catch((error) => {
