@@ -1,0 +1,38 @@
+import { CUSTOMER, fillCustomer, openCart, quickAdd, sumRow, TOTE } from '../checkoutSteps';
+import { failureShownWithin, spoil, TEXTS } from '../support/faultMatrix';
+import { fieldValues, openShell, sweep, until } from './sweep';
+
+sweep('coupon', async (session, c) => {
+  const { page } = session;
+  await openShell(page);
+  await quickAdd(page, TOTE);
+  await openCart(page);
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await fillCustomer(page);
+  await page.getByRole('textbox', { name: 'কুপন কোড' }).fill('dhaka60');
+  const form = page.locator('body');
+  const entered = await fieldValues(form);
+  expect(entered).toMatchObject({ 'আপনার নাম': CUSTOMER.name, 'কুপন কোড': 'dhaka60' });
+
+  await spoil(session, c);
+  const apply = page.getByRole('button', { name: 'প্রয়োগ', exact: true });
+  const answered = c.fault === 'hang' ? null : page.waitForResponse((r) => new URL(r.url()).pathname === '/coupon');
+  await apply.click();
+  if (c.text) {
+    await page.getByText(c.text, { exact: true }).waitFor({ timeout: failureShownWithin(c) });
+  } else {
+    // An answer that is not JSON ends the check without a word.
+    await answered;
+    await until(async () => (await apply.getAttribute('aria-disabled')) !== 'true', 'the apply button ready again');
+    expect(await page.getByText(TEXTS.noConnection, { exact: true }).count()).toBe(0);
+    expect(await page.getByText('কুপনটি কাজ করছে না।', { exact: true }).count()).toBe(0);
+  }
+  expect(await page.getByText('DHAKA60 প্রয়োগ হয়েছে').count()).toBe(0);
+  expect(await fieldValues(form)).toEqual(entered);
+
+  await session.clearFaults();
+  await apply.click();
+  await page.getByText('DHAKA60 প্রয়োগ হয়েছে').waitFor();
+  expect(await sumRow(page, 'কুপন ছাড়').innerText()).toBe('− ৳60');
+  expect(await page.getByText(TEXTS.noConnection, { exact: true }).count()).toBe(0);
+});
