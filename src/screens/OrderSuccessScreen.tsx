@@ -51,7 +51,7 @@ export function OrderSuccessScreen({ route, navigation }: RootScreenProps<'Order
   );
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingTop: top + 48 }]}>
+    <ScrollView testID="order-success" style={styles.screen} contentContainerStyle={[styles.content, { paddingTop: top + 48 }]}>
       <SuccessBadge />
       <AppText weight="800" accessibilityRole="header" style={styles.title}>
         অর্ডার সফল হয়েছে!

@@ -37,11 +37,11 @@ export function PaymentFrame({ url, onNavigate, onProgress }: PaymentFrameProps)
       creep = setInterval(() => report(Math.min(90, percent + Math.max(1, Math.round((90 - percent) * 0.15)))), CREEP_MS);
     };
     const followLink = (event: MouseEvent) => {
-      const target = event.target instanceof Element ? event.target : null;
-      const link = target?.closest('a[href]');
+      // The frame's nodes belong to its own window, so `instanceof Element` of ours would not hold.
+      const target = event.target as Partial<Element> | null;
+      const link = typeof target?.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
       if (!link || event.defaultPrevented) return;
-      const href = (link as HTMLAnchorElement).href;
-      if (!callbacks.current.onNavigate(href)) event.preventDefault();
+      if (!callbacks.current.onNavigate(link.href)) event.preventDefault();
     };
     const loaded = () => {
       clearInterval(creep);

@@ -1,0 +1,108 @@
+import type { Browser } from 'playwright-core';
+
+import { fillCustomer, followPaymentRedirects, openCart, quickAdd, recordOrderKeys, TOTE, trackOrder } from './checkoutSteps';
+import { describeInBrowser, launchBrowser, NOMINAL_ORIGIN, openApp, waitForShell, type AppSession } from './support/app';
+
+const PAY_BUTTON = '৳470 পেমেন্ট করুন';
+
+/** The tote in the cart, the form filled in with online payment by bKash, and the payment page open. */
+async function openPaymentPage(session: AppSession) {
+  const { page } = session;
+  await followPaymentRedirects(session);
+  await waitForShell(page);
+  await quickAdd(page, TOTE);
+  await openCart(page);
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await fillCustomer(page);
+  await page.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }).click();
+  await page.getByRole('radio', { name: 'বিকাশ' }).waitFor();
+  await page.getByRole('button', { name: PAY_BUTTON }).click();
+  await page.getByText('নিরাপদ পেমেন্ট').first().waitFor();
+  const frame = page.frameLocator('iframe[title="নিরাপদ পেমেন্ট"]');
+  await frame.getByRole('button', { name: 'Pay' }).waitFor();
+  return frame;
+}
+
+describeInBrowser('checkout, online payment', () => {
+  let browser: Browser;
+  let session: AppSession | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('pays with "Pay": the success screen says paid and the cart is emptied of the line', async () => {
+    session = await openApp(browser, { navigate: false });
+    const { page } = session;
+    // Records what the app hands to other apps instead of opening windows.
+    await page.addInitScript(() => {
+      const handedOver: string[] = [];
+      Object.assign(window, { handedOver });
+      window.open = (url?: string | URL) => {
+        handedOver.push(String(url));
+        return null;
+      };
+    });
+    await page.goto(NOMINAL_ORIGIN + '/');
+    const frame = await openPaymentPage(session);
+    // A link for the bKash app is handed to the phone (window.open on the web); the payment page stays.
+    await frame.getByRole('link', { name: /অ্যাপে খুলুন/ }).click();
+    expect(await page.evaluate(() => (window as unknown as { handedOver: string[] }).handedOver)).toEqual(['bkash://pay?order=ZK%231001&amount=470']);
+    expect(new URL(page.frames()[1].url()).pathname).toMatch(/^\/pay\/[^/]+$/);
+    await frame.getByRole('button', { name: 'Pay' }).click();
+
+    const success = page.getByTestId('order-success');
+    await success.getByText('অর্ডার সফল হয়েছে!').waitFor();
+    await success.getByText('অর্ডার নম্বর: ZK#1001').waitFor();
+    await success.getByText('পরিশোধিত', { exact: true }).waitFor();
+    await success.getByText('৳470', { exact: true }).waitFor();
+    await success.getByText('পেমেন্ট সম্পন্ন হয়েছে। ডেলিভারির সময় আর কোনো টাকা দিতে হবে না।').waitFor();
+    expect(await trackOrder(session, 'ZK#1001')).toMatchObject({ ok: true, total: 470, paid: true });
+
+    await success.getByRole('button', { name: 'কেনাকাটা চালিয়ে যান' }).click();
+    await waitForShell(page);
+    await openCart(page);
+    await page.getByText('Your cart is empty').waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('cancels with "Cancel": the form stays, says the payment was not done, and a new press places a new order', async () => {
+    session = await openApp(browser);
+    const { page } = session;
+    const keys = recordOrderKeys(page);
+    const frame = await openPaymentPage(session);
+    await frame.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('dialog', { name: 'পেমেন্ট হয়নি' }).waitFor();
+    await page.getByText('পেমেন্ট সম্পন্ন হয়নি, তাই অর্ডার করা হয়নি। আবার চেষ্টা করুন অথবা ক্যাশ অন ডেলিভারি বেছে নিন।').waitFor();
+    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
+    expect(await page.getByRole('textbox', { name: 'আপনার নাম' }).inputValue()).toBe('Rahim Uddin');
+
+    // Leaving through the close button asks first; "বাতিল করুন" leaves without paying.
+    await page.getByRole('button', { name: PAY_BUTTON }).click();
+    await frame.getByRole('button', { name: 'Pay' }).waitFor();
+    await page.getByRole('button', { name: 'বাতিল', exact: true }).click();
+    await page.getByText('পেমেন্ট বাতিল করবেন?').waitFor();
+    await page.getByRole('button', { name: 'পেমেন্ট চালিয়ে যান' }).click();
+    await frame.getByRole('button', { name: 'Pay' }).waitFor();
+    await page.getByRole('button', { name: 'বাতিল', exact: true }).click();
+    await page.getByRole('button', { name: 'বাতিল করুন' }).click();
+    await page.getByRole('dialog', { name: 'পেমেন্ট হয়নি' }).waitFor();
+    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
+
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(await trackOrder(session, 'ZK#1001')).toMatchObject({ ok: true, paid: false });
+    expect(await trackOrder(session, 'ZK#1002')).toMatchObject({ ok: true, paid: false });
+    await page.getByRole('button', { name: 'বন্ধ করুন' }).click();
+    await page.getByText('My Cart (1)').waitFor();
+    expect(session.pageErrors).toEqual([]);
+  });
+});
