@@ -11,7 +11,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { prepareAppRun, type AppRun } from '../bench/appRun';
-import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../e2e/checkoutSteps';
+import { CUSTOMER, fillCustomer, followPaymentRedirects, openCart, quickAdd, SAREE, TOTE } from '../e2e/checkoutSteps';
 import type { AppSession } from '../e2e/support/app';
 import { NOMINAL_ORIGIN } from '../e2e/support/builds';
 
@@ -134,7 +134,8 @@ async function journeyOnce(
 ): Promise<void> {
   const session = await run.harness.openApp(browser, { navigate: false });
   try {
-    await followRedirectsThroughStore(session);
+    // The payment page's redirects would otherwise leave the harness's forwarding.
+    await followPaymentRedirects(session);
     const settle = watchNetwork(session.page);
     await session.page.goto(NOMINAL_ORIGIN + '/');
     await run.harness.waitForShell(session.page);
@@ -145,31 +146,6 @@ async function journeyOnce(
     await session.close();
     fs.rmSync(session.dataDir, { recursive: true, force: true });
   }
-}
-
-/**
- * The harness forwards the app's origin to the session's own store, but the browser does not route
- * the request that follows a redirect (the payment page's form answers "303 See Other" to the
- * done address), so that request would go to the app's nominal address, where nothing listens.
- * Pages answering a redirect are turned into a page that goes there itself, which is routed.
- */
-async function followRedirectsThroughStore(session: AppSession): Promise<void> {
-  const storeHost = new URL(session.storeUrl('/')).host;
-  await session.context.route(`${NOMINAL_ORIGIN}/**`, async (route) => {
-    const request = route.request();
-    if (request.resourceType() !== 'document') return route.fallback();
-    const target = new URL(request.url());
-    target.host = storeHost;
-    const response = await route.fetch({ url: target.toString(), maxRedirects: 0, timeout: 0 });
-    const location = response.headers()['location'];
-    if (response.status() < 300 || response.status() >= 400 || !location) return route.fulfill({ response });
-    const next = new URL(location, request.url()).toString();
-    await route.fulfill({
-      status: 200,
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><script>location.replace(${JSON.stringify(next)})</script>`,
-    });
-  });
 }
 
 /** Scrolls the scrolling box around `inner` back to its top. */
@@ -302,9 +278,7 @@ function writeReadme(): void {
     'after changing a screen to keep these current.',
     '',
     ...present.flatMap((screen) => [
-      `## ${screen.title}`,
-      '',
-      screen.line,
+      `**${screen.title}**: ${screen.line}`,
       '',
       `<img src="screenshots/${screen.name}.png" alt="${screen.title}" width="300">`,
       '',
