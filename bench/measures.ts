@@ -83,8 +83,8 @@ async function inSession<T>(run: AppRun, browser: Browser, body: (session: AppSe
 
 /**
  * Installed before the app's first script: on every frame it notes when the splash first shows,
- * when it has gone (its cross-fade is over) and when the three product sections of the home feed
- * hold cards with the splash gone. All in the page's clock, which starts at the navigation.
+ * when the shell first enters the page (its cross-fade starts), when the splash has gone (the fade
+ * is over) and when the three product sections of the home feed hold cards with the splash gone. All in the page's clock, which starts at the navigation.
  */
 const START_TIMELINE = `(() => {
   const marks = (window.__benchStart = {});
@@ -94,6 +94,7 @@ const START_TIMELINE = `(() => {
     const splash = document.querySelector('[data-testid="splash"]') !== null;
     if (splash && marks.splashShown === undefined) marks.splashShown = now;
     if (!splash && marks.splashShown !== undefined && marks.splashGone === undefined) marks.splashGone = now;
+    if (marks.shellShown === undefined && document.querySelector('[data-testid="tab-Home"]') !== null) marks.shellShown = now;
     const filled = panels.every((id) => {
       const panel = document.querySelector('[data-testid="' + id + '"]');
       return panel !== null && panel.querySelector('[data-testid="product-card"]') !== null;
@@ -109,6 +110,7 @@ const START_TIMELINE = `(() => {
 
 export interface StartMarks {
   splashShown: number;
+  shellShown: number;
   splashGone: number;
   homeFilled: number;
 }

@@ -101,7 +101,8 @@ async function measureInBrowser(run: AppRun, runs: number, group: GroupRunner, o
       outcome.measures.push(
         { name: 'start: navigation → home rows filled', unit: 'ms', against: `floor ${START_FLOOR_MS} ms (1200 splash + 350 fade)`, samples: samples.map((s) => s.homeMs) },
         { name: 'start: navigation → splash first drawn', unit: 'ms', samples: samples.map((s) => s.splashShown) },
-        { name: 'start: splash first drawn → splash gone', unit: 'ms', against: 'floor 1550 ms', samples: samples.map((s) => s.splashGone - s.splashShown) },
+        { name: 'start: splash first drawn → shell enters', unit: 'ms', against: 'the splash\'s 1200 ms', samples: samples.map((s) => s.shellShown - s.splashShown) },
+        { name: 'start: shell enters → splash gone', unit: 'ms', against: 'the 350 ms fade', samples: samples.map((s) => s.splashGone - s.shellShown) },
         { name: 'start: home rows filled / floor', unit: 'ratio', against: '1.000 = the floor', samples: samples.map((s) => s.ratio) },
         { name: 'start: Storefront requests until categories tab shown', unit: 'requests', against: 'all kinds', samples: samples.map((s) => s.storefrontRequests) },
         {
