@@ -85,6 +85,18 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     target.host = `127.0.0.1:${store.port}`;
     try {
       const response = await route.fetch({ url: target.toString(), maxRedirects: 0, timeout: 0 });
+      const location = response.headers()['location'];
+      if (response.status() >= 300 && response.status() < 400 && location) {
+        // The browser would follow a redirect past this route, to the nominal port where nothing
+        // listens; a page that moves on to the Location keeps the next request routed.
+        const next = new URL(location, route.request().url()).toString();
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: `<!DOCTYPE html><script>location.replace(${JSON.stringify(next)})</script>`,
+        });
+        return;
+      }
       await route.fulfill({ response });
     } catch {
       await route.abort('connectionrefused').catch(() => undefined);
