@@ -1,11 +1,11 @@
 import sharp, { type OverlayOptions } from 'sharp';
 
 // Catalogue pictures drawn by code: a soft studio backdrop, a simple drawing of the kind of goods
-// and, on some pictures, a caption. Everything derives from the picture's path, so the same path
+// and, on notice pictures, a caption. Everything derives from the picture's path, so the same path
 // always gives the same picture and nothing needs to be stored in the repository.
 
 /** Raise when the drawings change, so pictures cached from older drawings are not served. */
-export const DRAWING_VERSION = 'v1';
+export const DRAWING_VERSION = 'v2';
 
 export type PictureKind = 'product' | 'collection' | 'article' | 'review';
 
@@ -277,25 +277,15 @@ export async function drawPicture(spec: PictureSpec): Promise<Buffer> {
     <g transform="translate(${cx} ${cy}) rotate(${angle.toFixed(1)}) scale(${(fit * scale).toFixed(3)})">
       ${motifShape(motifFor(spec), colour, accent, random)}
     </g>
-    ${kind === 'collection' ? `<rect x="0" y="${height * 0.78}" width="${width}" height="${height * 0.22}" fill="#14213D" opacity="0.82"/>` : ''}
     ${kind === 'article' ? `<rect x="0" y="0" width="${width * 0.5}" height="${height}" fill="#0048A8" opacity="0.9"/>` : ''}
   </svg>`;
 
   const layers: OverlayOptions[] = [];
-  if (spec.title && kind === 'collection') {
-    const text = await textImage(spec.title, { size: 110, colour: '#FFFFFF', width: width - 160 });
-    layers.push({ input: text.input, left: 80, top: Math.round(height * 0.89 - text.height / 2) });
-  } else if (spec.title && kind === 'article') {
+  // Only notices carry words: the app writes collection and product names itself, and words in a
+  // picture would be cropped by round tiles and covered by the gallery's dots.
+  if (spec.title && kind === 'article') {
     const text = await textImage(spec.title, { size: 84, colour: '#FFFFFF', width: width * 0.5 - 140 });
     layers.push({ input: text.input, left: 70, top: Math.max(40, Math.round(height / 2 - text.height / 2)) });
-  } else if (spec.title && kind === 'product' && index === 1) {
-    const text = await textImage(spec.title, { size: 54, colour: '#14213D', width: width - 240, weight: 'bold' });
-    const pad = 34;
-    const tag = Buffer.from(
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${text.width + pad * 2}" height="${text.height + pad * 2}"><rect width="100%" height="100%" rx="36" fill="#FFFFFF" opacity="0.9"/></svg>`,
-    );
-    layers.push({ input: tag, left: 80, top: height - text.height - pad * 2 - 80 });
-    layers.push({ input: text.input, left: 80 + pad, top: height - text.height - pad - 80 });
   }
   return sharp(Buffer.from(svg)).composite(layers).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
 }
