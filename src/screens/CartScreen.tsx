@@ -33,6 +33,16 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
   const [suggested, setSuggested] = useState<Promise<Product[]> | null>(null);
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const anySelected = cart.lines.some((line) => line.selected);
+  // On the web FlashList measures its width while the opening transition still scales the screen
+  // down; measuring afresh once the screen has settled gives the rows their full width.
+  const [settled, setSettled] = useState(false);
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) setSettled(true);
+      }),
+    [navigation],
+  );
 
   const checkout = () => {
     const lines = cart.selectedLines;
@@ -75,6 +85,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
         <>
           <View style={styles.list}>
             <FlashList
+              key={settled ? 'settled' : 'opening'}
               data={items}
               extraData={cart.version}
               keyExtractor={(item) => (item === 'suggestions' ? 'suggestions' : item.variant.id)}
@@ -108,7 +119,9 @@ function LineRow({ cart, line }: { cart: CartProvider; line: CartLine }) {
   const variantTitle = cartVariantTitle(line.variant.title);
   return (
     <View style={styles.line}>
-      <CheckBox checked={line.selected} label={`Select ${line.product.title}`} onChange={() => cart.toggle(line)} />
+      <View style={styles.lineCheck}>
+        <CheckBox checked={line.selected} label={`Select ${line.product.title}`} onChange={() => cart.toggle(line)} />
+      </View>
       <NetImage url={lineImageOf(line)} fit="cover" style={styles.picture} />
       <View style={styles.lineText}>
         <AppText weight="700" numberOfLines={2} style={styles.title}>
@@ -143,7 +156,9 @@ function AlsoLike({ suggested, lines, onFirstBuild }: { suggested: Promise<Produ
   if (products.length === 0) return null;
   return (
     <View style={styles.alsoLike}>
-      <SectionHeader title="You may also like" subtitle="Popular with other shoppers" icon="creation" colors={['#8B5CF6', '#5B21B6']} />
+      <View style={styles.alsoLikeHeader}>
+        <SectionHeader title="You may also like" subtitle="Popular with other shoppers" icon="creation" colors={['#8B5CF6', '#5B21B6']} />
+      </View>
       <View style={styles.suggestionRow}>
         <FlashList
           horizontal
@@ -201,7 +216,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   divider: { height: 1, backgroundColor: palette.lightGrey },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingHorizontal: 12, paddingVertical: 14 },
-  checkBox: { paddingTop: 28 },
+  checkBox: { padding: 2 },
+  lineCheck: { paddingTop: 26 },
   picture: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
   lineText: { flex: 1, gap: 4 },
   title: { fontSize: 14, color: palette.navy },
@@ -218,6 +234,7 @@ const styles = StyleSheet.create({
   },
   quantity: { width: 32, textAlign: 'center', fontSize: 15, color: palette.navy },
   alsoLike: { paddingTop: 18 },
+  alsoLikeHeader: { paddingHorizontal: 16, marginBottom: 12 },
   suggestionRow: { height: 252, marginBottom: 10 },
   suggestionContent: { paddingHorizontal: 16 },
   suggestionGap: { width: 12 },

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/navigation';
@@ -8,7 +8,7 @@ import { haptics } from '@/platform/haptics';
 import { BUILT_IN_DELIVERY, OrderException, OrderService, SavedCustomer, type DeliveryOption, type PlacedOrder } from '@/services/orderService';
 import { SavedOrder, TrackService } from '@/services/trackService';
 import { CartLine } from '@/state/cartProvider';
-import { palette } from '@/theme';
+import { fontFamily, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
@@ -285,7 +285,7 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
     <View style={styles.screen}>
       <TitleBar leading={{ icon: 'close', label: 'বন্ধ করুন', onPress: () => navigation.goBack() }} title="চেকআউট" />
       <ScrollView ref={scroller.ref} {...scroller.scrollProps} style={styles.body} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.blocks}>
+        <KeyboardDismissArea style={styles.blocks}>
           <TrustBanner />
           <Section icon="shopping-outline" title="আপনার অর্ডার">
             {lines.map((line, index) => (
@@ -384,7 +384,7 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
             )}
           </Section>
           <TrustRow />
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <BottomBar total={total} online={online} busy={busy} bottomInset={bottom} onPress={() => void submit()} />
       {dialog.element}
@@ -394,6 +394,17 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
 
 /** Opens the form over the current screen: dispatch it. The form orders copies of `lines`. */
 CheckoutFormScreen.route = (lines: readonly CartLine[], onCompleted?: () => void) => StackActions.push('CheckoutForm', { lines, onCompleted });
+
+/** A tap on the body outside a field hides the keyboard; a browser does that by itself. */
+function KeyboardDismissArea({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  // On the web a click on this wrapper would also blur the field just clicked into.
+  if (Platform.OS === 'web') return <View style={style}>{children}</View>;
+  return (
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={style}>
+      {children}
+    </Pressable>
+  );
+}
 
 function withoutError(shown: FieldErrors, field: FormField): FieldErrors {
   if (shown[field] === undefined) return shown;
@@ -756,7 +767,7 @@ const styles = StyleSheet.create({
   fieldLabel: { fontSize: 13, color: palette.navy },
   fieldBox: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12, borderWidth: 1.5 },
   fieldIconTop: { alignSelf: 'flex-start', marginTop: 1 },
-  fieldInput: { flex: 1, fontSize: 15, lineHeight: FIELD_LINE_HEIGHT, color: palette.navy, padding: 0, minHeight: FIELD_LINE_HEIGHT },
+  fieldInput: { flex: 1, fontFamily: fontFamily('500'), fontSize: 15, lineHeight: FIELD_LINE_HEIGHT, color: palette.navy, padding: 0, minHeight: FIELD_LINE_HEIGHT },
   fieldError: { fontSize: 12, color: ERROR_COLOR },
   smallHeading: { fontSize: 13, color: palette.navy, marginTop: 2 },
 
@@ -780,7 +791,7 @@ const styles = StyleSheet.create({
 
   couponRow: { flexDirection: 'row', alignItems: 'center' },
   couponField: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, height: 48, paddingHorizontal: 12, borderRadius: 12, borderWidth: 1, backgroundColor: palette.paleGrey },
-  couponInput: { flex: 1, fontSize: 14, color: palette.navy, padding: 0 },
+  couponInput: { flex: 1, fontFamily: fontFamily('600'), fontSize: 14, color: palette.navy, padding: 0 },
   applyButton: { marginLeft: 8, height: 48, minWidth: 84, paddingHorizontal: 16, borderRadius: 12, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
   applyText: { fontSize: 14, color: palette.white },
   couponError: { fontSize: 12, color: ERROR_COLOR, marginTop: 6 },
