@@ -55,10 +55,9 @@ export async function trackOrder(session: AppSession, orderName: string): Promis
 }
 
 /**
- * Chromium does not route the request that follows a redirect the harness fulfilled, so the
- * payment page's "Pay"/"Cancel" redirect would go to the nominal address unrouted. Here the form
- * posts reach the test's store directly and a redirect answer becomes a page that moves on to its
- * Location; the frame still ends at "/pay/done" or "/pay/failed" as with a real redirect.
+ * The payment page's form posts go to the test's store directly and a redirect answer becomes a
+ * page that moves on to its Location. The harness now does the same for every redirect, so this
+ * only repeats it; the frame ends at "/pay/done" or "/pay/failed" either way.
  */
 export async function followPaymentRedirects(session: AppSession): Promise<void> {
   await session.context.route(/\/pay\/[^/]+\/(pay|cancel)$/, async (route) => {

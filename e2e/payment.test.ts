@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { fillCustomer, followPaymentRedirects, openCart, quickAdd, recordOrderKeys, TOTE, trackOrder } from './checkoutSteps';
+import { fillCustomer, openCart, quickAdd, recordOrderKeys, TOTE, trackOrder } from './checkoutSteps';
 import { describeInBrowser, launchBrowser, NOMINAL_ORIGIN, openApp, waitForShell, type AppSession } from './support/app';
 
 const PAY_BUTTON = '৳470 পেমেন্ট করুন';
@@ -8,7 +8,6 @@ const PAY_BUTTON = '৳470 পেমেন্ট করুন';
 /** The tote in the cart, the form filled in with online payment by bKash, and the payment page open. */
 async function openPaymentPage(session: AppSession) {
   const { page } = session;
-  await followPaymentRedirects(session);
   await waitForShell(page);
   await quickAdd(page, TOTE);
   await openCart(page);
