@@ -1,5 +1,5 @@
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
-import { Easing, Platform, type EasingFunction } from 'react-native';
+import { Easing, type EasingFunction } from 'react-native';
 
 import type { RootRouteName } from '@/navigation';
 import { palette } from '@/theme';
@@ -52,8 +52,7 @@ export const ROUTE_OPTIONS: Partial<Record<RootRouteName, StackNavigationOptions
 export const SCREEN_OPTIONS: StackNavigationOptions = {
   // Every screen draws its own title bar.
   headerShown: false,
-  // The phone's own page transition. On the web a slide instead: lists there measure their width
-  // while the page opens, and a scaled page would leave their rows narrow.
-  animation: Platform.OS === 'web' ? 'slide_from_right' : 'scale_from_center',
+  // The phone's own page transition, on the web build as well.
+  animation: 'scale_from_center',
   cardStyle: { flex: 1, backgroundColor: palette.white },
 };
