@@ -32,7 +32,7 @@ sweep('payment', async (session, c) => {
   if (c.fault === 'status') await frame.getByRole('heading', { name: '503' }).waitFor();
   if (c.fault === 'malformed') await frame.getByText(/unfinished/).waitFor();
   if (c.fault === 'hang') await page.locator(FRAME).waitFor();
-  await page.getByText('নিরাপদ পেমেন্ট').first().waitFor();
+  await page.getByText('নিরাপদ পেমেন্ট', { exact: true }).filter({ visible: true }).waitFor();
   expect(await page.getByRole('dialog', { name: TEXTS.paymentNotDoneTitle }).count()).toBe(0);
 
   await page.getByRole('button', { name: 'বাতিল', exact: true }).click();
