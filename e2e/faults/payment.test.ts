@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { CUSTOMER, fillCustomer, followPaymentRedirects, openCart, quickAdd, TOTE, trackOrder } from '../checkoutSteps';
+import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE, trackOrder } from '../checkoutSteps';
 import { spoil, TEXTS } from '../support/faultMatrix';
 import { fieldValues, openShell, sweep, until } from './sweep';
 
@@ -14,7 +14,6 @@ async function chooseBkash(page: Page): Promise<void> {
 
 sweep('payment', async (session, c) => {
   const { page } = session;
-  await followPaymentRedirects(session);
   await openShell(page);
   await quickAdd(page, TOTE);
   await openCart(page);
