@@ -53,31 +53,3 @@ export async function trackOrder(session: AppSession, orderName: string): Promis
   const response = await fetch(session.storeUrl(`/track?${query}`));
   return (await response.json()) as { ok: boolean; total?: number; paid?: boolean };
 }
-
-/**
- * The payment page's form posts go to the test's store directly and a redirect answer becomes a
- * page that moves on to its Location. The harness now does the same for every redirect, so this
- * only repeats it; the frame ends at "/pay/done" or "/pay/failed" either way.
- */
-export async function followPaymentRedirects(session: AppSession): Promise<void> {
-  await session.context.route(/\/pay\/[^/]+\/(pay|cancel)$/, async (route) => {
-    const request = route.request();
-    const target = new URL(request.url());
-    const response = await fetch(session.storeUrl(target.pathname), {
-      method: request.method(),
-      headers: { 'Content-Type': request.headers()['content-type'] ?? 'application/x-www-form-urlencoded' },
-      body: request.postData() ?? undefined,
-      redirect: 'manual',
-    });
-    const location = response.headers.get('location');
-    if (response.status >= 300 && response.status < 400 && location) {
-      await route.fulfill({
-        status: 200,
-        contentType: 'text/html; charset=utf-8',
-        body: `<!DOCTYPE html><script>location.replace(${JSON.stringify(location)})</script>`,
-      });
-      return;
-    }
-    await route.fulfill({ status: response.status, headers: Object.fromEntries(response.headers), body: Buffer.from(await response.arrayBuffer()) });
-  });
-}

@@ -16,7 +16,7 @@ async function openPaymentPage(session: AppSession) {
   await page.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }).click();
   await page.getByRole('radio', { name: 'বিকাশ' }).waitFor();
   await page.getByRole('button', { name: PAY_BUTTON }).click();
-  await page.getByText('নিরাপদ পেমেন্ট').first().waitFor();
+  await page.getByText('নিরাপদ পেমেন্ট', { exact: true }).filter({ visible: true }).first().waitFor();
   const frame = page.frameLocator('iframe[title="নিরাপদ পেমেন্ট"]');
   await frame.getByRole('button', { name: 'Pay' }).waitFor();
   return frame;

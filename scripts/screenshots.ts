@@ -11,7 +11,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { prepareAppRun, type AppRun } from '../bench/appRun';
-import { CUSTOMER, fillCustomer, followPaymentRedirects, openCart, quickAdd, SAREE, TOTE } from '../e2e/checkoutSteps';
+import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../e2e/checkoutSteps';
 import type { AppSession } from '../e2e/support/app';
 import { NOMINAL_ORIGIN } from '../e2e/support/builds';
 
@@ -134,8 +134,6 @@ async function journeyOnce(
 ): Promise<void> {
   const session = await run.harness.openApp(browser, { navigate: false });
   try {
-    // The payment page's redirects would otherwise leave the harness's forwarding.
-    await followPaymentRedirects(session);
     const settle = watchNetwork(session.page);
     await session.page.goto(NOMINAL_ORIGIN + '/');
     await run.harness.waitForShell(session.page);
