@@ -1,27 +1,14 @@
-import type { Browser } from 'playwright-core';
-
-import { describeInBrowser, launchBrowser, openApp, waitForShell, type AppSession } from './support/app';
+import { describeInBrowser, inBrowser, waitForShell, type AppSession } from './support/app';
 
 const TOTE = 'Jute Tote Bag';
 const EMPTY = 'Tap the heart on any product to save it here.';
 
 describeInBrowser('account and wishlist', () => {
-  let browser: Browser;
+  const app = inBrowser();
   let session: AppSession | undefined;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('shows a wished product on the wishlist and the empty text once the last one is un-wished', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
     const homeCard = page.getByTestId('product-card').filter({ hasText: TOTE }).first();
@@ -51,7 +38,7 @@ describeInBrowser('account and wishlist', () => {
     ['Visit zorvik.com', 'https://zorvik.com/'],
     ['Privacy policy', 'https://zorvik.com/policies/privacy-policy'],
   ])('"%s" opens %s outside the app', async (row, url) => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page, context } = session;
     await context.route('https://zorvik.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>zorvik.com</title>' }));
     await waitForShell(page);

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, NOMINAL_ORIGIN, openApp, waitForShell, type AppSession } from './support/app';
+import { describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell, type AppSession } from './support/app';
 
 // The demo catalogue's categories by title, less the curated collections and the front page.
 const FIRST_SEVEN = [
@@ -55,22 +55,11 @@ async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void
 }
 
 describeInBrowser('browsing from the home feed', () => {
-  let browser: Browser;
+  const app = inBrowser();
   let session: AppSession | undefined;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('shows the categories and three product rows, and opens a category', async () => {
-    session = await openApp(browser, { navigate: false });
+    session = await app.open({ navigate: false });
     const { page } = session;
     const asked = recordStorefront(page);
     await page.goto(NOMINAL_ORIGIN + '/');
@@ -105,7 +94,7 @@ describeInBrowser('browsing from the home feed', () => {
   });
 
   it('opens the categories tab from the all-categories tile', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
 
@@ -118,7 +107,7 @@ describeInBrowser('browsing from the home feed', () => {
   });
 
   it('pulls to refresh: all four sections are asked again', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
     await page.getByTestId('trending-panel').getByTestId('product-card').first().waitFor();

@@ -1,6 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, openApp, waitForShell, type AppSession } from './support/app';
+import { describeInBrowser, inBrowser, waitForShell, type AppSession } from './support/app';
 
 /** Taka amounts of the cards in view, in order, from their "Tk 1,290" price lines. */
 async function cardPrices(list: Locator): Promise<number[]> {
@@ -21,22 +21,11 @@ async function openCategory(page: Page, title: string): Promise<Locator> {
 }
 
 describeInBrowser('browsing a product list', () => {
-  let browser: Browser;
+  const app = inBrowser();
   let session: AppSession | undefined;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('sorts a category by price, filters it by a band and "On discount", and opens a product', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
     const list = await openCategory(page, 'Kitchen & Dining');
@@ -78,7 +67,7 @@ describeInBrowser('browsing a product list', () => {
   });
 
   it('says so when the filters leave nothing, and "Clear filters" brings the list back', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
     const list = await openCategory(page, "Men's Fashion");
@@ -97,7 +86,7 @@ describeInBrowser('browsing a product list', () => {
   });
 
   it('builds only the cells in view of a long list, with the page itself not scrolling', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
     const list = await openCategory(page, 'All Products');

@@ -1,25 +1,12 @@
-import type { Browser } from 'playwright-core';
-
 import { CUSTOMER, fillCustomer, openCart, quickAdd, recordOrderKeys, SAREE, sumRow, TOTE, trackOrder } from './checkoutSteps';
-import { describeInBrowser, launchBrowser, openApp, waitForShell, type AppSession } from './support/app';
+import { describeInBrowser, inBrowser, waitForShell, type AppSession } from './support/app';
 
 describeInBrowser('checkout, cash on delivery', () => {
-  let browser: Browser;
+  const app = inBrowser();
   let session: AppSession | undefined;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('orders the selected line with a coupon, shows the success screen and empties the cart of it', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
     await quickAdd(page, SAREE);
@@ -63,7 +50,7 @@ describeInBrowser('checkout, cash on delivery', () => {
   });
 
   it('scrolls a failing form back to the name field', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
     await quickAdd(page, TOTE);
@@ -89,7 +76,7 @@ describeInBrowser('checkout, cash on delivery', () => {
   });
 
   it('shows the connection dialog when the backend gives no answer, and the retry places exactly one order', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     const keys = recordOrderKeys(page);
     await waitForShell(page);

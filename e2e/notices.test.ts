@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, openApp, PHONE_VIEWPORT, waitForShell, type AppSession } from './support/app';
+import { describeInBrowser, inBrowser, PHONE_VIEWPORT, waitForShell, type AppSession } from './support/app';
 
 const NEWEST = 'Winter Flash Sale is live: up to 40% off';
 
@@ -41,22 +41,11 @@ async function sheetHeightShare(page: Page): Promise<number> {
 }
 
 describeInBrowser('notices and the bell', () => {
-  let browser: Browser;
+  const app = inBrowser();
   let session: AppSession | undefined;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('counts the new notices on the bell, highlights them once, and clears the badge when the notices close', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
     // The demo store has more than 9 notices and this phone has never seen one.
@@ -87,7 +76,7 @@ describeInBrowser('notices and the bell', () => {
   });
 
   it('highlights nothing after a pull to refresh right after opening', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
     await bell(page).click();
@@ -107,7 +96,7 @@ describeInBrowser('notices and the bell', () => {
   });
 
   it('opens a notice in a sheet at 60 % of the screen that grows to 92 %', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
     await bell(page).click();

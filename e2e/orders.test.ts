@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, openApp, waitForShell, type AppSession } from './support/app';
+import { describeInBrowser, inBrowser, waitForShell, type AppSession } from './support/app';
 
 const TOTE = 'Jute Tote Bag';
 const PHONE = '01712345678';
@@ -49,22 +49,11 @@ async function setStage(session: AppSession, body: Record<string, string>): Prom
 }
 
 describeInBrowser('orders and tracking', () => {
-  let browser: Browser;
+  const app = inBrowser();
   let session: AppSession | undefined;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('tracks an order placed in the app after a restart, and follows it to shipped', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
 
@@ -113,7 +102,7 @@ describeInBrowser('orders and tracking', () => {
   });
 
   it('shows the backend refusal for an order that does not exist', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
     await openOrdersTab(page);

@@ -1,7 +1,5 @@
-import type { Browser } from 'playwright-core';
-
 import { fillCustomer, openCart, quickAdd, recordOrderKeys, TOTE, trackOrder } from './checkoutSteps';
-import { describeInBrowser, launchBrowser, NOMINAL_ORIGIN, openApp, waitForShell, type AppSession } from './support/app';
+import { describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell, type AppSession } from './support/app';
 
 const PAY_BUTTON = '৳470 পেমেন্ট করুন';
 
@@ -23,22 +21,11 @@ async function openPaymentPage(session: AppSession) {
 }
 
 describeInBrowser('checkout, online payment', () => {
-  let browser: Browser;
+  const app = inBrowser();
   let session: AppSession | undefined;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('pays with "Pay": the success screen says paid and the cart is emptied of the line', async () => {
-    session = await openApp(browser, { navigate: false });
+    session = await app.open({ navigate: false });
     const { page } = session;
     // Records what the app hands to other apps instead of opening windows.
     await page.addInitScript(() => {
@@ -73,7 +60,7 @@ describeInBrowser('checkout, online payment', () => {
   });
 
   it('cancels with "Cancel": the form stays, says the payment was not done, and a new press places a new order', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     const keys = recordOrderKeys(page);
     const frame = await openPaymentPage(session);

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, openApp, waitForShell, type AppSession } from './support/app';
+import { describeInBrowser, inBrowser, waitForShell, type AppSession } from './support/app';
 
 // Classic Cotton Panjabi: White, Navy, Maroon × M, L, XL, XXL, five photos, one per colour first.
 // Navy M does not exist; White M is the first variant for sale.
@@ -46,22 +46,11 @@ async function swipeViewer(page: Page, direction: 'next' | 'previous'): Promise<
 }
 
 describeInBrowser('the product page', () => {
-  let browser: Browser;
+  const app = inBrowser();
   let session: AppSession | undefined;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('picks options, adds 3 to the cart and shows the badge and the snack bar', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await openPanjabi(page);
     const detail = page.getByTestId('product-detail');
@@ -97,7 +86,7 @@ describeInBrowser('the product page', () => {
   });
 
   it('opens the photo viewer at the variant photo and pages through it', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await openPanjabi(page);
     const detail = page.getByTestId('product-detail');

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { describeInBrowser, launchBrowser, openApp, waitForShell, type AppSession } from './support/app';
+import { describeInBrowser, inBrowser, waitForShell, type AppSession } from './support/app';
 
 const GRAPHQL_PATH = '/api/2026-07/graphql.json';
 
@@ -28,22 +28,11 @@ async function openSearch(page: Page) {
 }
 
 describeInBrowser('searching', () => {
-  let browser: Browser;
+  const app = inBrowser();
   let session: AppSession | undefined;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('shows live results while typing, submits to the full list, and comes back with the text', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
     const searches = recordSearches(page);
@@ -79,7 +68,7 @@ describeInBrowser('searching', () => {
   });
 
   it('opens a live result, remembers its first three words, and says when nothing matches', async () => {
-    session = await openApp(browser);
+    session = await app.open();
     const { page } = session;
     await waitForShell(page);
     const { screen, field } = await openSearch(page);

@@ -1,7 +1,7 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { casesFor, CALLS, unexpectedErrors, type FaultCase, type OutsideCall } from '../support/faultMatrix';
-import { describeInBrowser, launchBrowser, NOMINAL_ORIGIN, openApp, waitForShell, type AppSession } from '../support/app';
+import { describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell, type AppSession } from '../support/app';
 
 // The frame of every fault-sweep file: one browser per file, a fresh store and page per case,
 // and at the end of each case no uncaught error on the page.
@@ -11,22 +11,11 @@ export type SweepStep = (session: AppSession, c: FaultCase) => Promise<void>;
 /** Runs `step` for every fault of `call` in the matrix. The page is not opened yet: the step does that. */
 export function sweep(call: OutsideCall, step: SweepStep): void {
   describeInBrowser(`fault sweep: ${call} (${CALLS[call].where})`, () => {
-    let browser: Browser;
+    const app = inBrowser();
     let session: AppSession | undefined;
 
-    beforeAll(async () => {
-      browser = await launchBrowser();
-    });
-    afterEach(async () => {
-      await session?.close();
-      session = undefined;
-    });
-    afterAll(async () => {
-      await browser?.close();
-    });
-
     it.each(casesFor(call))(`${call} × $fault: $sees`, async (c) => {
-      session = await openApp(browser, { navigate: false });
+      session = await app.open({ navigate: false });
       await step(session, c);
       expect(unexpectedErrors(session.pageErrors)).toEqual([]);
     });

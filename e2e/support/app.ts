@@ -139,6 +139,32 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   };
 }
 
+/**
+ * One browser for the suite that calls this (inside its `describeInBrowser` block) and a fresh
+ * app session per test, closed after the test whatever its outcome.
+ */
+export function inBrowser(): { open(options?: OpenOptions): Promise<AppSession> } {
+  let browser: Browser | undefined;
+  const sessions: AppSession[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(sessions.splice(0).map((session) => session.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async open(options) {
+      if (!browser) throw new Error('The browser is not running: call inBrowser() inside a describe block');
+      const session = await openApp(browser, options);
+      sessions.push(session);
+      return session;
+    },
+  };
+}
+
 /** The home shell is up once the five tabs are there. */
 export async function waitForShell(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Home/ }).first().waitFor({ timeout: 30_000 });
