@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 import { DATA_FORMAT_MESSAGE } from '@/errors';
 import type { RootScreenProps } from '@/navigation';
 import { asyncStorageStore } from '@/platform/kvStore';
-import { swipeAwayOpenSheets } from '@/screens/notices/fakeBottomSheet';
+import { swipeAwayOpenSheets } from '@/widgets/fakeBottomSheet';
 import { articleJson } from '@/screens/notices/fixtures';
 import { LAST_SEEN_KEY, markSeen } from '@/screens/notices/lastSeen';
 import { noticesStorefront } from '@/screens/notices/testing';
@@ -13,7 +13,7 @@ import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { ShopifyService } from '@/services/shopifyService';
 import { renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
-jest.mock('@gorhom/bottom-sheet', () => require('@/screens/notices/fakeBottomSheet'));
+jest.mock('@gorhom/bottom-sheet', () => require('@/widgets/fakeBottomSheet'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const NEWEST = '2026-03-05T10:00:00Z';

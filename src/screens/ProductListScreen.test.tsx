@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Money, ShopifyException, SortOption, type Product } from '@/models';
 import type { RootScreenProps } from '@/navigation';
-import { swipeAwayOpenSheets } from '@/screens/productList/fakeBottomSheet';
+import { swipeAwayOpenSheets } from '@/widgets/fakeBottomSheet';
 import { COLLECTION_PAGE, ProductListScreen } from '@/screens/ProductListScreen';
 import { ShopifyService } from '@/services/shopifyService';
 import { aProduct, aVariant, renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
 require('@shopify/flash-list/jestSetup');
-jest.mock('@gorhom/bottom-sheet', () => require('@/screens/productList/fakeBottomSheet'));
+jest.mock('@gorhom/bottom-sheet', () => require('@/widgets/fakeBottomSheet'));
 // Icon fonts count as loaded, so icons do not redraw after the test has moved on.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

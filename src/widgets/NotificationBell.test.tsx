@@ -11,7 +11,7 @@ import { asyncStorageStore } from '@/platform/kvStore';
 import { NotificationBell } from '@/widgets/NotificationBell';
 import { renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
-jest.mock('@gorhom/bottom-sheet', () => require('@/screens/notices/fakeBottomSheet'));
+jest.mock('@gorhom/bottom-sheet', () => require('@/widgets/fakeBottomSheet'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 /** `count` articles, an hour apart, the newest first. */

@@ -4,23 +4,13 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { setConfigForTesting } from '@/config';
+import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import { Money, Product, Variant, type ProductFields, type VariantFields } from '@/models';
 import type { RootStackParamList } from '@/navigation';
 import { CartContextProvider, CartProvider } from '@/state/cartProvider';
 import { SnackbarHost } from '@/widgets/Snackbar';
 
-export const TEST_SETTINGS = {
-  shopDomain: 'zorvik-bd.myshopify.com',
-  storefrontToken: '0123456789abcdef0123456789abcdef',
-  storeDomain: 'zorvik.com',
-  imageCdnHost: 'cdn.shopify.com',
-  backendBaseUrl: 'https://api.zorvik.com',
-  appKey: 'AbCdEfGh12345678AbCdEfGh12345678',
-  whatsAppNumber: '8801700000000',
-  hotlineNumber: '09610-000000',
-  messengerUrl: 'https://m.me/zorvik',
-  facebookPage: 'Zorvik BD',
-};
+export { TEST_SETTINGS };
 
 export function useTestSettings(overrides: Partial<typeof TEST_SETTINGS> = {}): void {
   setConfigForTesting({ ...TEST_SETTINGS, ...overrides });

@@ -1,5 +1,6 @@
 // A stand-in for @gorhom/bottom-sheet in component tests: a modal shows its content only while
 // presented, and `dismiss` calls `onDismiss`, as the real one does once its closing slide ends.
+// Like the real one, a modal dismissed before it was ever presented never shows afterwards.
 import { Component, type ReactNode } from 'react';
 import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
 
@@ -14,6 +15,8 @@ interface ModalProps {
 
 export class BottomSheetModal extends Component<ModalProps, { shown: boolean }> {
   state = { shown: false };
+  private everPresented = false;
+  private stuck = false;
 
   componentDidMount(): void {
     live.add(this);
@@ -24,10 +27,12 @@ export class BottomSheetModal extends Component<ModalProps, { shown: boolean }> 
   }
 
   present(): void {
-    this.setState({ shown: true });
+    this.everPresented = true;
+    if (!this.stuck) this.setState({ shown: true });
   }
 
   dismiss(): void {
+    if (!this.everPresented) this.stuck = true;
     if (!this.state.shown) return;
     this.setState({ shown: false });
     this.props.onDismiss?.();
@@ -35,22 +40,23 @@ export class BottomSheetModal extends Component<ModalProps, { shown: boolean }> 
 
   render(): ReactNode {
     if (!this.state.shown) return null;
-    const { snapPoints = [], index = 0 } = this.props;
+    const { snapPoints, index = 0 } = this.props;
     // The sheet's stops and the one it opens at, for tests to read.
+    const hint = snapPoints ? `opens at ${snapPoints[index]}, grows to ${snapPoints[snapPoints.length - 1]}` : undefined;
     return (
-      <View testID="bottom-sheet" accessibilityHint={`opens at ${snapPoints[index]}, grows to ${snapPoints[snapPoints.length - 1]}`}>
+      <View testID="bottom-sheet" accessibilityHint={hint}>
         {this.props.children}
       </View>
     );
   }
 }
 
-export function BottomSheetScrollView({ children, ...rest }: ScrollViewProps) {
-  return <ScrollView {...rest}>{children}</ScrollView>;
-}
-
 export function BottomSheetView({ children, ...rest }: ViewProps) {
   return <View {...rest}>{children}</View>;
+}
+
+export function BottomSheetScrollView({ children, ...rest }: ScrollViewProps) {
+  return <ScrollView {...rest}>{children}</ScrollView>;
 }
 
 export function BottomSheetBackdrop(): null {
@@ -61,7 +67,7 @@ export function BottomSheetModalProvider({ children }: { children: ReactNode }) 
   return <>{children}</>;
 }
 
-/** Closes every open sheet the way a swipe or a tap outside does. */
+/** Closes every open sheet the way a swipe or a tap outside does: without a choice. */
 export function swipeAwayOpenSheets(): void {
   for (const modal of live) modal.dismiss();
 }
