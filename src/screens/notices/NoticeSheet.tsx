@@ -5,10 +5,11 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useContext, useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AppNotice } from '@/notices';
+import { useBackKeyDismiss } from '@/hooks/useBackKeyDismiss';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { NetImage } from '@/widgets/NetImage';
@@ -39,15 +40,7 @@ export function NoticeSheet({ notice, onClosed }: NoticeSheetProps) {
     if (open) ref.current?.present();
   }, [open, notice]);
 
-  useEffect(() => {
-    if (!open) return;
-    // The phone's back key closes the sheet rather than the notices screen.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      ref.current?.dismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  useBackKeyDismiss(ref, open);
 
   return (
     <BottomSheetModal

@@ -5,9 +5,10 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useBackKeyDismiss } from '@/hooks/useBackKeyDismiss';
 import { palette } from '@/theme';
 
 export interface SheetProps {
@@ -51,15 +52,7 @@ export function Sheet({ open, onClosed, fullHeight = false, testID, children }: 
     onClosed();
   };
 
-  useEffect(() => {
-    if (!open) return;
-    // The phone's back key closes the sheet rather than the screen under it.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      ref.current?.dismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  useBackKeyDismiss(ref, open);
 
   return (
     <BottomSheetModal
