@@ -46,7 +46,10 @@ export function ZorvikApp() {
     if (fontError) debugLog(`Fonts: could not load (${fontError.message})`);
   }, [fontError]);
 
-  if (!fontsLoaded && !fontError) return <View testID="fonts-loading" style={styles.blank} />;
+  // The browser swaps a face in when it arrives, so the web build starts drawing (and the splash
+  // starts its warm-up) at once; the phone needs its faces registered before text is drawn.
+  const waitForFonts = Platform.OS !== 'web' && !fontsLoaded && !fontError;
+  if (waitForFonts) return <View testID="fonts-loading" style={styles.blank} />;
 
   return (
     <GestureHandlerRootView style={styles.fill}>
