@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
@@ -26,15 +25,6 @@ function communityIcon(
   };
 }
 
-function materialIcon(
-  outlined: ComponentProps<typeof MaterialIcons>['name'],
-  filled: ComponentProps<typeof MaterialIcons>['name'],
-): TabIcon {
-  return function ShellTabIcon({ focused, color, size }) {
-    return <MaterialIcons name={focused ? filled : outlined} color={color} size={size} />;
-  };
-}
-
 interface TabItem {
   name: TabName;
   label: string;
@@ -45,9 +35,9 @@ interface TabItem {
 export const TABS: readonly TabItem[] = [
   { name: 'Home', label: 'Home', icon: communityIcon('home-outline', 'home') },
   { name: 'Categories', label: 'Categories', icon: communityIcon('view-grid-outline', 'view-grid') },
-  { name: 'Messages', label: 'Messages', icon: materialIcon('chat-bubble-outline', 'chat-bubble') },
+  { name: 'Messages', label: 'Messages', icon: communityIcon('message-outline', 'message') },
   { name: 'Orders', label: 'Orders', icon: communityIcon('receipt-text-outline', 'receipt-text') },
-  { name: 'Account', label: 'Account', icon: materialIcon('person-outline', 'person') },
+  { name: 'Account', label: 'Account', icon: communityIcon('account-outline', 'account') },
 ];
 
 function HomeTab({ navigation }: BottomTabScreenProps<MainTabParamList, 'Home'>) {
