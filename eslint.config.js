@@ -7,6 +7,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.cache/*', 'node_modules/*', 'bench/out/*', 'android/*', 'ios/*'],
   },
   {
+    // jest.mock factories run before imports are bound, so they load modules with require().
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Node-side code reads its settings at run time; the rule is about values inlined into the app.
     files: ['e2e/**/*.ts', 'scripts/**/*.ts', 'server/**/*.ts', 'bench/**/*.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -14,7 +14,8 @@ async function start(): Promise<void> {
   process.env.STOREFRONT_TOKEN = storefrontToken;
   process.env.APP_KEY = appKey;
   process.stdout.write(`Open ${origin} in a browser (use this address: the app is built for it).\n`);
-  require('../server/main');
+  const { runDemoStore } = await import('../server/main');
+  await runDemoStore();
 }
 
 start().catch((error: unknown) => {

@@ -46,7 +46,8 @@ export function settingsFromEnv(env: Record<string, string | undefined>): MainSe
   };
 }
 
-async function main(): Promise<void> {
+/** Starts the store from the environment's settings; the start script calls this too. */
+export async function runDemoStore(): Promise<void> {
   let settings: MainSettings;
   try {
     settings = settingsFromEnv(process.env);
@@ -64,4 +65,4 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-if (require.main === module) void main();
+if (require.main === module) void runDemoStore();

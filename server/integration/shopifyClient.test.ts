@@ -16,12 +16,12 @@ for (const name of ['config', 'errors', 'models', 'notices', 'platform/http']) {
   jest.mock(`@/${name}`, () => jest.requireActual(`../../src/${name}`), { virtual: true });
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded after the aliases above exist */
+ 
 const { validateConfig } = require('../../src/config') as typeof import('../../src/config');
 const { SortOption } = require('../../src/models') as typeof import('../../src/models');
 const { fetchHttp } = require('../../src/platform/http') as typeof import('../../src/platform/http');
 const { ShopifyService } = require('../../src/services/shopifyService') as typeof import('../../src/services/shopifyService');
-/* eslint-enable @typescript-eslint/no-require-imports */
+ 
 
 const catalogue = loadCatalogue();
 const seedProduct = (handle: string) => catalogue.products.find((p) => p.handle === handle)!;

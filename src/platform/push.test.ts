@@ -50,7 +50,7 @@ describe('NativePushLayer over mocked libraries', () => {
     jest.doMock('@react-native-firebase/app', () => firebase);
     jest.doMock('@react-native-firebase/messaging', () => fcm);
     jest.doMock('expo-notifications', () => notifications);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module over this test's mocks
+     
     ({ NativePushLayer } = require('@/platform/push') as typeof import('@/platform/push'));
   });
 
@@ -154,7 +154,7 @@ describe('the phone layer with the real libraries', () => {
     jest.resetModules();
     jest.dontMock('@react-native-firebase/app');
     jest.dontMock('@react-native-firebase/messaging');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module over the real libraries
+     
     const { pushLayer } = require('@/platform/push') as typeof import('@/platform/push');
     await expect(pushLayer.initializeFirebase()).rejects.toBeDefined();
   });

@@ -1,0 +1,76 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as net from 'node:net';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { ROOT } from '../scripts/webBuild';
+import { DEMO_STOREFRONT_TOKEN } from '../server/demoSettings';
+import { describeInBrowser } from './support/app';
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function waitForLine(child: ChildProcess, pattern: RegExp, timeoutMs: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`no "${pattern}" in:\n${output}`)), timeoutMs);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = pattern.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[0]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`npm start ended (${code}):\n${output}`)));
+  });
+}
+
+// Runs where the browser tests run: the default port reuses their web build.
+describeInBrowser('npm start', () => {
+  let child: ChildProcess | undefined;
+
+  afterEach(() => {
+    child?.kill('SIGTERM');
+  });
+
+  it('builds the web app and serves it with the demo store on one origin', async () => {
+    const port = (await portIsFree(8787)) ? 8787 : await freePort();
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-start-'));
+    child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['scripts/start.ts'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    expect(await waitForLine(child, /Demo store listening on http:\/\/127\.0\.0\.1:\d+/, 170_000)).toBe(
+      `Demo store listening on http://127.0.0.1:${port}`,
+    );
+
+    const page = await fetch(`http://127.0.0.1:${port}/`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<div id="root">');
+    const storefront = await fetch(`http://127.0.0.1:${port}/api/2026-07/graphql.json`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': DEMO_STOREFRONT_TOKEN },
+      body: JSON.stringify({ query: '{ collections(first: 1) { nodes { handle } } }', variables: {} }),
+    });
+    expect(storefront.status).toBe(200);
+    expect(await storefront.json()).toMatchObject({ data: { collections: { nodes: [{ handle: expect.any(String) }] } } });
+  });
+});
