@@ -8,7 +8,7 @@ import type { Collection } from '@/models';
 import { useRootNavigation } from '@/navigation';
 import { BannerSlider } from '@/screens/home/BannerSlider';
 import { CategoriesSection } from '@/screens/home/CategoryTiles';
-import { FeedScroll } from '@/screens/home/FeedScroll';
+import { FeedScroll } from '@/widgets/FeedScroll';
 import { feedSettled, loadFeed, type HomeFeed } from '@/screens/home/homeFeed';
 import { ProductPanel, RecentlyViewedSection } from '@/screens/home/ProductSections';
 import type { HomeTabProps } from '@/screens/tabScreens';

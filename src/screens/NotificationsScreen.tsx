@@ -6,7 +6,7 @@ import { usePending } from '@/hooks/usePending';
 import type { RootScreenProps } from '@/navigation';
 import type { AppNotice } from '@/notices';
 import { ScreenBar } from '@/screens/contact/ScreenBar';
-import { FeedScroll } from '@/screens/home/FeedScroll';
+import { FeedScroll } from '@/widgets/FeedScroll';
 import { isUnread, lastSeen, markSeen } from '@/screens/notices/lastSeen';
 import { NoticeCard } from '@/screens/notices/NoticeCard';
 import { NoticeSheet } from '@/screens/notices/NoticeSheet';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { FeedScrollProps } from '@/screens/home/FeedScroll';
+import type { FeedScrollProps } from '@/widgets/FeedScroll';
 import { palette } from '@/theme';
 
 export type { FeedScrollProps };
