@@ -21,7 +21,7 @@ import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { TextButton } from '@/widgets/Buttons';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
-import { CartIconButton } from '@/widgets/HeaderButtons';
+import { BackButton, CartIconButton } from '@/widgets/HeaderButtons';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { ProductGrid } from '@/widgets/ProductGrid';
 import { ProductGridSkeleton } from '@/widgets/Skeletons';
@@ -117,15 +117,7 @@ export function ProductListScreen({ route, navigation }: RootScreenProps<'Produc
   return (
     <View style={styles.page} testID="product-list">
       <View style={[styles.bar, { paddingTop: top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          hitSlop={6}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Icon name="arrow-left" size={24} color={palette.navy} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} style={styles.back} />
         <View style={styles.titles}>
           <AppText weight="700" accessibilityRole="header" numberOfLines={1} style={styles.title}>
             {title}
@@ -160,7 +152,7 @@ const styles = StyleSheet.create({
   // Bounded by the window, so the grid scrolls inside it and builds only the cells in view.
   page: { flex: 1, backgroundColor: palette.white },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white },
-  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { height: 56 },
   titles: { flex: 1, minWidth: 0, paddingHorizontal: 4, paddingVertical: 6 },
   title: { fontSize: 18 },
   count: { fontSize: 12, color: palette.slate, marginTop: 1 },

@@ -14,6 +14,7 @@ import { fontFamily, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Title3D } from '@/widgets/Brand';
 import { TextButton } from '@/widgets/Buttons';
+import { BackButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
 import { ProductRowSkeleton } from '@/widgets/Skeletons';
@@ -242,15 +243,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
     <View style={styles.page} testID="search-screen">
       <View style={[styles.bar, { paddingTop: top }]}>
         <View style={styles.barRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-            hitSlop={6}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <Icon name="arrow-left" size={24} color={palette.navy} />
-          </Pressable>
+          <BackButton onPress={() => navigation.goBack()} />
           <View style={styles.field}>
             <Icon name="magnify" size={20} color={palette.slate} />
             <TextInput
@@ -298,7 +291,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   bar: { backgroundColor: palette.white },
   barRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
     height: 46,

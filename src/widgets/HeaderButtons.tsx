@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useRootNavigation } from '@/navigation';
 import { useCart } from '@/state/cartProvider';
@@ -82,4 +82,31 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: palette.white, fontSize: 10, lineHeight: 13 },
+});
+
+export interface BackButtonProps {
+  onPress: () => void;
+  color?: string;
+  /** The button's box within its bar (48 by 48 unless given). */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The arrow that leaves a screen drawn with its own title bar, announced as "Back". */
+export function BackButton({ onPress, color = palette.navy, style }: BackButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [backStyles.box, style, pressed && backStyles.pressed]}
+    >
+      <Icon name="arrow-left" size={24} color={color} />
+    </Pressable>
+  );
+}
+
+const backStyles = StyleSheet.create({
+  box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
 });

@@ -1,10 +1,10 @@
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appTheme, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
-import { Icon } from '@/widgets/Icon';
+import { BackButton } from '@/widgets/HeaderButtons';
 
 export interface ScreenBarProps {
   title: string;
@@ -22,15 +22,7 @@ export function ScreenBar({ title, onBack, actions }: ScreenBarProps) {
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={[styles.row, !onBack && styles.rowWithoutBack]}>
         {onBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={onBack}
-            hitSlop={6}
-            style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
-          >
-            <Icon name="arrow-left" size={24} color={bar.foreground} />
-          </Pressable>
+          <BackButton onPress={onBack} color={bar.foreground} />
         ) : null}
         <AppText
           weight={bar.titleWeight}
@@ -50,7 +42,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   rowWithoutBack: { paddingLeft: 16 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, paddingHorizontal: 4 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12 },
 });
