@@ -1,6 +1,7 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The deployment settings are taken from the environment when the app is built; the app itself
 // has no defaults and checks them once at start (src/config.ts).
@@ -51,11 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       name: process.env.EXPO_PUBLIC_STORE_DOMAIN || 'Zorvik',
     },
-    plugins: [
-      'expo-font',
-      ['expo-notifications', { defaultChannel: 'zorvik_offers' }],
-      ...(firebasePlugins() ?? []),
-    ],
+    plugins: ['expo-font', ['expo-notifications', { defaultChannel: 'zorvik_offers' }], ...(firebasePlugins() ?? [])],
     extra: { settings: settingsFromEnvironment() },
   };
 };

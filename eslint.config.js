@@ -1,10 +1,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.cache/*', 'node_modules/*', 'bench/out/*', 'android/*', 'ios/*'],
+  },
+  // Formatting is Prettier's (checked by `npm run lint`); lint keeps only the import order.
+  prettierConfig,
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
   },
   {
     // jest.mock factories run before imports are bound, so they load modules with require().
@@ -30,10 +38,18 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            { target: './src/services', from: ['./src/screens', './src/widgets'], message: 'Services know nothing of screens.' },
+            {
+              target: './src/services',
+              from: ['./src/screens', './src/widgets'],
+              message: 'Services know nothing of screens.',
+            },
             { target: './src/state', from: ['./src/screens', './src/widgets'] },
             { target: './src/models.ts', from: ['./src/screens', './src/widgets', './src/services', './src/state'] },
-            { target: './src/platform', from: ['./src/screens', './src/widgets', './src/services', './src/state', './src/models.ts'], message: 'platform/ imports nothing of ours.' },
+            {
+              target: './src/platform',
+              from: ['./src/screens', './src/widgets', './src/services', './src/state', './src/models.ts'],
+              message: 'platform/ imports nothing of ours.',
+            },
           ],
         },
       ],

@@ -12,9 +12,11 @@ export interface AppRun {
   buildDir: string;
 }
 
-export async function prepareAppRun(log: (line: string) => void = (line) => process.stdout.write(line + '\n')): Promise<AppRun> {
+export async function prepareAppRun(
+  log: (line: string) => void = (line) => process.stdout.write(line + '\n'),
+): Promise<AppRun> {
   const chromium = findChromium();
-  if (!chromium) throw new Error('No Chromium found: set CHROMIUM_PATH or install Debian\'s chromium.');
+  if (!chromium) throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium.");
   // The harness reads this when it is loaded, hence the late import below.
   process.env.ZORVIK_E2E_CHROMIUM = chromium;
   log('Building the web app (demo settings; reused when nothing changed)…');

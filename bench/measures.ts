@@ -6,12 +6,13 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
+
 import type { Browser, Page, Request } from 'playwright-core';
 
+import type { AppSession } from '../e2e/support/app';
 import { buildEnv, NOMINAL_ORIGIN } from '../e2e/support/builds';
 import { ROOT } from '../scripts/webBuild';
 import type { AppRun } from './appRun';
-import type { AppSession } from '../e2e/support/app';
 
 /** The splash's fixed time plus the shell's cross-fade: no start can be quicker. */
 export const START_FLOOR_MS = 1200 + 350;
@@ -118,9 +119,13 @@ export interface StartMarks {
 async function openHome(session: AppSession): Promise<StartMarks> {
   await session.page.addInitScript(START_TIMELINE);
   await session.page.goto(NOMINAL_ORIGIN + '/');
-  const handle = await session.page.waitForFunction('window.__benchStart && window.__benchStart.homeFilled !== undefined ? window.__benchStart : false', undefined, {
-    timeout: WAIT_MS,
-  });
+  const handle = await session.page.waitForFunction(
+    'window.__benchStart && window.__benchStart.homeFilled !== undefined ? window.__benchStart : false',
+    undefined,
+    {
+      timeout: WAIT_MS,
+    },
+  );
   return (await handle.jsonValue()) as StartMarks;
 }
 
@@ -144,7 +149,13 @@ export async function measureStart(run: AppRun, browser: Browser): Promise<Start
     await showCategoriesTab(session.page);
     const seen = [...calls];
     const homeMs = marks.homeFilled;
-    return { ...marks, homeMs, ratio: homeMs / START_FLOOR_MS, storefrontRequests: seen.length, byKind: countByKind(seen) };
+    return {
+      ...marks,
+      homeMs,
+      ratio: homeMs / START_FLOOR_MS,
+      storefrontRequests: seen.length,
+      byKind: countByKind(seen),
+    };
   });
 }
 
@@ -216,10 +227,20 @@ export async function measureImages(run: AppRun, browser: Browser): Promise<Imag
       );
     });
     await openHome(session);
-    await imagesSettled(() => pending, () => last);
+    await imagesSettled(
+      () => pending,
+      () => last,
+    );
     await Promise.all(reading);
 
-    const sample: ImageSample = { images: 0, cdnImages: 0, loadedBytes: 0, fullBytes: 0, cdnLoadedBytes: 0, cdnFullBytes: 0 };
+    const sample: ImageSample = {
+      images: 0,
+      cdnImages: 0,
+      loadedBytes: 0,
+      fullBytes: 0,
+      cdnLoadedBytes: 0,
+      cdnFullBytes: 0,
+    };
     for (const image of loaded) {
       const sized = new URL(image.url).searchParams.has('width');
       const full = sized ? await fullSizeBytes(session, image.url) : image.bytes;
@@ -363,19 +384,29 @@ export function webBundleSize(buildDir: string): Pick<BundleSizes, 'webFiles' | 
 }
 
 /** Exports the Android bundle (Hermes bytecode) into a temporary folder and measures it. */
-export async function androidBundleSize(): Promise<Pick<BundleSizes, 'androidFile' | 'androidBytes' | 'androidGzipBytes'>> {
+export async function androidBundleSize(): Promise<
+  Pick<BundleSizes, 'androidFile' | 'androidBytes' | 'androidGzipBytes'>
+> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-bench-android-'));
   try {
     const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...buildEnv('demo') };
-    await promisify(execFile)(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'android', '--output-dir', out], {
-      cwd: ROOT,
-      env,
-      maxBuffer: 64 * 1024 * 1024,
-    });
+    await promisify(execFile)(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'android', '--output-dir', out],
+      {
+        cwd: ROOT,
+        env,
+        maxBuffer: 64 * 1024 * 1024,
+      },
+    );
     const bundle = [...filesUnder(out)].find((file) => file.endsWith('.hbc'));
     if (!bundle) throw new Error('the Android export holds no .hbc bundle');
     const data = fs.readFileSync(bundle);
-    return { androidFile: path.basename(bundle), androidBytes: data.byteLength, androidGzipBytes: gzipSync(data).byteLength };
+    return {
+      androidFile: path.basename(bundle),
+      androidBytes: data.byteLength,
+      androidGzipBytes: gzipSync(data).byteLength,
+    };
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }

@@ -10,7 +10,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { prepareAppRun, type AppRun } from './appRun';
+import { type AppRun, prepareAppRun } from './appRun';
 import {
   androidBundleSize,
   LIST_PAGE,
@@ -21,7 +21,7 @@ import {
   START_FLOOR_MS,
   webBundleSize,
 } from './measures';
-import { markdownTable, summarise, textTable, type Measure, type Summary } from './stats';
+import { markdownTable, type Measure, summarise, type Summary, textTable } from './stats';
 
 const GROUPS = ['start', 'images', 'list', 'search', 'bundles'] as const;
 type Group = (typeof GROUPS)[number];
@@ -99,19 +99,48 @@ async function measureInBrowser(run: AppRun, runs: number, group: GroupRunner, o
     await group('start', async () => {
       const samples = await repeat('start', runs, () => measureStart(run, browser));
       outcome.measures.push(
-        { name: 'start: navigation → home rows filled', unit: 'ms', against: `floor ${START_FLOOR_MS} ms (1200 splash + 350 fade)`, samples: samples.map((s) => s.homeMs) },
+        {
+          name: 'start: navigation → home rows filled',
+          unit: 'ms',
+          against: `floor ${START_FLOOR_MS} ms (1200 splash + 350 fade)`,
+          samples: samples.map((s) => s.homeMs),
+        },
         { name: 'start: navigation → splash first drawn', unit: 'ms', samples: samples.map((s) => s.splashShown) },
-        { name: 'start: splash first drawn → shell enters', unit: 'ms', against: 'the splash\'s 1200 ms', samples: samples.map((s) => s.shellShown - s.splashShown) },
-        { name: 'start: shell enters → splash gone', unit: 'ms', against: 'the 350 ms fade', samples: samples.map((s) => s.splashGone - s.shellShown) },
-        { name: 'start: home rows filled / floor', unit: 'ratio', against: '1.000 = the floor', samples: samples.map((s) => s.ratio) },
-        { name: 'start: Storefront requests until categories tab shown', unit: 'requests', against: 'all kinds', samples: samples.map((s) => s.storefrontRequests) },
+        {
+          name: 'start: splash first drawn → shell enters',
+          unit: 'ms',
+          against: "the splash's 1200 ms",
+          samples: samples.map((s) => s.shellShown - s.splashShown),
+        },
+        {
+          name: 'start: shell enters → splash gone',
+          unit: 'ms',
+          against: 'the 350 ms fade',
+          samples: samples.map((s) => s.splashGone - s.shellShown),
+        },
+        {
+          name: 'start: home rows filled / floor',
+          unit: 'ratio',
+          against: '1.000 = the floor',
+          samples: samples.map((s) => s.ratio),
+        },
+        {
+          name: 'start: Storefront requests until categories tab shown',
+          unit: 'requests',
+          against: 'all kinds',
+          samples: samples.map((s) => s.storefrontRequests),
+        },
         {
           name: 'start: of them, collections + collection products',
           unit: 'requests',
-          against: 'the 4 of the splash warm-up; none of home\'s or categories\' own',
+          against: "the 4 of the splash warm-up; none of home's or categories' own",
           samples: samples.map((s) => (s.byKind['collections'] ?? 0) + (s.byKind['collection products'] ?? 0)),
         },
-        { name: 'start: of them, notices (the bell)', unit: 'requests', samples: samples.map((s) => s.byKind['notices'] ?? 0) },
+        {
+          name: 'start: of them, notices (the bell)',
+          unit: 'requests',
+          samples: samples.map((s) => s.byKind['notices'] ?? 0),
+        },
       );
       outcome.details.start = samples;
     });
@@ -121,8 +150,17 @@ async function measureInBrowser(run: AppRun, runs: number, group: GroupRunner, o
       outcome.measures.push(
         { name: 'images: first home screen, loaded', unit: 'KiB', samples: samples.map((s) => kib(s.loadedBytes)) },
         { name: 'images: same images at full size', unit: 'KiB', samples: samples.map((s) => kib(s.fullBytes)) },
-        { name: 'images: loaded / full size (all images)', unit: 'ratio', against: 'assets count the same on both sides', samples: samples.map((s) => s.loadedBytes / s.fullBytes) },
-        { name: 'images: loaded / full size (CDN images)', unit: 'ratio', samples: samples.map((s) => s.cdnLoadedBytes / s.cdnFullBytes) },
+        {
+          name: 'images: loaded / full size (all images)',
+          unit: 'ratio',
+          against: 'assets count the same on both sides',
+          samples: samples.map((s) => s.loadedBytes / s.fullBytes),
+        },
+        {
+          name: 'images: loaded / full size (CDN images)',
+          unit: 'ratio',
+          samples: samples.map((s) => s.cdnLoadedBytes / s.cdnFullBytes),
+        },
       );
       outcome.details.images = samples;
     });
@@ -130,8 +168,18 @@ async function measureInBrowser(run: AppRun, runs: number, group: GroupRunner, o
     await group('list', async () => {
       const samples = await repeat('product list', runs, () => measureProductList(run, browser));
       outcome.measures.push(
-        { name: 'product list: cards built at first display', unit: 'cards', against: `${LIST_PAGE} products in the list`, samples: samples.map((s) => s.cardsAtFirstDisplay) },
-        { name: 'product list: cards built 1.5 s later', unit: 'cards', against: `${LIST_PAGE} products in the list`, samples: samples.map((s) => s.cardsSettled) },
+        {
+          name: 'product list: cards built at first display',
+          unit: 'cards',
+          against: `${LIST_PAGE} products in the list`,
+          samples: samples.map((s) => s.cardsAtFirstDisplay),
+        },
+        {
+          name: 'product list: cards built 1.5 s later',
+          unit: 'cards',
+          against: `${LIST_PAGE} products in the list`,
+          samples: samples.map((s) => s.cardsSettled),
+        },
         { name: 'product list: tap → grid shown', unit: 'ms', samples: samples.map((s) => s.tapToGridMs) },
       );
       outcome.details.list = samples;
@@ -140,8 +188,18 @@ async function measureInBrowser(run: AppRun, runs: number, group: GroupRunner, o
     await group('search', async () => {
       const samples = await repeat('search', runs, () => measureSearch(run, browser));
       outcome.measures.push(
-        { name: 'search: requests for "kitchen" typed at 80 ms/key', unit: 'requests', against: 'exactly 1', samples: samples.map((s) => s.searchRequests) },
-        { name: 'search: last key → live results shown', unit: 'ms', against: '350 ms debounce + the request', samples: samples.map((s) => s.lastKeyToResultsMs) },
+        {
+          name: 'search: requests for "kitchen" typed at 80 ms/key',
+          unit: 'requests',
+          against: 'exactly 1',
+          samples: samples.map((s) => s.searchRequests),
+        },
+        {
+          name: 'search: last key → live results shown',
+          unit: 'ms',
+          against: '350 ms debounce + the request',
+          samples: samples.map((s) => s.lastKeyToResultsMs),
+        },
       );
       outcome.details.search = samples;
     });
@@ -155,7 +213,12 @@ async function measureBundles(run: AppRun, group: GroupRunner, outcome: Outcome)
   await group('bundles', async () => {
     const web = webBundleSize(run.buildDir);
     outcome.measures.push(
-      { name: 'bundle: web JavaScript, gzip', unit: 'KiB', against: `${web.webFiles} file(s), gzip level 6`, samples: [kib(web.webGzipBytes)] },
+      {
+        name: 'bundle: web JavaScript, gzip',
+        unit: 'KiB',
+        against: `${web.webFiles} file(s), gzip level 6`,
+        samples: [kib(web.webGzipBytes)],
+      },
       { name: 'bundle: web JavaScript, raw', unit: 'KiB', samples: [kib(web.webBytes)] },
     );
     outcome.details.web = web;
@@ -181,11 +244,16 @@ function describeMachine(): Record<string, string> {
   };
   return {
     date: new Date().toISOString(),
-    commit: git(['rev-parse', '--short', 'HEAD']) + (git(['status', '--porcelain', '--', 'src']) ? ' (with uncommitted changes in src/)' : ''),
+    commit:
+      git(['rev-parse', '--short', 'HEAD']) +
+      (git(['status', '--porcelain', '--', 'src']) ? ' (with uncommitted changes in src/)' : ''),
     node: process.version,
     cpu: `${os.cpus()[0]?.model ?? 'unknown'} × ${os.cpus().length}`,
     // The machine may be shared: timings taken under load read high.
-    load: os.loadavg().map((n) => n.toFixed(1)).join(' / '),
+    load: os
+      .loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' / '),
     chromium: process.env.ZORVIK_E2E_CHROMIUM ?? '',
   };
 }
@@ -217,7 +285,11 @@ async function main(): Promise<void> {
   const here = __dirname;
   fs.writeFileSync(
     path.join(here, 'results.json'),
-    JSON.stringify({ machine, runs: options.runs, summaries, details: outcome.details, notMeasured: outcome.notMeasured }, null, 2) + '\n',
+    JSON.stringify(
+      { machine, runs: options.runs, summaries, details: outcome.details, notMeasured: outcome.notMeasured },
+      null,
+      2,
+    ) + '\n',
   );
   const notes = Object.entries(outcome.notMeasured).map(([name, reason]) => `- not measured: ${name}: ${reason}`);
   const table = [

@@ -64,7 +64,11 @@ function rows(summaries: readonly Summary[]): string[][] {
 export function textTable(summaries: readonly Summary[]): string {
   const all = [HEADINGS, ...rows(summaries)];
   const widths = HEADINGS.map((_, column) => Math.max(...all.map((row) => row[column].length)));
-  const line = (row: string[]) => row.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd();
+  const line = (row: string[]) =>
+    row
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join('  ')
+      .trimEnd();
   return [line(HEADINGS), widths.map((w) => '-'.repeat(w)).join('  '), ...rows(summaries).map(line)].join('\n');
 }
 

@@ -1,4 +1,4 @@
-import { describeInBrowser, inBrowser, waitForShell, type AppSession } from './support/app';
+import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 
 const TOTE = 'Jute Tote Bag';
 const EMPTY = 'Tap the heart on any product to save it here.';
@@ -40,7 +40,9 @@ describeInBrowser('account and wishlist', () => {
   ])('"%s" opens %s outside the app', async (row, url) => {
     session = await app.open();
     const { page, context } = session;
-    await context.route('https://zorvik.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>zorvik.com</title>' }));
+    await context.route('https://zorvik.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>zorvik.com</title>' }),
+    );
     await waitForShell(page);
     await page.getByRole('tab', { name: /Account/ }).click();
     const [opened] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: row }).click()]);

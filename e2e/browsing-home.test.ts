@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell, type AppSession } from './support/app';
+import { type AppSession, describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from './support/app';
 
 // The demo catalogue's categories by title, less the curated collections and the front page.
 const FIRST_SEVEN = [
@@ -25,7 +25,8 @@ function storefrontAsk(body: string | null): string {
 function recordStorefront(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === GRAPHQL_PATH) asked.push(storefrontAsk(request.postData()));
+    if (request.method() === 'POST' && new URL(request.url()).pathname === GRAPHQL_PATH)
+      asked.push(storefrontAsk(request.postData()));
   });
   return asked;
 }
@@ -40,7 +41,10 @@ async function pullDown(page: Page, distance: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 10 }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -67,7 +71,9 @@ describeInBrowser('browsing from the home feed', () => {
 
     const categories = page.getByTestId('categories-section');
     await categories.getByText('Shop by Category').waitFor();
-    const tiles = await categories.getByTestId('category-tile').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    const tiles = await categories
+      .getByTestId('category-tile')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
     expect(tiles).toEqual([...FIRST_SEVEN, 'All Categories']);
 
     for (const [panel, title] of [
@@ -82,7 +88,12 @@ describeInBrowser('browsing from the home feed', () => {
     // The best sellers are ranked from #1.
     await page.getByTestId('best-sellers-panel').getByText('#1', { exact: true }).waitFor();
     // The splash's warm-up answered the feed: each request went out once.
-    expect(asked.filter((a) => a !== 'other').sort()).toEqual(['best-sellers', 'collections', 'flash-sale', 'trending']);
+    expect(asked.filter((a) => a !== 'other').sort()).toEqual([
+      'best-sellers',
+      'collections',
+      'flash-sale',
+      'trending',
+    ]);
 
     // The page scrolls inside the tab, never the document.
     const documentScrolls = await page.evaluate(() => document.scrollingElement!.scrollHeight > window.innerHeight);
@@ -116,7 +127,12 @@ describeInBrowser('browsing from the home feed', () => {
     await pullDown(page, 220);
 
     await until(() => asked.filter((a) => a !== 'other').length >= 4);
-    expect(asked.filter((a) => a !== 'other').sort()).toEqual(['best-sellers', 'collections', 'flash-sale', 'trending']);
+    expect(asked.filter((a) => a !== 'other').sort()).toEqual([
+      'best-sellers',
+      'collections',
+      'flash-sale',
+      'trending',
+    ]);
     await page.getByTestId('feed-refresh-indicator').waitFor({ state: 'detached' });
     await page.getByTestId('trending-panel').getByTestId('product-card').first().waitFor();
     expect(session.pageErrors).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { describeInBrowser, inBrowser, waitForShell, type AppSession } from './support/app';
+import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 
 /** Taka amounts of the cards in view, in order, from their "Tk 1,290" price lines. */
 async function cardPrices(list: Locator): Promise<number[]> {
@@ -37,7 +37,9 @@ describeInBrowser('browsing a product list', () => {
     await page.getByRole('radio', { name: 'Price: low to high' }).click();
     await list.getByRole('button', { name: 'Price: low to high' }).waitFor();
     await page.getByText('Sort by').waitFor({ state: 'detached' });
-    await expect(list.getByTestId('product-card').first().getAttribute('aria-label')).resolves.toBe('Clay Tea Cup (Bhar) Set of 6');
+    await expect(list.getByTestId('product-card').first().getAttribute('aria-label')).resolves.toBe(
+      'Clay Tea Cup (Bhar) Set of 6',
+    );
     const prices = await cardPrices(list);
     expect(prices.length).toBeGreaterThanOrEqual(4);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));

@@ -1,5 +1,15 @@
-import { CUSTOMER, fillCustomer, openCart, quickAdd, recordOrderKeys, SAREE, sumRow, TOTE, trackOrder } from './checkoutSteps';
-import { describeInBrowser, inBrowser, waitForShell, type AppSession } from './support/app';
+import {
+  CUSTOMER,
+  fillCustomer,
+  openCart,
+  quickAdd,
+  recordOrderKeys,
+  SAREE,
+  sumRow,
+  TOTE,
+  trackOrder,
+} from './checkoutSteps';
+import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 
 describeInBrowser('checkout, cash on delivery', () => {
   const app = inBrowser();
@@ -35,7 +45,13 @@ describeInBrowser('checkout, cash on delivery', () => {
     const success = page.getByTestId('order-success');
     await success.getByText('অর্ডার সফল হয়েছে!').waitFor();
     await success.getByText('অর্ডার নম্বর: ZK#1001').waitFor();
-    for (const text of ['পরিশোধ করবেন', '৳8,080', 'ঢাকার ভেতরে', CUSTOMER.phone, 'পণ্য হাতে পেয়ে ডেলিভারি ম্যানকে টাকা দিন।']) {
+    for (const text of [
+      'পরিশোধ করবেন',
+      '৳8,080',
+      'ঢাকার ভেতরে',
+      CUSTOMER.phone,
+      'পণ্য হাতে পেয়ে ডেলিভারি ম্যানকে টাকা দিন।',
+    ]) {
       await success.getByText(text, { exact: true }).waitFor();
     }
     expect(await trackOrder(session, 'ZK#1001')).toMatchObject({ ok: true, total: 8080, paid: false });

@@ -42,13 +42,17 @@ export function sumRow(page: Page, label: string) {
 export function recordOrderKeys(page: Page): (string | undefined)[] {
   const keys: (string | undefined)[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/order') keys.push(request.headers()['idempotency-key']);
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/order')
+      keys.push(request.headers()['idempotency-key']);
   });
   return keys;
 }
 
 /** The backend's status answer for an order placed with the journey's customer. */
-export async function trackOrder(session: AppSession, orderName: string): Promise<{ ok: boolean; total?: number; paid?: boolean }> {
+export async function trackOrder(
+  session: AppSession,
+  orderName: string,
+): Promise<{ ok: boolean; total?: number; paid?: boolean }> {
   const query = new URLSearchParams({ order: orderName, phone: CUSTOMER.phone });
   const response = await fetch(session.storeUrl(`/track?${query}`));
   return (await response.json()) as { ok: boolean; total?: number; paid?: boolean };

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, inBrowser, PHONE_VIEWPORT, waitForShell, type AppSession } from './support/app';
+import { type AppSession, describeInBrowser, inBrowser, PHONE_VIEWPORT, waitForShell } from './support/app';
 
 const NEWEST = 'Winter Flash Sale is live: up to 40% off';
 
@@ -27,7 +27,10 @@ async function drag(page: Page, from: { x: number; y: number }, toY: number): Pr
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + ((toY - from.y) * step) / 12 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y + ((toY - from.y) * step) / 12 }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -63,7 +66,10 @@ describeInBrowser('notices and the bell', () => {
     await until(async () => (await bellBadge(page)) === null);
 
     // The mark survives a restart: nothing is new any more.
-    const bellCounted = page.waitForResponse((response) => response.url().endsWith('/graphql.json') && (response.request().postData() ?? '').includes('notifications'));
+    const bellCounted = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/graphql.json') && (response.request().postData() ?? '').includes('notifications'),
+    );
     await page.reload();
     await waitForShell(page);
     await bellCounted;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, inBrowser, waitForShell, type AppSession } from './support/app';
+import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 
 const TOTE = 'Jute Tote Bag';
 const PHONE = '01712345678';
@@ -71,7 +71,9 @@ describeInBrowser('orders and tracking', () => {
     await waitForShell(page);
     await openOrdersTab(page);
     await page.getByText('My orders').waitFor();
-    const tile = page.getByRole('button', { name: new RegExp(`^${orderName}, Tk [\\d,]+ · \\d{1,2}/\\d{1,2}/\\d{4}, \\d{2}:\\d{2}$`) });
+    const tile = page.getByRole('button', {
+      name: new RegExp(`^${orderName}, Tk [\\d,]+ · \\d{1,2}/\\d{1,2}/\\d{4}, \\d{2}:\\d{2}$`),
+    });
     await tile.waitFor();
     expect(await page.getByRole('textbox', { name: 'Order number' }).inputValue()).toBe(orderName);
     expect(await page.getByRole('textbox', { name: 'Mobile number' }).inputValue()).toBe(PHONE);
@@ -83,7 +85,13 @@ describeInBrowser('orders and tracking', () => {
     await card.getByText('× 1').waitFor();
     expect((await steps(page)).map((label) => label.endsWith(', done'))).toEqual([true, false, false, false]);
 
-    await setStage(session, { order: orderName, stage: 'shipped', courier: 'Pathao', trackingNumber: 'PX-77', trackingUrl: 'https://courier.example/t/PX-77' });
+    await setStage(session, {
+      order: orderName,
+      stage: 'shipped',
+      courier: 'Pathao',
+      trackingNumber: 'PX-77',
+      trackingUrl: 'https://courier.example/t/PX-77',
+    });
     await tile.click();
     await card.getByRole('button', { name: 'Courier tracking' }).waitFor();
     expect(await steps(page)).toEqual([

@@ -1,5 +1,5 @@
 import { fillCustomer, openCart, quickAdd, recordOrderKeys, TOTE, trackOrder } from './checkoutSteps';
-import { describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell, type AppSession } from './support/app';
+import { type AppSession, describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from './support/app';
 
 const PAY_BUTTON = '৳470 পেমেন্ট করুন';
 
@@ -40,7 +40,9 @@ describeInBrowser('checkout, online payment', () => {
     const frame = await openPaymentPage(session);
     // A link for the bKash app is handed to the phone (window.open on the web); the payment page stays.
     await frame.getByRole('link', { name: /অ্যাপে খুলুন/ }).click();
-    expect(await page.evaluate(() => (window as unknown as { handedOver: string[] }).handedOver)).toEqual(['bkash://pay?order=ZK%231001&amount=470']);
+    expect(await page.evaluate(() => (window as unknown as { handedOver: string[] }).handedOver)).toEqual([
+      'bkash://pay?order=ZK%231001&amount=470',
+    ]);
     expect(new URL(page.frames()[1].url()).pathname).toMatch(/^\/pay\/[^/]+$/);
     await frame.getByRole('button', { name: 'Pay' }).click();
 
@@ -67,7 +69,9 @@ describeInBrowser('checkout, online payment', () => {
     await frame.getByRole('button', { name: 'Cancel' }).click();
 
     await page.getByRole('dialog', { name: 'পেমেন্ট হয়নি' }).waitFor();
-    await page.getByText('পেমেন্ট সম্পন্ন হয়নি, তাই অর্ডার করা হয়নি। আবার চেষ্টা করুন অথবা ক্যাশ অন ডেলিভারি বেছে নিন।').waitFor();
+    await page
+      .getByText('পেমেন্ট সম্পন্ন হয়নি, তাই অর্ডার করা হয়নি। আবার চেষ্টা করুন অথবা ক্যাশ অন ডেলিভারি বেছে নিন।')
+      .waitFor();
     await page.getByRole('button', { name: 'ঠিক আছে' }).click();
     expect(await page.getByRole('textbox', { name: 'আপনার নাম' }).inputValue()).toBe('Rahim Uddin');
 

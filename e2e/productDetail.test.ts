@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, inBrowser, waitForShell, type AppSession } from './support/app';
+import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 
 // Classic Cotton Panjabi: White, Navy, Maroon × M, L, XL, XXL, five photos, one per colour first.
 // Navy M does not exist; White M is the first variant for sale.
@@ -33,11 +33,17 @@ async function dragViewer(page: Page, direction: 'next' | 'previous'): Promise<v
   if (!box) throw new Error('The photo viewer is not on the page');
   // Above the middle, clear of the web build's previous and next buttons.
   const y = box.y + box.height * 0.3;
-  const [from, to] = direction === 'next' ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.15, box.x + box.width * 0.9];
+  const [from, to] =
+    direction === 'next'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.9];
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 8, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * step) / 8, y }],
+    });
     // One move per frame, as a finger gives them; all at once the gesture never starts.
     await page.waitForTimeout(16);
   }
@@ -46,7 +52,11 @@ async function dragViewer(page: Page, direction: 'next' | 'previous'): Promise<v
 }
 
 const viewerShows = (page: Page, text: string, timeout: number) =>
-  page.waitForFunction((expected) => document.querySelector('[data-testid="photo-viewer-title"]')?.textContent === expected, text, { timeout });
+  page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="photo-viewer-title"]')?.textContent === expected,
+    text,
+    { timeout },
+  );
 
 /**
  * Swipes the viewer and waits for `expected`. On a heavily loaded machine the browser can drop a
@@ -56,7 +66,10 @@ async function swipeViewer(page: Page, direction: 'next' | 'previous', expected:
   // Let the previous page change settle: a drag that starts mid-slide begins from there.
   await page.waitForTimeout(300);
   await dragViewer(page, direction);
-  const shown = await viewerShows(page, expected, 3_000).then(() => true, () => false);
+  const shown = await viewerShows(page, expected, 3_000).then(
+    () => true,
+    () => false,
+  );
   if (shown) return;
   await dragViewer(page, direction);
   await viewerShows(page, expected, 10_000);
@@ -76,7 +89,10 @@ describeInBrowser('the product page', () => {
     await detail.getByText('In Stock').waitFor();
     expect(await detail.getByText('Tk 1,650', { exact: true }).count()).toBeGreaterThan(0);
     // The seeded reviews arrive from the order backend.
-    await detail.getByTestId('rating-line').getByText(/\(\d+ reviews?\)/).waitFor();
+    await detail
+      .getByTestId('rating-line')
+      .getByText(/\(\d+ reviews?\)/)
+      .waitFor();
     await detail.getByText('Ratings & Reviews').waitFor();
 
     // Navy comes in L but not in M: the size stays, the page says so and the buttons go off.
@@ -115,7 +131,11 @@ describeInBrowser('the product page', () => {
     await page.waitForFunction(() => galleryDot() === 3);
     await detail.getByTestId('gallery').click();
 
-    const title = async (text: string) => page.waitForFunction((expected) => document.querySelector('[data-testid="photo-viewer-title"]')?.textContent === expected, text);
+    const title = async (text: string) =>
+      page.waitForFunction(
+        (expected) => document.querySelector('[data-testid="photo-viewer-title"]')?.textContent === expected,
+        text,
+      );
     await viewerTitle(page).waitFor();
     await expect(viewerTitle(page).innerText()).resolves.toBe('3 / 5');
     await page.getByRole('button', { name: 'Next photo' }).click();

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as net from 'node:net';
 import * as os from 'node:os';
@@ -71,6 +71,8 @@ describeInBrowser('npm start', () => {
       body: JSON.stringify({ query: '{ collections(first: 1) { nodes { handle } } }', variables: {} }),
     });
     expect(storefront.status).toBe(200);
-    expect(await storefront.json()).toMatchObject({ data: { collections: { nodes: [{ handle: expect.any(String) }] } } });
+    expect(await storefront.json()).toMatchObject({
+      data: { collections: { nodes: [{ handle: expect.any(String) }] } },
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, inBrowser, waitForShell, type AppSession } from './support/app';
+import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 
 const GRAPHQL_PATH = '/api/2026-07/graphql.json';
 

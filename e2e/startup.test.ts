@@ -1,4 +1,4 @@
-import { describeInBrowser, inBrowser, waitForShell, type AppSession } from './support/app';
+import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 
 describeInBrowser('start-up', () => {
   const app = inBrowser();

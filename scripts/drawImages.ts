@@ -114,7 +114,11 @@ export async function textImage(
 ): Promise<{ input: Buffer; width: number; height: number }> {
   const bengali = isBengali(text);
   const weight = options.weight ?? 'extraBold';
-  const family = bengali ? 'Noto Sans Bengali Bold' : weight === 'bold' ? 'Plus Jakarta Sans Bold' : 'Plus Jakarta Sans ExtraBold';
+  const family = bengali
+    ? 'Noto Sans Bengali Bold'
+    : weight === 'bold'
+      ? 'Plus Jakarta Sans Bold'
+      : 'Plus Jakarta Sans ExtraBold';
   const input = await sharp({
     text: {
       text: `<span foreground="${options.colour}">${escapeXml(text)}</span>`,
@@ -250,7 +254,7 @@ export async function drawPicture(spec: PictureSpec): Promise<Buffer> {
   const accent = hsl((hue + 150 + random() * 60) % 360, 70, 62);
   // The n-th picture of a product shows it from another angle and distance.
   const index = Number(/-(\d+)\.jpg$/.exec(spec.path)?.[1] ?? 1);
-  const angle = kind === 'product' ? ((index - 1) * 23) % 60 - (index > 1 ? 30 : 0) : (random() - 0.5) * 30;
+  const angle = kind === 'product' ? (((index - 1) * 23) % 60) - (index > 1 ? 30 : 0) : (random() - 0.5) * 30;
   const scale = kind === 'product' ? 0.86 - ((index - 1) % 3) * 0.1 : kind === 'review' ? 0.7 : 0.75;
   const bgTop = kind === 'review' ? hsl(30 + random() * 20, 25, 80) : hsl(hue, 45, 94);
   const bgBottom = kind === 'review' ? hsl(25, 20, 62) : hsl((hue + 40) % 360, 50, 84);

@@ -52,7 +52,13 @@ async function logos(): Promise<void> {
     'logo_full.png',
     sharp({ create: { width, height, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
       .composite([
-        { input: await sharp(Buffer.from(emblemSvg(height))).png().toBuffer(), left: 0, top: 0 },
+        {
+          input: await sharp(Buffer.from(emblemSvg(height)))
+            .png()
+            .toBuffer(),
+          left: 0,
+          top: 0,
+        },
         { input: name.input, left: height + gap, top: Math.round((height - name.height) / 2) },
       ])
       .png(),
@@ -138,7 +144,10 @@ async function banners(): Promise<void> {
       { input: line.input, left: 112, top: top + title.height + 24 },
       { input: pill.input, left: Math.round(260 - pill.width / 2), top: Math.round(516 - pill.height / 2) },
     ];
-    await save(`banners/banner_${i + 1}.jpg`, sharp(Buffer.from(svg)).composite(layers).jpeg({ quality: 86, mozjpeg: true }));
+    await save(
+      `banners/banner_${i + 1}.jpg`,
+      sharp(Buffer.from(svg)).composite(layers).jpeg({ quality: 86, mozjpeg: true }),
+    );
   }
 }
 
@@ -164,7 +173,13 @@ async function badges(): Promise<void> {
     await save(
       `pay/${badge.file}.png`,
       sharp(Buffer.from(tile))
-        .composite([{ input: text.input, left: Math.round((width - text.width) / 2), top: Math.round((height - text.height) / 2) }])
+        .composite([
+          {
+            input: text.input,
+            left: Math.round((width - text.width) / 2),
+            top: Math.round((height - text.height) / 2),
+          },
+        ])
         .png(),
     );
   }

@@ -7,10 +7,11 @@
 //   npm run screenshots -- cart checkout  only these (their journeys still run from the start)
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
 import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { prepareAppRun, type AppRun } from '../bench/appRun';
+import { type AppRun, prepareAppRun } from '../bench/appRun';
 import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../e2e/checkoutSteps';
 import type { AppSession } from '../e2e/support/app';
 import { NOMINAL_ORIGIN } from '../e2e/support/builds';
@@ -29,16 +30,56 @@ interface Screen {
 
 /** Every picture, in the order the README shows them. */
 const SCREENS: readonly Screen[] = [
-  { name: 'home', title: 'Home', line: 'The home feed: brand header with search, banner carousel, category tiles and the curated product rows.' },
-  { name: 'categories', title: 'Categories', line: 'Every category of the shop as a two-column grid of picture tiles.' },
-  { name: 'product-list-filter', title: 'Product list with the filter sheet', line: 'A category’s products with the filter sheet open: price bands and “In stock” picked.' },
-  { name: 'product', title: 'Product page', line: 'A product with its photo gallery, price, variant chips, quantity and the buy buttons.' },
-  { name: 'cart', title: 'Cart', line: 'Two lines in the cart, each selectable, with quantities and the total of the selection.' },
-  { name: 'checkout', title: 'Checkout', line: 'The Bengali checkout form filled in: name, phone in Bengali digits, address, area and online payment.' },
-  { name: 'payment', title: 'Payment page', line: 'The shop’s payment page for bKash inside the app, with the exact amount to pay.' },
-  { name: 'success', title: 'Order success', line: 'The order is placed and paid: order number, amount and what happens next.' },
-  { name: 'orders', title: 'Orders', line: 'The order looked up by number and phone: a status card on its way with the courier.' },
-  { name: 'notices', title: 'Notices', line: 'The shop’s notices, newest first, opened from the bell on the home header.' },
+  {
+    name: 'home',
+    title: 'Home',
+    line: 'The home feed: brand header with search, banner carousel, category tiles and the curated product rows.',
+  },
+  {
+    name: 'categories',
+    title: 'Categories',
+    line: 'Every category of the shop as a two-column grid of picture tiles.',
+  },
+  {
+    name: 'product-list-filter',
+    title: 'Product list with the filter sheet',
+    line: 'A category’s products with the filter sheet open: price bands and “In stock” picked.',
+  },
+  {
+    name: 'product',
+    title: 'Product page',
+    line: 'A product with its photo gallery, price, variant chips, quantity and the buy buttons.',
+  },
+  {
+    name: 'cart',
+    title: 'Cart',
+    line: 'Two lines in the cart, each selectable, with quantities and the total of the selection.',
+  },
+  {
+    name: 'checkout',
+    title: 'Checkout',
+    line: 'The Bengali checkout form filled in: name, phone in Bengali digits, address, area and online payment.',
+  },
+  {
+    name: 'payment',
+    title: 'Payment page',
+    line: 'The shop’s payment page for bKash inside the app, with the exact amount to pay.',
+  },
+  {
+    name: 'success',
+    title: 'Order success',
+    line: 'The order is placed and paid: order number, amount and what happens next.',
+  },
+  {
+    name: 'orders',
+    title: 'Orders',
+    line: 'The order looked up by number and phone: a status card on its way with the courier.',
+  },
+  {
+    name: 'notices',
+    title: 'Notices',
+    line: 'The shop’s notices, newest first, opened from the bell on the home header.',
+  },
 ];
 
 type ShotName = (typeof SCREENS)[number]['name'];

@@ -29,7 +29,14 @@ export function demoAppEnv(origin: string, secrets: { storefrontToken: string; a
 }
 
 const INPUT_DIRS = ['src', 'assets'];
-const INPUT_FILES = ['index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const INPUT_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
 
 function* filesUnder(dir: string): Generator<string> {
   if (!fs.existsSync(dir)) return;
@@ -44,7 +51,10 @@ function* filesUnder(dir: string): Generator<string> {
 export function buildFingerprint(env: AppEnv): string {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(Object.entries(env).sort()));
-  const files = [...INPUT_DIRS.flatMap((dir) => [...filesUnder(path.join(ROOT, dir))]), ...INPUT_FILES.map((f) => path.join(ROOT, f))];
+  const files = [
+    ...INPUT_DIRS.flatMap((dir) => [...filesUnder(path.join(ROOT, dir))]),
+    ...INPUT_FILES.map((f) => path.join(ROOT, f)),
+  ];
   for (const file of files) {
     if (!fs.existsSync(file)) continue;
     hash.update(path.relative(ROOT, file));
@@ -61,7 +71,9 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, quiet: boo
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code})\n${output.slice(-4000)}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} failed (${code})\n${output.slice(-4000)}`)),
     );
   });
 }

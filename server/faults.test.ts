@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from './demoSettings';
 import { isLoopbackAddress } from './faults';
-import { createStore, startStore, type RunningStore, type StoreMode } from './index';
+import { createStore, type RunningStore, startStore, type StoreMode } from './index';
 
 const COLLECTIONS = 'query @inContext(country: BD) { collections(first: 5, sortKey: TITLE) { nodes { handle } } }';
 const BLOG = 'query { blog(handle: "notifications") { articles(first: 1) { nodes { title } } } }';
@@ -15,7 +15,14 @@ const running: RunningStore[] = [];
 async function start(mode: StoreMode = 'test', host?: string): Promise<RunningStore> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zorvik-faults-'));
   dataDirs.push(dataDir);
-  const store = await startStore({ port: 0, host, dataDir, storefrontToken: DEMO_STOREFRONT_TOKEN, appKey: DEMO_APP_KEY, mode });
+  const store = await startStore({
+    port: 0,
+    host,
+    dataDir,
+    storefrontToken: DEMO_STOREFRONT_TOKEN,
+    appKey: DEMO_APP_KEY,
+    mode,
+  });
   running.push(store);
   return store;
 }
@@ -32,7 +39,11 @@ beforeAll(async () => {
 afterEach(() => fetch(`${store.origin}/__faults`, { method: 'DELETE' }));
 
 function setFault(body: unknown, on = store) {
-  return fetch(`${on.origin}/__faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return fetch(`${on.origin}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 function storefront(query: string, init: RequestInit = {}) {
@@ -79,7 +90,9 @@ describe('fault switch', () => {
   it('aims a Storefront fault at the requests whose top-level field it names', async () => {
     await setFault({ route: 'storefront:blog', kind: 'graphql-errors' });
     const blog = await (await storefront(BLOG)).json();
-    expect(blog).toEqual({ errors: [expect.objectContaining({ message: expect.any(String), extensions: { code: 'INTERNAL_SERVER_ERROR' } })] });
+    expect(blog).toEqual({
+      errors: [expect.objectContaining({ message: expect.any(String), extensions: { code: 'INTERNAL_SERVER_ERROR' } })],
+    });
     const collections = await (await storefront(COLLECTIONS)).json();
     expect(collections.data.collections.nodes.length).toBeGreaterThan(0);
   });

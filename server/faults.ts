@@ -1,5 +1,5 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
 
 // The fault switch: tests make a route hang, fail with a status page, answer a body that is not
@@ -150,7 +150,10 @@ export function faultRoutes(faults: FaultSwitch): Hono {
     }
     const parsed = faultBody.safeParse(body);
     if (!parsed.success) {
-      return c.json({ ok: false, message: parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ') }, 400);
+      return c.json(
+        { ok: false, message: parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ') },
+        400,
+      );
     }
     const { route, kind, status, times } = parsed.data;
     faults.set(route, kind, status, times ?? null);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from './demoSettings';
-import { startStore, type RunningStore } from './index';
+import { type RunningStore, startStore } from './index';
 
 let root: string;
 let store: RunningStore;
@@ -55,14 +55,19 @@ describe('the web app at "/"', () => {
   });
 
   it('answers app routes with index.html and missing files with 404', async () => {
-    expect(await (await fetch(`${store.origin}/product/classic-cotton-panjabi`)).text()).toContain('<title>Zorvik</title>');
+    expect(await (await fetch(`${store.origin}/product/classic-cotton-panjabi`)).text()).toContain(
+      '<title>Zorvik</title>',
+    );
     expect((await fetch(`${store.origin}/_expo/static/gone.js`)).status).toBe(404);
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/..%2f..%2fsecret.txt'])('never leaves the build folder for %s', async (path) => {
-    const answer = await rawGet(path);
-    expect(answer.body).not.toContain('outside the build');
-  });
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/..%2f..%2fsecret.txt'])(
+    'never leaves the build folder for %s',
+    async (path) => {
+      const answer = await rawGet(path);
+      expect(answer.body).not.toContain('outside the build');
+    },
+  );
 
   it('leaves the store routes to the store', async () => {
     const config = await fetch(`${store.origin}/config`);

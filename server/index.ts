@@ -205,4 +205,3 @@ function webRoutes(webDir: string | undefined): Hono {
   });
   return app;
 }
-

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -51,7 +51,9 @@ describe('settingsFromEnv', () => {
 
   it('never repeats a secret in its message', () => {
     const secret = 'nothex-nothex-nothex-nothex-1234';
-    expect(() => settingsFromEnv({ STOREFRONT_TOKEN: secret })).toThrow(expect.objectContaining({ message: expect.not.stringContaining(secret) }));
+    expect(() => settingsFromEnv({ STOREFRONT_TOKEN: secret })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining(secret) }),
+    );
   });
 });
 

@@ -34,7 +34,8 @@ export function settingsFromEnv(env: Record<string, string | undefined>): MainSe
   }
   const storefrontToken = env.STOREFRONT_TOKEN || DEMO_STOREFRONT_TOKEN;
   const appKey = env.APP_KEY || DEMO_APP_KEY;
-  if (!/^[0-9a-f]{32}$/.test(storefrontToken)) throw new Error('STOREFRONT_TOKEN must be 32 lowercase hexadecimal characters.');
+  if (!/^[0-9a-f]{32}$/.test(storefrontToken))
+    throw new Error('STOREFRONT_TOKEN must be 32 lowercase hexadecimal characters.');
   if (!/^[A-Za-z0-9]{32}$/.test(appKey)) throw new Error('APP_KEY must be 32 letters and digits.');
   return {
     port,

@@ -1,4 +1,4 @@
-import { validateConfig, type SettingName } from './config';
+import { type SettingName, validateConfig } from './config';
 
 const valid = {
   shopDomain: 'zorvik-bd.myshopify.com',
@@ -22,7 +22,8 @@ describe('validateConfig', () => {
   it('accepts valid settings and derives the https Storefront endpoint', () => {
     const result = validateConfig(valid);
     expect(result.ok).toBe(true);
-    if (result.ok) expect(result.config.storefrontEndpoint).toBe('https://zorvik-bd.myshopify.com/api/2026-07/graphql.json');
+    if (result.ok)
+      expect(result.config.storefrontEndpoint).toBe('https://zorvik-bd.myshopify.com/api/2026-07/graphql.json');
   });
 
   it.each<[SettingName, unknown, boolean]>([
@@ -71,7 +72,12 @@ describe('validateConfig', () => {
   });
 
   it('names every bad setting at once and never repeats a secret', () => {
-    const result = validateConfig({ ...valid, appKey: 'short-secret-value', storefrontToken: 'TOPSECRET', hotlineNumber: undefined });
+    const result = validateConfig({
+      ...valid,
+      appKey: 'short-secret-value',
+      storefrontToken: 'TOPSECRET',
+      hotlineNumber: undefined,
+    });
     expect(result.ok).toBe(false);
     if (result.ok) return;
     expect(result.problems.map((p) => p.setting)).toEqual(['storefrontToken', 'appKey', 'hotlineNumber']);

@@ -46,20 +46,23 @@ describe('openFromNotification', () => {
     expect(() => openFromNotification('offers')).not.toThrow();
   });
 
-  it.each(['offers', '/sale/eid', 'anything at all'])('opens the notices on top of what shows for route %p', async (route) => {
-    render(
-      <NavigationContainer ref={appNavigatorKey}>
-        <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
-          <Stack.Screen name="MainShell" component={Blank} />
-          <Stack.Screen name="Notifications" component={Blank} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+  it.each(['offers', '/sale/eid', 'anything at all'])(
+    'opens the notices on top of what shows for route %p',
+    async (route) => {
+      render(
+        <NavigationContainer ref={appNavigatorKey}>
+          <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+            <Stack.Screen name="MainShell" component={Blank} />
+            <Stack.Screen name="Notifications" component={Blank} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
 
-    await act(async () => openFromNotification(route));
+      await act(async () => openFromNotification(route));
 
-    expect(appNavigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['MainShell', 'Notifications']);
-  });
+      expect(appNavigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['MainShell', 'Notifications']);
+    },
+  );
 });
 
 describe('ZorvikApp', () => {
@@ -97,7 +100,10 @@ describe('ZorvikApp', () => {
 
 describe('main', () => {
   function fakePush() {
-    const push = { onOpen: undefined as ((route: string) => void) | undefined, start: jest.fn(() => Promise.resolve()) };
+    const push = {
+      onOpen: undefined as ((route: string) => void) | undefined,
+      start: jest.fn(() => Promise.resolve()),
+    };
     jest.spyOn(PushService, 'instance', 'get').mockReturnValue(push as unknown as PushService);
     return push;
   }

@@ -1,11 +1,17 @@
 // Test builders for the catalogue records and their Storefront JSON; override what a test is about.
-import { Money, Product, Variant, type JsonObject, type ProductFields, type VariantFields } from '@/models';
+import { type JsonObject, Money, Product, type ProductFields, Variant, type VariantFields } from '@/models';
 
 let serial = 0;
 
 export function aVariant(overrides: Partial<VariantFields> = {}): Variant {
   serial += 1;
-  return new Variant({ id: `gid://shopify/ProductVariant/${serial}`, title: 'Default Title', availableForSale: true, price: new Money(1000), ...overrides });
+  return new Variant({
+    id: `gid://shopify/ProductVariant/${serial}`,
+    title: 'Default Title',
+    availableForSale: true,
+    price: new Money(1000),
+    ...overrides,
+  });
 }
 
 export function aProduct(overrides: Partial<ProductFields> = {}): Product {
@@ -56,5 +62,11 @@ export function productJson(overrides: JsonObject = {}): JsonObject {
 }
 
 export function collectionJson(overrides: JsonObject = {}): JsonObject {
-  return { id: 'gid://shopify/Collection/1', handle: 'panjabi', title: 'Panjabi', image: { url: 'https://cdn.example.com/c.jpg' }, ...overrides };
+  return {
+    id: 'gid://shopify/Collection/1',
+    handle: 'panjabi',
+    title: 'Panjabi',
+    image: { url: 'https://cdn.example.com/c.jpg' },
+    ...overrides,
+  };
 }

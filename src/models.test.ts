@@ -1,8 +1,22 @@
 import { DataFormatError } from '@/errors';
-import { Collection, formatTk, Money, Product, ShopifyException, SORT_OPTIONS, SortOption, sortLabel, Variant, type JsonObject } from '@/models';
+import {
+  Collection,
+  formatTk,
+  type JsonObject,
+  Money,
+  Product,
+  ShopifyException,
+  SORT_OPTIONS,
+  sortLabel,
+  SortOption,
+  Variant,
+} from '@/models';
 import { collectionJson, productJson, variantJson } from '@/models.fixtures';
 
-const option = (name: string, ...values: string[]) => ({ name, optionValues: values.map((value) => ({ name: value })) });
+const option = (name: string, ...values: string[]) => ({
+  name,
+  optionValues: values.map((value) => ({ name: value })),
+});
 const money = (amount: string) => ({ amount, currencyCode: 'BDT' });
 
 describe('Product.fromJson', () => {
@@ -22,7 +36,12 @@ describe('Product.fromJson', () => {
       ['Size', ['M']],
     ]);
     const variant = product.variants[0];
-    expect(variant).toMatchObject({ id: 'gid://shopify/ProductVariant/1', title: 'Red / M', availableForSale: true, image: 'https://cdn.example.com/v1.jpg' });
+    expect(variant).toMatchObject({
+      id: 'gid://shopify/ProductVariant/1',
+      title: 'Red / M',
+      availableForSale: true,
+      image: 'https://cdn.example.com/v1.jpg',
+    });
     expect(variant.price).toEqual(new Money(750, 'BDT'));
     expect(variant.compareAtPrice).toEqual(new Money(1000, 'BDT'));
     expect([...variant.selectedOptions]).toEqual([
@@ -32,7 +51,15 @@ describe('Product.fromJson', () => {
   });
 
   it('gives the defaults for missing and null members', () => {
-    const product = Product.fromJson({ id: 'p', handle: 'h', title: 't', description: null, availableForSale: null, images: { nodes: null }, variants: null });
+    const product = Product.fromJson({
+      id: 'p',
+      handle: 'h',
+      title: 't',
+      description: null,
+      availableForSale: null,
+      images: { nodes: null },
+      variants: null,
+    });
     expect(product).toMatchObject({ description: '', images: [], variants: [], options: [], availableForSale: false });
     expect(product.image).toBeUndefined();
     expect(product.firstVariant).toBeUndefined();
@@ -93,7 +120,11 @@ describe('Variant', () => {
     [1200, 1000, undefined],
     [0, 0, undefined],
   ])('discountPercent of price %p against compare-at %p is %p', (price, compareAt, expected) => {
-    const variant = new Variant({ id: 'v', price: new Money(price), compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt) });
+    const variant = new Variant({
+      id: 'v',
+      price: new Money(price),
+      compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt),
+    });
     expect(variant.discountPercent).toBe(expected);
   });
 });
@@ -115,7 +146,9 @@ describe('Money.fromJson', () => {
 
 describe('Collection.fromJson', () => {
   it('keeps handle, title and image, and no image when it is null', () => {
-    expect(Collection.fromJson(collectionJson())).toEqual(new Collection('panjabi', 'Panjabi', 'https://cdn.example.com/c.jpg'));
+    expect(Collection.fromJson(collectionJson())).toEqual(
+      new Collection('panjabi', 'Panjabi', 'https://cdn.example.com/c.jpg'),
+    );
     expect(Collection.fromJson(collectionJson({ image: null })).image).toBeUndefined();
   });
 });
@@ -135,7 +168,10 @@ describe('malformed JSON fails with the data-format failure', () => {
     ['variant node not an object', () => Product.fromJson(productJson({ variants: { nodes: ['v'] } }))],
     ['options an object', () => Product.fromJson(productJson({ options: {} }))],
     ['option name missing', () => Product.fromJson(productJson({ options: [{ optionValues: [] }] }))],
-    ['option value name a number', () => Product.fromJson(productJson({ options: [{ name: 'Size', optionValues: [{ name: 1 }] }] }))],
+    [
+      'option value name a number',
+      () => Product.fromJson(productJson({ options: [{ name: 'Size', optionValues: [{ name: 1 }] }] })),
+    ],
     ['variant id missing', () => Product.fromJson(variantWith({ id: undefined }))],
     ['variant price a text', () => Product.fromJson(variantWith({ price: '750' }))],
     ['variant compareAtPrice a list', () => Product.fromJson(variantWith({ compareAtPrice: [money('1')] }))],

@@ -38,7 +38,12 @@ export class JsonFields {
     throw new DataFormatError(`${this.record}.${key} should be ${expected} but is ${typeName(value)}`);
   }
 
-  private read<T>(key: string, expected: string, required: boolean, accepts: (value: unknown) => value is T): T | undefined {
+  private read<T>(
+    key: string,
+    expected: string,
+    required: boolean,
+    accepts: (value: unknown) => value is T,
+  ): T | undefined {
     const value = this.json[key];
     if (value === undefined || value === null) {
       if (required) this.fail(key, expected, value);
@@ -92,7 +97,10 @@ export class JsonFields {
   /** Every element of a list member as an object (a missing or null list gives none). */
   objects(key: string, required = false): JsonFields[] {
     const list = required ? this.requiredList(key) : (this.optionalList(key) ?? []);
-    return list.map((element, index) => new JsonFields(asJsonObject(element, `${this.record}.${key}[${index}]`), `${this.record}.${key}[${index}]`));
+    return list.map(
+      (element, index) =>
+        new JsonFields(asJsonObject(element, `${this.record}.${key}[${index}]`), `${this.record}.${key}[${index}]`),
+    );
   }
 }
 
@@ -261,10 +269,18 @@ export class Product {
     const title = fields.requiredText('title');
     const description = fields.optionalText('description');
     const images = (fields.optionalObject('images')?.objects('nodes') ?? []).map((node) => node.requiredText('url'));
-    const variants = (fields.optionalObject('variants')?.objects('nodes') ?? []).map((node) => Variant.fromJson(node.json));
+    const variants = (fields.optionalObject('variants')?.objects('nodes') ?? []).map((node) =>
+      Variant.fromJson(node.json),
+    );
     const options = fields
       .objects('options')
-      .map((option) => new ProductOption(option.requiredText('name'), option.objects('optionValues').map((value) => value.requiredText('name'))))
+      .map(
+        (option) =>
+          new ProductOption(
+            option.requiredText('name'),
+            option.objects('optionValues').map((value) => value.requiredText('name')),
+          ),
+      )
       // The Storefront gives a product without real options the placeholder "Title" = ["Default Title"].
       .filter((option) => !(option.name === 'Title' && option.values.length < 2));
     return new Product({
@@ -292,7 +308,11 @@ export class Collection {
   static fromJson(json: JsonObject): Collection {
     const fields = new JsonFields(asJsonObject(json, 'Collection'), 'Collection');
     fields.requiredText('id'); // must be a text, though it is not kept
-    return new Collection(fields.requiredText('handle'), fields.requiredText('title'), fields.optionalObject('image')?.optionalText('url'));
+    return new Collection(
+      fields.requiredText('handle'),
+      fields.requiredText('title'),
+      fields.optionalObject('image')?.optionalText('url'),
+    );
   }
 }
 
@@ -309,7 +329,12 @@ export const SortOption = {
 export type SortOption = (typeof SortOption)[keyof typeof SortOption];
 
 /** In the order sort choices are listed. */
-export const SORT_OPTIONS: readonly SortOption[] = [SortOption.bestSelling, SortOption.newest, SortOption.priceLow, SortOption.priceHigh];
+export const SORT_OPTIONS: readonly SortOption[] = [
+  SortOption.bestSelling,
+  SortOption.newest,
+  SortOption.priceLow,
+  SortOption.priceHigh,
+];
 
 /** The display text of each sort order. */
 export const SortLabel: Readonly<Record<SortOption, string>> = {

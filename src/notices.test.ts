@@ -15,7 +15,12 @@ const article = (overrides: JsonObject = {}): JsonObject => ({
 describe('AppNotice.fromJson', () => {
   it('reads the article', () => {
     const notice = AppNotice.fromJson(article());
-    expect(notice).toMatchObject({ title: 'Eid sale', excerpt: 'Up to 40% off', content: '<p>All week</p>', imageUrl: 'https://cdn.example.com/eid.jpg' });
+    expect(notice).toMatchObject({
+      title: 'Eid sale',
+      excerpt: 'Up to 40% off',
+      content: '<p>All week</p>',
+      imageUrl: 'https://cdn.example.com/eid.jpg',
+    });
     expect(notice.publishedAt.toISOString()).toBe('2026-03-05T10:00:00.000Z');
   });
 

@@ -10,7 +10,8 @@ sweep('collectionProducts', async (session, c) => {
   // Home: each row fails on its own box; the category tiles come from another request.
   await spoil(session, c);
   await openShell(page);
-  for (const row of ROWS) await errorBox(page, c.text!, page.getByTestId(row)).waitFor({ timeout: failureShownWithin(c) });
+  for (const row of ROWS)
+    await errorBox(page, c.text!, page.getByTestId(row)).waitFor({ timeout: failureShownWithin(c) });
   await page.getByTestId('categories-section').getByRole('button', { name: 'Footwear' }).waitFor();
 
   await session.clearFaults();
@@ -44,5 +45,7 @@ sweep('collectionProducts', async (session, c) => {
   await listBox.waitFor({ state: 'detached' });
   await list.getByTestId('product-count').waitFor();
   expect(await list.getByTestId('product-count').innerText()).toBe('10 products');
-  expect(await list.getByTestId('product-card').first().getAttribute('aria-label')).toBe('Clay Tea Cup (Bhar) Set of 6');
+  expect(await list.getByTestId('product-card').first().getAttribute('aria-label')).toBe(
+    'Clay Tea Cup (Bhar) Set of 6',
+  );
 });

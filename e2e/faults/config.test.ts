@@ -18,7 +18,12 @@ function recordConfig(page: Page): number[] {
 async function areaTiles(page: Page): Promise<string[]> {
   const tiles = await page.getByRole('radiogroup', { name: 'ডেলিভারি এলাকা' }).getByRole('radio').allInnerTexts();
   // Icon glyphs are private-use characters; the shopper reads the label and the price.
-  return tiles.map((text) => text.replace(/[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/gu, '').replace(/\s+/g, ' ').trim());
+  return tiles.map((text) =>
+    text
+      .replace(/[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/gu, '')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
 }
 
 const BUILT_IN = ['ঢাকার ভেতরে ৳80', 'ঢাকার বাইরে ৳150'];

@@ -1,4 +1,13 @@
-import { CUSTOMER, fillCustomer, openCart, quickAdd, recordOrderKeys, sumRow, TOTE, trackOrder } from '../checkoutSteps';
+import {
+  CUSTOMER,
+  fillCustomer,
+  openCart,
+  quickAdd,
+  recordOrderKeys,
+  sumRow,
+  TOTE,
+  trackOrder,
+} from '../checkoutSteps';
 import { failureShownWithin, spoil, TEXTS } from '../support/faultMatrix';
 import { fieldValues, openShell, sweep } from './sweep';
 

@@ -20,7 +20,10 @@ sweep('reviews', async (session, c) => {
   // Reviews that cannot be had look like none, and nothing else of the page suffers.
   await spoil(session, c);
   let detail = await openPanjabi(page);
-  await detail.getByTestId('rating-line').getByText(c.text!, { exact: true }).waitFor({ timeout: failureShownWithin(c) });
+  await detail
+    .getByTestId('rating-line')
+    .getByText(c.text!, { exact: true })
+    .waitFor({ timeout: failureShownWithin(c) });
   await detail.getByTestId('reviews-section').getByText(TEXTS.firstReview, { exact: true }).waitFor();
   await detail.getByRole('button', { name: 'Add to Cart', exact: true }).waitFor();
 

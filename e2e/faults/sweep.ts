@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { casesFor, CALLS, unexpectedErrors, type FaultCase, type OutsideCall } from '../support/faultMatrix';
-import { describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell, type AppSession } from '../support/app';
+import { type AppSession, describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from '../support/app';
+import { CALLS, casesFor, type FaultCase, type OutsideCall, unexpectedErrors } from '../support/faultMatrix';
 
 // The frame of every fault-sweep file: one browser per file, a fresh store and page per case,
 // and at the end of each case no uncaught error on the page.
@@ -41,23 +41,32 @@ export function errorBox(page: Page, text: string, scope: Page | Locator = page)
 
 /** The back arrow of the screen whose title bar carries `title`. */
 export function backFrom(page: Page, title: string): Locator {
-  return page.getByRole('heading', { name: title, exact: true }).locator('xpath=..').getByRole('button', { name: 'Back' });
+  return page
+    .getByRole('heading', { name: title, exact: true })
+    .locator('xpath=..')
+    .getByRole('button', { name: 'Back' });
 }
 
 /** The values of every text field in `scope`, by accessible name, to compare before and after a fault. */
 export async function fieldValues(scope: Locator): Promise<Record<string, string>> {
-  return scope.locator('input, textarea').evaluateAll((fields) =>
-    Object.fromEntries(
-      fields.map((field, index) => [
-        field.getAttribute('aria-label') ?? field.getAttribute('placeholder') ?? `field ${index}`,
-        (field as HTMLInputElement).value,
-      ]),
-    ),
-  );
+  return scope
+    .locator('input, textarea')
+    .evaluateAll((fields) =>
+      Object.fromEntries(
+        fields.map((field, index) => [
+          field.getAttribute('aria-label') ?? field.getAttribute('placeholder') ?? `field ${index}`,
+          (field as HTMLInputElement).value,
+        ]),
+      ),
+    );
 }
 
 /** Waits until `condition` holds, checking every 100 ms. */
-export async function until(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!(await condition())) {
     if (Date.now() > end) throw new Error(`Still not so after ${timeoutMs} ms: ${what}`);

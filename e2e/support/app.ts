@@ -1,11 +1,12 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from '../../server/demoSettings';
 import { startStore } from '../../server/index';
-import { BUILD_DIR_VARIABLE, NOMINAL_ORIGIN, type BuildName } from './builds';
+import { BUILD_DIR_VARIABLE, type BuildName, NOMINAL_ORIGIN } from './builds';
 import { CHROMIUM_ARGS } from './chromium';
 
 export { NOMINAL_ORIGIN };
@@ -38,7 +39,11 @@ export interface AppSession {
   pageErrors: string[];
   /** The store's real address (the page itself talks to NOMINAL_ORIGIN). */
   storeUrl(pathname: string): string;
-  fault(route: string, kind: 'hang' | 'status' | 'malformed' | 'graphql-errors', extra?: { status?: number; times?: number }): Promise<void>;
+  fault(
+    route: string,
+    kind: 'hang' | 'status' | 'malformed' | 'graphql-errors',
+    extra?: { status?: number; times?: number },
+  ): Promise<void>;
   clearFaults(): Promise<void>;
   /** Stops the store and starts it again on the same data folder (and the same port). */
   restartStore(): Promise<void>;
@@ -78,7 +83,12 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-e2e-'));
   const webDir = buildDir(options.build ?? 'demo');
   let store = await start(dataDir, webDir);
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
   // The build talks to NOMINAL_ORIGIN; each request goes to this test's own store instead.
   await context.route(`${NOMINAL_ORIGIN}/**`, async (route) => {
     const target = new URL(route.request().url());

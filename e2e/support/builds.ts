@@ -1,5 +1,5 @@
+import { type AppEnv, demoAppEnv } from '../../scripts/webBuild';
 import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from '../../server/demoSettings';
-import { demoAppEnv, type AppEnv } from '../../scripts/webBuild';
 
 /**
  * Every browser test serves its own demo store on a free port, but the app is built once for this

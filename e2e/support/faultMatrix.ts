@@ -29,8 +29,16 @@ export interface CallInfo {
 
 export const CALLS: Record<OutsideCall, CallInfo> = {
   collections: { route: 'storefront:collections', limitMs: 20_000, where: 'home: category tiles; categories tab' },
-  collectionProducts: { route: 'storefront:collection', limitMs: 20_000, where: 'home: the three product rows; product list; cart' },
-  search: { route: 'storefront:products', limitMs: 20_000, where: 'search screen: live results; product list of a search' },
+  collectionProducts: {
+    route: 'storefront:collection',
+    limitMs: 20_000,
+    where: 'home: the three product rows; product list; cart',
+  },
+  search: {
+    route: 'storefront:products',
+    limitMs: 20_000,
+    where: 'search screen: live results; product list of a search',
+  },
   notices: { route: 'storefront:blog', limitMs: 20_000, where: 'notices screen; notification bell' },
   config: { route: '/config', limitMs: 8_000, where: 'checkout form: delivery areas' },
   coupon: { route: '/coupon', limitMs: 15_000, where: 'checkout form: coupon row' },
@@ -83,13 +91,27 @@ const STOREFRONT_FAULTS: FaultKind[] = ['hang', 'status', 'malformed', 'graphql-
 const BACKEND_FAULTS: FaultKind[] = ['hang', 'status', 'malformed'];
 
 function storefrontCases(call: OutsideCall, sees: (text: string) => string): FaultCase[] {
-  return STOREFRONT_FAULTS.map((fault) => ({ call, fault, text: STOREFRONT_TEXT[fault], sees: sees(STOREFRONT_TEXT[fault]) }));
+  return STOREFRONT_FAULTS.map((fault) => ({
+    call,
+    fault,
+    text: STOREFRONT_TEXT[fault],
+    sees: sees(STOREFRONT_TEXT[fault]),
+  }));
 }
 
 export const FAULT_MATRIX: readonly FaultCase[] = [
-  ...storefrontCases('collections', (t) => `"Try again" box with "${t}" on home (rows still shown) and the categories tab`),
-  ...storefrontCases('collectionProducts', (t) => `"Try again" box with "${t}" in each home row and in the list (sort kept); cart lines kept`),
-  ...storefrontCases('search', (t) => `live results: "${TEXTS.nothingFound}", earlier results kept; list: "Try again" box with "${t}"`),
+  ...storefrontCases(
+    'collections',
+    (t) => `"Try again" box with "${t}" on home (rows still shown) and the categories tab`,
+  ),
+  ...storefrontCases(
+    'collectionProducts',
+    (t) => `"Try again" box with "${t}" in each home row and in the list (sort kept); cart lines kept`,
+  ),
+  ...storefrontCases(
+    'search',
+    (t) => `live results: "${TEXTS.nothingFound}", earlier results kept; list: "Try again" box with "${t}"`,
+  ),
   ...storefrontCases('notices', (t) => `"Try again" box with "${t}"; the bell keeps its count`),
 
   ...BACKEND_FAULTS.map((fault) => ({

@@ -6,7 +6,7 @@ export default async function globalSetup(): Promise<void> {
   const chromium = findChromium();
   if (!chromium) {
     const message =
-      '\n\n*** BROWSER TESTS SKIPPED: no Chromium found (set CHROMIUM_PATH or install Debian\'s chromium). ***\n\n';
+      "\n\n*** BROWSER TESTS SKIPPED: no Chromium found (set CHROMIUM_PATH or install Debian's chromium). ***\n\n";
     if (process.env.CI === 'true') throw new Error(message + 'Under CI=true a missing Chromium is a failure.');
     process.stderr.write(message);
     return;

@@ -1,15 +1,24 @@
 import { Hono } from 'hono';
 
 import { backendRoutes, closeBackend } from './index';
-import { MUG, SAREE_BLUE, SAREE_RED, SOLD_OUT, aContext, anOrder, settings, startBackend, type RunningBackend } from './testStore';
+import {
+  aContext,
+  anOrder,
+  MUG,
+  type RunningBackend,
+  SAREE_BLUE,
+  SAREE_RED,
+  settings,
+  SOLD_OUT,
+  startBackend,
+} from './testStore';
 
 /** The body decoded from its bytes as UTF-8, the way the app reads it. */
 async function bodyOf(response: Response): Promise<Record<string, unknown>> {
   return JSON.parse(new TextDecoder('utf-8').decode(await response.arrayBuffer()));
 }
 
-const trackPath = (order: string, phone: string) =>
-  `/track?${new URLSearchParams({ order, phone })}`;
+const trackPath = (order: string, phone: string) => `/track?${new URLSearchParams({ order, phone })}`;
 
 let store: RunningBackend;
 
@@ -60,10 +69,18 @@ describe('GET /coupon', () => {
   });
 
   it.each([
-    ['an area coupon asked for another area', '/coupon?code=DHAKA60&subtotal=2000&quantity=1&area=outside', 'এই কুপনটি শুধু ঢাকার ভেতরে ডেলিভারিতে প্রযোজ্য।'],
+    [
+      'an area coupon asked for another area',
+      '/coupon?code=DHAKA60&subtotal=2000&quantity=1&area=outside',
+      'এই কুপনটি শুধু ঢাকার ভেতরে ডেলিভারিতে প্রযোজ্য।',
+    ],
     ['an unknown code', '/coupon?code=WHAT&subtotal=2000&quantity=1&area=inside', 'এই কুপন কোডটি সঠিক নয়।'],
     ['a missing subtotal', '/coupon?code=SAVE10&quantity=1&area=inside', 'কুপনটি যাচাই করা যায়নি। আবার চেষ্টা করুন।'],
-    ['a subtotal that is not a number', '/coupon?code=SAVE10&subtotal=lots&quantity=1&area=inside', 'কুপনটি যাচাই করা যায়নি। আবার চেষ্টা করুন।'],
+    [
+      'a subtotal that is not a number',
+      '/coupon?code=SAVE10&subtotal=lots&quantity=1&area=inside',
+      'কুপনটি যাচাই করা যায়নি। আবার চেষ্টা করুন।',
+    ],
   ])('refuses %s with a Bengali reason', async (_, pathAndQuery, message) => {
     const answer = await get(pathAndQuery);
     expect(answer.type).toBe('application/json; charset=utf-8');
@@ -119,15 +136,55 @@ describe('POST /order', () => {
     ['no note member', { note: undefined }, 'note', 'অর্ডারের তথ্য সঠিক নয়। অ্যাপটি হালনাগাদ করে আবার চেষ্টা করুন।'],
     ['a note of 501 letters', { note: 'ন'.repeat(501) }, 'note', 'অর্ডার নোটটি অনেক বড়, ছোট করে লিখুন।'],
     ['an unknown coupon', { coupon: 'NOPE' }, 'coupon', 'এই কুপন কোডটি সঠিক নয়।'],
-    ['a coupon whose minimum the server subtotal misses', { items: [{ variantId: MUG, quantity: 1 }], coupon: 'SAVE10' }, 'coupon', 'কমপক্ষে ৳1,000 কেনাকাটায় এই কুপনটি প্রযোজ্য।'],
+    [
+      'a coupon whose minimum the server subtotal misses',
+      { items: [{ variantId: MUG, quantity: 1 }], coupon: 'SAVE10' },
+      'coupon',
+      'কমপক্ষে ৳1,000 কেনাকাটায় এই কুপনটি প্রযোজ্য।',
+    ],
     ['no items', { items: [] }, 'items', 'অর্ডারে অন্তত একটি পণ্য দিন।'],
-    ['51 lines', { items: Array.from({ length: 51 }, () => ({ variantId: MUG, quantity: 1 })) }, 'items', 'একটি অর্ডারে সর্বোচ্চ ৫০টি পণ্য দেওয়া যায়।'],
-    ['a quantity of 0', { items: [{ variantId: MUG, quantity: 0 }] }, 'items', 'প্রতিটি পণ্যের পরিমাণ ১ থেকে ৯৯ এর মধ্যে হতে হবে।'],
-    ['a quantity of 100', { items: [{ variantId: MUG, quantity: 100 }] }, 'items', 'প্রতিটি পণ্যের পরিমাণ ১ থেকে ৯৯ এর মধ্যে হতে হবে।'],
-    ['a fractional quantity', { items: [{ variantId: MUG, quantity: 1.5 }] }, 'items', 'প্রতিটি পণ্যের পরিমাণ ১ থেকে ৯৯ এর মধ্যে হতে হবে।'],
-    ['an unknown variant', { items: [{ variantId: 'gid://shopify/ProductVariant/999', quantity: 1 }] }, 'items', 'একটি পণ্য আর পাওয়া যাচ্ছে না। কার্ট থেকে সরিয়ে আবার চেষ্টা করুন।'],
-    ['a sold-out variant', { items: [{ variantId: SOLD_OUT, quantity: 1 }] }, 'items', '«Nakshi Kantha» এখন স্টকে নেই। কার্ট থেকে সরিয়ে আবার চেষ্টা করুন।'],
-    ['a line with a price of its own', { items: [{ variantId: MUG, quantity: 1, price: 1 }] }, 'items', 'অর্ডারের পণ্যগুলো সঠিক নয়। কার্ট দেখে আবার চেষ্টা করুন।'],
+    [
+      '51 lines',
+      { items: Array.from({ length: 51 }, () => ({ variantId: MUG, quantity: 1 })) },
+      'items',
+      'একটি অর্ডারে সর্বোচ্চ ৫০টি পণ্য দেওয়া যায়।',
+    ],
+    [
+      'a quantity of 0',
+      { items: [{ variantId: MUG, quantity: 0 }] },
+      'items',
+      'প্রতিটি পণ্যের পরিমাণ ১ থেকে ৯৯ এর মধ্যে হতে হবে।',
+    ],
+    [
+      'a quantity of 100',
+      { items: [{ variantId: MUG, quantity: 100 }] },
+      'items',
+      'প্রতিটি পণ্যের পরিমাণ ১ থেকে ৯৯ এর মধ্যে হতে হবে।',
+    ],
+    [
+      'a fractional quantity',
+      { items: [{ variantId: MUG, quantity: 1.5 }] },
+      'items',
+      'প্রতিটি পণ্যের পরিমাণ ১ থেকে ৯৯ এর মধ্যে হতে হবে।',
+    ],
+    [
+      'an unknown variant',
+      { items: [{ variantId: 'gid://shopify/ProductVariant/999', quantity: 1 }] },
+      'items',
+      'একটি পণ্য আর পাওয়া যাচ্ছে না। কার্ট থেকে সরিয়ে আবার চেষ্টা করুন।',
+    ],
+    [
+      'a sold-out variant',
+      { items: [{ variantId: SOLD_OUT, quantity: 1 }] },
+      'items',
+      '«Nakshi Kantha» এখন স্টকে নেই। কার্ট থেকে সরিয়ে আবার চেষ্টা করুন।',
+    ],
+    [
+      'a line with a price of its own',
+      { items: [{ variantId: MUG, quantity: 1, price: 1 }] },
+      'items',
+      'অর্ডারের পণ্যগুলো সঠিক নয়। কার্ট দেখে আবার চেষ্টা করুন।',
+    ],
   ])('refuses %s, naming the field', async (_, change, field, message) => {
     const answer = await placeOrder(anOrder(change));
     expect(answer.type).toBe('application/json; charset=utf-8');
@@ -283,7 +340,11 @@ describe('GET /track', () => {
 
   it.each([
     ['an unknown stage', { order: 'ZK#1001', stage: 'lost' }, 400],
-    ['a tracking link that is not a web address', { order: 'ZK#1001', stage: 'shipped', trackingUrl: 'javascript:alert(1)' }, 400],
+    [
+      'a tracking link that is not a web address',
+      { order: 'ZK#1001', stage: 'shipped', trackingUrl: 'javascript:alert(1)' },
+      400,
+    ],
     ['an unknown order', { order: 'ZK#4040', stage: 'shipped' }, 404],
   ])('refuses a status change with %s', async (_, body, status) => {
     const answer = await setStatus(body);
@@ -297,7 +358,11 @@ describe('the admin route', () => {
   const post = (app: Hono, remoteAddress: string) =>
     app.request(
       '/__admin/orders/status',
-      { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': '127.0.0.1' }, body: JSON.stringify(change) },
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': '127.0.0.1' },
+        body: JSON.stringify(change),
+      },
       { incoming: { socket: { remoteAddress } } },
     );
 
@@ -385,7 +450,10 @@ describe('GET /reviews', () => {
     expect(answer.body).toEqual({ rating: 0, count: 0, reviews: [] });
   });
 
-  it.each([['an unknown handle', 'no-such-thing'], ['no handle', '']])('answers 404 for %s', async (_, handle) => {
+  it.each([
+    ['an unknown handle', 'no-such-thing'],
+    ['no handle', ''],
+  ])('answers 404 for %s', async (_, handle) => {
     expect((await get(`/reviews?handle=${handle}`)).status).toBe(404);
   });
 });

@@ -4,9 +4,9 @@ import type { StoreContext } from '../context';
 import type { SeedReview } from '../seed/types';
 import { jsonAnswer, refusal, serverTrouble } from './answers';
 import { catalogueIndex } from './catalogueIndex';
-import { closeOrderStores, orderStoreFor } from './orderStore';
 import { orderRoutes } from './orders';
-import { checkCoupon, storeSettings, type BackendSettings } from './rules';
+import { closeOrderStores, orderStoreFor } from './orderStore';
+import { type BackendSettings, checkCoupon, storeSettings } from './rules';
 import { trackingRoutes } from './tracking';
 
 const REVIEWS_SENT = 20;
@@ -91,4 +91,4 @@ export function closeBackend(ctx?: StoreContext): void {
   closeOrderStores(ctx);
 }
 
-export { storeSettings, type BackendSettings } from './rules';
+export { type BackendSettings, storeSettings } from './rules';

@@ -26,7 +26,10 @@ export const messages = {
 
 const line = z.strictObject(
   {
-    variantId: z.string({ error: messages.items }).min(1, { error: messages.items }).max(200, { error: messages.items }),
+    variantId: z
+      .string({ error: messages.items })
+      .min(1, { error: messages.items })
+      .max(200, { error: messages.items }),
     quantity: z
       .number({ error: messages.quantity })
       .int({ error: messages.quantity })
@@ -43,7 +46,11 @@ export const orderRequest = z.strictObject(
       .array(line, { error: messages.items })
       .min(1, { error: messages.noItems })
       .max(MAX_LINES, { error: messages.tooManyItems }),
-    name: z.string({ error: messages.name }).trim().min(2, { error: messages.name }).max(100, { error: messages.nameTooLong }),
+    name: z
+      .string({ error: messages.name })
+      .trim()
+      .min(2, { error: messages.name })
+      .max(100, { error: messages.nameTooLong }),
     phone: z.string({ error: messages.phone }).regex(ORDER_PHONE, { error: messages.phone }),
     address: z
       .string({ error: messages.address })

@@ -1,5 +1,6 @@
-import Database from 'better-sqlite3';
 import * as path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import type { StoreContext } from '../context';
 

@@ -1,14 +1,15 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { StoreContext } from '../context';
 import { jsonTextAnswer, readJsonBody, refusal } from './answers';
 import { catalogueIndex, lineTitle } from './catalogueIndex';
-import { parseOrderRequest, messages, type OrderRequest, type Refusal } from './orderRequest';
+import { messages, type OrderRequest, parseOrderRequest, type Refusal } from './orderRequest';
 import type { NewOrder, OrderStore } from './orderStore';
 import { phoneKey } from './phone';
-import { checkCoupon, type BackendSettings } from './rules';
+import { type BackendSettings, checkCoupon } from './rules';
 
 export const ORDER_BODY_LIMIT = 64 * 1024;
 

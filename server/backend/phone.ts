@@ -8,8 +8,6 @@ const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
  * compare equal. Bengali digits count too: the orders screen sends the number as typed.
  */
 export function phoneKey(text: string): string {
-  const digits = text
-    .replace(/[০-৯]/g, (d) => String(BENGALI_DIGITS.indexOf(d)))
-    .replace(/[^0-9]/g, '');
+  const digits = text.replace(/[০-৯]/g, (d) => String(BENGALI_DIGITS.indexOf(d))).replace(/[^0-9]/g, '');
   return digits.startsWith('880') ? '0' + digits.slice(3) : digits;
 }

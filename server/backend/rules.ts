@@ -47,9 +47,7 @@ export const storeSettings: BackendSettings = {
   ],
 };
 
-export type CouponCheck =
-  | { ok: true; rule: CouponRule; discount: number }
-  | { ok: false; message: string };
+export type CouponCheck = { ok: true; rule: CouponRule; discount: number } | { ok: false; message: string };
 
 export interface CouponRequest {
   code: string;

@@ -1,12 +1,13 @@
 // Fixtures for the order backend's tests: a small catalogue, a context on a fresh data folder, and the
 // backend with its payment pages served on a loopback port.
-import { serve, type ServerType } from '@hono/node-server';
-import { Hono } from 'hono';
 import * as fs from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
+
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
 
 import type { StoreContext } from '../context';
 import { payRoutes } from '../pay';
@@ -77,7 +78,12 @@ export const catalogue: SeedCatalogue = {
         aVariant({ id: SAREE_BLUE, title: 'Blue', price: 1300, selectedOptions: [{ name: 'Color', value: 'Blue' }] }),
       ],
     }),
-    aProduct({ id: 'gid://shopify/Product/20', handle: 'clay-mug', title: 'মাটির মগ', variants: [aVariant({ id: MUG, price: 249.5 })] }),
+    aProduct({
+      id: 'gid://shopify/Product/20',
+      handle: 'clay-mug',
+      title: 'মাটির মগ',
+      variants: [aVariant({ id: MUG, price: 249.5 })],
+    }),
     aProduct({
       id: 'gid://shopify/Product/30',
       handle: 'nakshi-kantha',

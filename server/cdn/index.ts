@@ -41,7 +41,11 @@ export function pictureIndex(catalogue: SeedCatalogue): Map<string, PictureSpec>
   for (const review of catalogue.reviews) {
     const product = catalogue.products.find((p) => p.handle === review.productHandle);
     for (const path of review.pictures) {
-      index.set(path, { path, motif: product?.productType, colour: product?.variants[0]?.selectedOptions.find((o) => o.name === 'Color')?.value });
+      index.set(path, {
+        path,
+        motif: product?.productType,
+        colour: product?.variants[0]?.selectedOptions.find((o) => o.name === 'Color')?.value,
+      });
     }
   }
   return index;
@@ -75,7 +79,10 @@ export class PictureStore {
     return this.once(file, async () =>
       width === null
         ? drawPicture(spec)
-        : sharp(await this.get(path, null)).resize({ width }).jpeg({ quality: 80, mozjpeg: true }).toBuffer(),
+        : sharp(await this.get(path, null))
+            .resize({ width })
+            .jpeg({ quality: 80, mozjpeg: true })
+            .toBuffer(),
     );
   }
 

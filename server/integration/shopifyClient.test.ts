@@ -5,7 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from '../demoSettings';
-import { startStore, type RunningStore } from '../index';
+import { type RunningStore, startStore } from '../index';
 import { loadCatalogue } from '../seed';
 import type { SeedProduct } from '../seed/types';
 
@@ -16,18 +16,18 @@ for (const name of ['config', 'errors', 'models', 'notices', 'platform/http']) {
   jest.mock(`@/${name}`, () => jest.requireActual(`../../src/${name}`), { virtual: true });
 }
 
- 
 const { validateConfig } = require('../../src/config') as typeof import('../../src/config');
 const { SortOption } = require('../../src/models') as typeof import('../../src/models');
 const { fetchHttp } = require('../../src/platform/http') as typeof import('../../src/platform/http');
-const { ShopifyService } = require('../../src/services/shopifyService') as typeof import('../../src/services/shopifyService');
- 
+const { ShopifyService } =
+  require('../../src/services/shopifyService') as typeof import('../../src/services/shopifyService');
 
 const catalogue = loadCatalogue();
 const seedProduct = (handle: string) => catalogue.products.find((p) => p.handle === handle)!;
 const seedCollection = (handle: string) => catalogue.collections.find((c) => c.handle === handle)!;
 const isAvailable = (p: SeedProduct) => p.variants.some((v) => v.availableForSale);
-const newestFirst = (products: SeedProduct[]) => [...products].sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)).map((p) => p.handle);
+const newestFirst = (products: SeedProduct[]) =>
+  [...products].sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt)).map((p) => p.handle);
 
 let store: RunningStore;
 let dataDir: string;
@@ -51,7 +51,14 @@ function serviceFor(token: string): InstanceType<typeof ShopifyService> {
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-storefront-'));
-  store = await startStore({ port: 0, dataDir, storefrontToken: DEMO_STOREFRONT_TOKEN, appKey: DEMO_APP_KEY, mode: 'test', catalogue });
+  store = await startStore({
+    port: 0,
+    dataDir,
+    storefrontToken: DEMO_STOREFRONT_TOKEN,
+    appKey: DEMO_APP_KEY,
+    mode: 'test',
+    catalogue,
+  });
 });
 
 afterAll(async () => {
@@ -90,14 +97,18 @@ describe('against the demo store', () => {
     const seed = seedProduct('classic-cotton-panjabi');
     expect(panjabi).toMatchObject({ id: seed.id, title: seed.title, description: seed.description });
     expect(panjabi.options.map((o) => [o.name, o.values])).toEqual(seed.options.map((o) => [o.name, o.values]));
-    expect(panjabi.variants.map((v) => [v.id, v.price.amount, v.price.currencyCode])).toEqual(seed.variants.map((v) => [v.id, v.price, 'BDT']));
+    expect(panjabi.variants.map((v) => [v.id, v.price.amount, v.price.currencyCode])).toEqual(
+      seed.variants.map((v) => [v.id, v.price, 'BDT']),
+    );
     expect(panjabi.images).toHaveLength(seed.images.length);
   });
 
   it('takes the count and drops the placeholder option of a product without options', async () => {
     const products = await shopify.collectionProducts('all-products', 3);
     expect(products).toHaveLength(3);
-    const plain = (await shopify.collectionProducts('all-products', 100)).find((p) => p.variants.length === 1 && p.variants[0].title === 'Default Title');
+    const plain = (await shopify.collectionProducts('all-products', 100)).find(
+      (p) => p.variants.length === 1 && p.variants[0].title === 'Default Title',
+    );
     expect(plain?.options).toEqual([]);
   });
 
@@ -114,7 +125,9 @@ describe('against the demo store', () => {
 
   it('sorts a collection by newest', async () => {
     const products = await shopify.collectionProducts('kitchen-dining', 50, { sort: SortOption.newest });
-    expect(products.map((p) => p.handle)).toEqual(newestFirst(seedCollection('kitchen-dining').productHandles.map(seedProduct)));
+    expect(products.map((p) => p.handle)).toEqual(
+      newestFirst(seedCollection('kitchen-dining').productHandles.map(seedProduct)),
+    );
   });
 
   it('sorts a collection by price both ways', async () => {
@@ -140,12 +153,18 @@ describe('against the demo store', () => {
 
   it('reads the notices newest first', async () => {
     const notices = await shopify.notifications();
-    const seeded = [...catalogue.blogs[0].articles].sort((a, b) => Date.parse(b.publishedAt) - Date.parse(a.publishedAt));
+    const seeded = [...catalogue.blogs[0].articles].sort(
+      (a, b) => Date.parse(b.publishedAt) - Date.parse(a.publishedAt),
+    );
     expect(notices.map((n) => n.title)).toEqual(seeded.slice(0, 30).map((a) => a.title));
-    expect(notices.map((n) => n.publishedAt.toISOString())).toEqual(seeded.slice(0, 30).map((a) => new Date(a.publishedAt).toISOString()));
+    expect(notices.map((n) => n.publishedAt.toISOString())).toEqual(
+      seeded.slice(0, 30).map((a) => new Date(a.publishedAt).toISOString()),
+    );
   });
 
   it('says the store is not responding when the token is refused', async () => {
-    await expect(serviceFor('ffffffffffffffffffffffffffffffff').collections()).rejects.toThrow('Store is not responding (401). Try again shortly.');
+    await expect(serviceFor('ffffffffffffffffffffffffffffffff').collections()).rejects.toThrow(
+      'Store is not responding (401). Try again shortly.',
+    );
   });
 });

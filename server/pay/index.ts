@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 
-import type { StoreContext } from '../context';
 import { orderStoreFor } from '../backend/orderStore';
+import type { StoreContext } from '../context';
 import { donePage, errorPage, failedPage, paymentPage } from './pages';
 
 const HTML_CONTENT_TYPE = 'text/html; charset=utf-8';

@@ -82,9 +82,7 @@ ${appLink ? `<a class="app" href="${escapeHtml(appLink)}">${escapeHtml(method.la
 }
 
 export function donePage(orderName: string, total: string): string {
-  const details = orderName
-    ? `<p>অর্ডার ${escapeHtml(orderName)}${total ? ` · ৳${escapeHtml(total)}` : ''}</p>`
-    : '';
+  const details = orderName ? `<p>অর্ডার ${escapeHtml(orderName)}${total ? ` · ৳${escapeHtml(total)}` : ''}</p>` : '';
   return page('পেমেন্ট সম্পন্ন', `<h1>পেমেন্ট সম্পন্ন হয়েছে</h1>${details}<p>ধন্যবাদ! অ্যাপে ফিরে যান।</p>`);
 }
 

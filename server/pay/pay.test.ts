@@ -1,4 +1,4 @@
-import { anOrder, startBackend, type RunningBackend } from '../backend/testStore';
+import { anOrder, type RunningBackend, startBackend } from '../backend/testStore';
 
 let store: RunningBackend;
 
@@ -17,7 +17,11 @@ async function onlineOrder(method = 'bkash'): Promise<{ orderName: string; total
 
 async function page(url: string) {
   const response = await fetch(url);
-  return { status: response.status, type: response.headers.get('content-type'), html: new TextDecoder().decode(await response.arrayBuffer()) };
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    html: new TextDecoder().decode(await response.arrayBuffer()),
+  };
 }
 
 /** Submits the page's form whose button reads `label`, as a browser would, without following the redirect. */

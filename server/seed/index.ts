@@ -1,5 +1,5 @@
-import { CATEGORIES, CURATED, type ProductSpec } from './products';
 import { NOTICES, REVIEWS } from './notices';
+import { CATEGORIES, CURATED, type ProductSpec } from './products';
 import type {
   SeedArticle,
   SeedBlog,
@@ -78,8 +78,7 @@ export function loadCatalogue(now: Date = new Date()): SeedCatalogue {
       productHandles,
     };
   };
-  const byRank = (handles: string[]) =>
-    [...handles].sort((a, b) => (ranks.get(a) ?? 0) - (ranks.get(b) ?? 0));
+  const byRank = (handles: string[]) => [...handles].sort((a, b) => (ranks.get(a) ?? 0) - (ranks.get(b) ?? 0));
 
   const collections: SeedCollection[] = [
     ...CATEGORIES.map((category) =>
@@ -134,7 +133,11 @@ function combinations(options: { values: string[] }[]): string[][] {
 }
 
 /** Each colour shows its own photo: the product's n-th picture for the n-th colour. */
-function variantImage(options: { name: string; values: string[] }[], values: string[], images: string[]): string | null {
+function variantImage(
+  options: { name: string; values: string[] }[],
+  values: string[],
+  images: string[],
+): string | null {
   const colorAt = options.findIndex((option) => option.name === 'Color');
   if (colorAt < 0 || images.length === 0) return null;
   return images[options[colorAt].values.indexOf(values[colorAt]) % images.length];

@@ -70,7 +70,8 @@ export const CATEGORIES: CategorySpec[] = [
         soldOut: ['Mustard'],
         tags: ['tangail', 'cotton', 'daily wear'],
         vendor: 'Tangail Tanti',
-        description: 'Light Tangail cotton for everyday wear, with a contrast border and anchal. Breathable in the summer heat.',
+        description:
+          'Light Tangail cotton for everyday wear, with a contrast border and anchal. Breathable in the summer heat.',
       },
       {
         handle: 'rajshahi-silk-saree',
@@ -250,7 +251,8 @@ export const CATEGORIES: CategorySpec[] = [
         surcharge: { '26 cm': 200, '30 cm': 450 },
         tags: ['kitchen', 'cookware', 'non-stick'],
         vendor: 'Kitchen King',
-        description: 'Granite-coated non-stick pan for bhaji and omelettes, works on gas and induction. A kitchen everyday.',
+        description:
+          'Granite-coated non-stick pan for bhaji and omelettes, works on gas and induction. A kitchen everyday.',
       },
       {
         handle: 'pressure-cooker-5l',
@@ -280,7 +282,8 @@ export const CATEGORIES: CategorySpec[] = [
         images: 5,
         tags: ['kitchen', 'appliance', 'spice'],
         vendor: 'Nova Home',
-        description: 'A 750 W blender with a dry jar for masala, a wet jar for bata and a juice jar. Built for a busy kitchen.',
+        description:
+          'A 750 W blender with a dry jar for masala, a wet jar for bata and a juice jar. Built for a busy kitchen.',
       },
       {
         handle: 'kitchen-knife-set',
@@ -898,6 +901,11 @@ export const CURATED: { handle: string; title: string; description: string; prod
     handle: 'frontpage',
     title: 'Home page',
     description: '',
-    products: ['dhakai-jamdani-saree-royal-blue', 'classic-cotton-panjabi', 'sylhet-premium-tea', 'nakshi-kantha-bedspread'],
+    products: [
+      'dhakai-jamdani-saree-royal-blue',
+      'classic-cotton-panjabi',
+      'sylhet-premium-tea',
+      'nakshi-kantha-bedspread',
+    ],
   },
 ];

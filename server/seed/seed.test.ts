@@ -17,7 +17,11 @@ describe('the demo catalogue', () => {
   });
 
   it('has unique ids and handles, and collections that name real products', () => {
-    const ids = [...products.map((p) => p.id), ...products.flatMap((p) => p.variants.map((v) => v.id)), ...collections.map((c) => c.id)];
+    const ids = [
+      ...products.map((p) => p.id),
+      ...products.flatMap((p) => p.variants.map((v) => v.id)),
+      ...collections.map((c) => c.id),
+    ];
     expect(new Set(ids).size).toBe(ids.length);
     expect(new Set(products.map((p) => p.handle)).size).toBe(products.length);
     const handles = new Set(products.map((p) => p.handle));
@@ -46,7 +50,9 @@ describe('the demo catalogue', () => {
     expect(both.length).toBeGreaterThan(0);
     const withGaps = both.filter((p) => p.variants.length < p.options[0].values.length * p.options[1].values.length);
     expect(withGaps.length).toBeGreaterThan(0);
-    expect(withGaps.some((p) => p.variants.some((v) => !v.availableForSale) && p.variants.some((v) => v.availableForSale))).toBe(true);
+    expect(
+      withGaps.some((p) => p.variants.some((v) => !v.availableForSale) && p.variants.some((v) => v.availableForSale)),
+    ).toBe(true);
   });
 
   it('gives single-variant products the placeholder option', () => {
@@ -54,7 +60,12 @@ describe('the demo catalogue', () => {
     expect(single.length).toBeGreaterThan(0);
     for (const p of single) {
       expect(p.options).toEqual([{ name: 'Title', values: ['Default Title'] }]);
-      expect(p.variants[0]).toEqual(expect.objectContaining({ title: 'Default Title', selectedOptions: [{ name: 'Title', value: 'Default Title' }] }));
+      expect(p.variants[0]).toEqual(
+        expect.objectContaining({
+          title: 'Default Title',
+          selectedOptions: [{ name: 'Title', value: 'Default Title' }],
+        }),
+      );
     }
   });
 
@@ -98,7 +109,9 @@ describe('the demo catalogue', () => {
 
   it('has reviews of real products, some with pictures', () => {
     const handles = new Set(products.map((p) => p.handle));
-    expect(catalogue.reviews.every((r) => handles.has(r.productHandle) && /^\d{4}-\d{2}-\d{2}$/.test(r.date))).toBe(true);
+    expect(catalogue.reviews.every((r) => handles.has(r.productHandle) && /^\d{4}-\d{2}-\d{2}$/.test(r.date))).toBe(
+      true,
+    );
     expect(catalogue.reviews.some((r) => r.pictures.length > 0)).toBe(true);
   });
 

@@ -2,13 +2,13 @@ import { timingSafeEqual } from 'node:crypto';
 
 import {
   defaultFieldResolver,
+  type DocumentNode,
   execute,
   GraphQLError,
+  type GraphQLFormattedError,
   Kind,
   parse,
   validate,
-  type DocumentNode,
-  type GraphQLFormattedError,
 } from 'graphql';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
@@ -68,7 +68,11 @@ function readBody(value: unknown): GraphQLRequestBody | null {
   if (typeof query !== 'string') return null;
   if (variables != null && (typeof variables !== 'object' || Array.isArray(variables))) return null;
   if (operationName != null && typeof operationName !== 'string') return null;
-  return { query, variables: variables as Record<string, unknown> | null, operationName: operationName as string | null };
+  return {
+    query,
+    variables: variables as Record<string, unknown> | null,
+    operationName: operationName as string | null,
+  };
 }
 
 /** The Storefront GraphQL endpoint, answered from the seed catalogue against the real schema. */

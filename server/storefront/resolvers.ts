@@ -47,7 +47,8 @@ function cursorOf(offset: number): string {
 function offsetOf(cursor: string | null | undefined, argument: string): number | null {
   if (cursor == null) return null;
   const match = /^offset:(\d+)$/.exec(Buffer.from(cursor, 'base64').toString('utf8'));
-  if (!match) throw new GraphQLError(`Invalid cursor for '${argument}' argument.`, { extensions: { code: 'BAD_REQUEST' } });
+  if (!match)
+    throw new GraphQLError(`Invalid cursor for '${argument}' argument.`, { extensions: { code: 'BAD_REQUEST' } });
   return Number(match[1]);
 }
 
@@ -57,7 +58,10 @@ export function connection<T>(items: T[], args: ConnectionArgs) {
   if (first == null && last == null) {
     throw new GraphQLError('you must provide one of first or last', { extensions: { code: 'BAD_REQUEST' } });
   }
-  for (const [name, value] of [['first', first], ['last', last]] as const) {
+  for (const [name, value] of [
+    ['first', first],
+    ['last', last],
+  ] as const) {
     if (value != null && (value < 0 || value > MAX_PAGE)) {
       throw new GraphQLError(`The value of '${name}' must be between 0 and ${MAX_PAGE}.`, {
         extensions: { code: 'BAD_REQUEST' },
@@ -116,7 +120,10 @@ function filterMatches(filter: ProductFilterInput, product: SeedProduct): boolea
   if (filter.price?.min != null && minPrice(product) < filter.price.min) return false;
   if (filter.price?.max != null && minPrice(product) > filter.price.max) return false;
   const option = filter.variantOption;
-  if (option && !product.variants.some((v) => v.selectedOptions.some((o) => o.name === option.name && o.value === option.value))) {
+  if (
+    option &&
+    !product.variants.some((v) => v.selectedOptions.some((o) => o.name === option.name && o.value === option.value))
+  ) {
     return false;
   }
   return true;
@@ -232,7 +239,11 @@ export function storefrontRoot(catalogue: SeedCatalogue, origin: string) {
               swatch: null,
             })),
           })),
-        variants: (args: ConnectionArgs) => connection(p.variants.map((v) => variant(v, p)), args),
+        variants: (args: ConnectionArgs) =>
+          connection(
+            p.variants.map((v) => variant(v, p)),
+            args,
+          ),
         priceRange: { minVariantPrice: money(Math.min(...prices)), maxVariantPrice: money(Math.max(...prices)) },
         compareAtPriceRange: {
           minVariantPrice: money(Math.min(...compareAts)),
@@ -312,8 +323,7 @@ export function storefrontRoot(catalogue: SeedCatalogue, origin: string) {
     collections: (args: ConnectionArgs & { sortKey?: string | null; query?: string | null }) => {
       const words = (args.query ?? '').toLocaleLowerCase().split(/\s+/).filter(Boolean);
       const found = catalogue.collections.filter((c) => words.every((w) => c.title.toLocaleLowerCase().includes(w)));
-      const sorted =
-        args.sortKey === 'TITLE' ? sortBy(found, (c) => c.title) : sortBy(found, (c) => numericId(c.id));
+      const sorted = args.sortKey === 'TITLE' ? sortBy(found, (c) => c.title) : sortBy(found, (c) => numericId(c.id));
       return connection(sorted.map(collection), args);
     },
     collection: (args: Args) => {

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+
 import { buildClientSchema, type GraphQLSchema, type IntrospectionQuery } from 'graphql';
 
 let schema: GraphQLSchema | undefined;

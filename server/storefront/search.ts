@@ -53,7 +53,9 @@ function termGroups(words: string[]): Term[][] {
     }
     const colon = text.indexOf(':');
     const field = colon > 0 && !text.startsWith('"') ? text.slice(0, colon).toLowerCase() : null;
-    const value = unquote(field === null ? text : text.slice(colon + 1)).replace(/\*$/, '').toLocaleLowerCase();
+    const value = unquote(field === null ? text : text.slice(colon + 1))
+      .replace(/\*$/, '')
+      .toLocaleLowerCase();
     if (value === '') continue;
     groups[groups.length - 1].push({ field, value, negated });
   }

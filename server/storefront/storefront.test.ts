@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { DEMO_STOREFRONT_TOKEN } from '../demoSettings';
-import { startStore, type RunningStore } from '../index';
+import { type RunningStore, startStore } from '../index';
 import { loadCatalogue } from '../seed';
 import type { SeedCatalogue, SeedProduct } from '../seed/types';
 import { STOREFRONT_PATH } from './index';
@@ -64,7 +64,9 @@ interface ProductNode {
   handle: string;
   availableForSale: boolean;
   images: { nodes: { url: string }[] };
-  variants: { nodes: { price: { amount: string }; compareAtPrice: { amount: string } | null; image: { url: string } | null }[] };
+  variants: {
+    nodes: { price: { amount: string }; compareAtPrice: { amount: string } | null; image: { url: string } | null }[];
+  };
 }
 
 const catalogue = loadCatalogue();
@@ -138,7 +140,11 @@ async function collectionProducts(handle: string, first: number, sort: Sort = 'b
 
 async function search(text: string, sort: Sort = 'bestSelling', inStockOnly = false) {
   const [, sortKey, reverse] = SORTS[sort];
-  const { status, body } = await send(SEARCH, { q: inStockOnly ? `${text} available_for_sale:true` : text, sortKey, reverse });
+  const { status, body } = await send(SEARCH, {
+    q: inStockOnly ? `${text} available_for_sale:true` : text,
+    sortKey,
+    reverse,
+  });
   expect(status).toBe(200);
   expect(body.errors).toBeUndefined();
   return body.data.products.nodes as ProductNode[];
@@ -148,10 +154,17 @@ describe('collections', () => {
   it('lists every collection by title, curated ones included, with images on the store origin', async () => {
     const { status, body } = await send(COLLECTIONS, {});
     expect(status).toBe(200);
-    const nodes = body.data.collections.nodes as { id: string; handle: string; title: string; image: { url: string } | null }[];
+    const nodes = body.data.collections.nodes as {
+      id: string;
+      handle: string;
+      title: string;
+      image: { url: string } | null;
+    }[];
     const titles = nodes.map((n) => n.title);
     expect(titles).toEqual([...titles].sort((a, b) => a.localeCompare(b)));
-    expect(nodes.map((n) => n.handle)).toEqual(expect.arrayContaining(['flash-sale', 'trending', 'best-sellers', 'frontpage']));
+    expect(nodes.map((n) => n.handle)).toEqual(
+      expect.arrayContaining(['flash-sale', 'trending', 'best-sellers', 'frontpage']),
+    );
     const categories = nodes.filter((n) => !['flash-sale', 'trending', 'best-sellers', 'frontpage'].includes(n.handle));
     expect(categories.length).toBeGreaterThanOrEqual(8);
     expect(categories.some((n) => n.image === null)).toBe(true);
@@ -196,7 +209,13 @@ describe('collection products', () => {
     ['newest', 'CREATED'],
     ['priceHigh', 'PRICE'],
   ] as const)('gives for %s the exact reverse of %s unreversed', async (sort, sortKey) => {
-    const forward = await send(COLLECTION_PRODUCTS, { handle: 'kitchen-dining', first: 50, sortKey, reverse: false, filters: [] });
+    const forward = await send(COLLECTION_PRODUCTS, {
+      handle: 'kitchen-dining',
+      first: 50,
+      sortKey,
+      reverse: false,
+      filters: [],
+    });
     const reversed = (await collectionProducts('kitchen-dining', 50, sort))!.products.nodes.map((n) => n.handle);
     const handles = (forward.body.data.collection.products.nodes as ProductNode[]).map((n) => n.handle);
     expect(reversed).toEqual([...handles].reverse());
@@ -211,7 +230,9 @@ describe('collection products', () => {
   });
 
   it('sends money as decimal texts and variant images among the product images', async () => {
-    const node = (await collectionProducts('mens-fashion', 50))!.products.nodes.find((n) => n.handle === 'classic-cotton-panjabi')!;
+    const node = (await collectionProducts('mens-fashion', 50))!.products.nodes.find(
+      (n) => n.handle === 'classic-cotton-panjabi',
+    )!;
     expect(node.variants.nodes[0].price).toEqual({ amount: '1650.0', currencyCode: 'BDT' });
     const images = node.images.nodes.map((i) => i.url);
     expect(images.length).toBeGreaterThanOrEqual(5);
@@ -257,7 +278,12 @@ describe('search', () => {
     const { body } = await send(SEARCH, { q, sortKey: 'TITLE', reverse: false });
     const handles = (body.data.products.nodes as ProductNode[]).map((n) => n.handle);
     expect(handles.length).toBeGreaterThan(0);
-    expect(handles.sort()).toEqual(catalogue.products.filter(wanted).map((p) => p.handle).sort());
+    expect(handles.sort()).toEqual(
+      catalogue.products
+        .filter(wanted)
+        .map((p) => p.handle)
+        .sort(),
+    );
   });
 
   it.each(Object.keys(SORTS) as Sort[])('sorts results by %s', async (sort) => {
@@ -285,7 +311,11 @@ describe('search', () => {
 describe('notifications', () => {
   it('gives the notices newest first, with and without images and content', async () => {
     const { body } = await send(NOTIFICATIONS, {});
-    const nodes = body.data.blog.articles.nodes as { publishedAt: string; content: string; image: { url: string } | null }[];
+    const nodes = body.data.blog.articles.nodes as {
+      publishedAt: string;
+      content: string;
+      image: { url: string } | null;
+    }[];
     expect(nodes.length).toBeGreaterThanOrEqual(12);
     const times = nodes.map((n) => Date.parse(n.publishedAt));
     expect(times).toEqual([...times].sort((a, b) => b - a));
@@ -324,11 +354,18 @@ describe('refusals', () => {
     const { status, body } = await send('query { collections(first: 5) { nodes { id }', {});
     expect(status).toBe(200);
     expect(body.errors).toEqual([
-      { message: expect.stringContaining('Syntax Error'), locations: [{ line: 1, column: 45 }], extensions: { code: 'GRAPHQL_PARSE_FAILED' } },
+      {
+        message: expect.stringContaining('Syntax Error'),
+        locations: [{ line: 1, column: 45 }],
+        extensions: { code: 'GRAPHQL_PARSE_FAILED' },
+      },
     ]);
   });
 
-  it.each([['a wrong token', 'ffffffffffffffffffffffffffffffff'], ['no token', '']])('answers 401 to %s', async (_, token) => {
+  it.each([
+    ['a wrong token', 'ffffffffffffffffffffffffffffffff'],
+    ['no token', ''],
+  ])('answers 401 to %s', async (_, token) => {
     const { status, body } = await send(COLLECTIONS, {}, token);
     expect(status).toBe(401);
     expect(body.errors).toEqual(expect.any(String));
@@ -337,7 +374,9 @@ describe('refusals', () => {
 
 describe('image CDN', () => {
   it('serves the original at 1600 pixels and width= resized, with long-lived caching', async () => {
-    const node = (await collectionProducts('mens-fashion', 50))!.products.nodes.find((n) => n.handle === 'classic-cotton-panjabi')!;
+    const node = (await collectionProducts('mens-fashion', 50))!.products.nodes.find(
+      (n) => n.handle === 'classic-cotton-panjabi',
+    )!;
     const url = node.images.nodes[1].url;
     const original = await fetch(url);
     expect(original.headers.get('content-type')).toBe('image/jpeg');

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { type RefObject, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 /** While `open`, the phone's back key dismisses the sheet rather than the screen under it. */

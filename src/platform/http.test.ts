@@ -81,7 +81,13 @@ describe('fetchHttp', () => {
   });
 
   it('decodes the body by its content type and lower-cases the header names', async () => {
-    global.fetch = jest.fn(async () => new Response(new Blob([Uint8Array.from(bengaliBytes)]), { status: 500, headers: { 'Content-Type': 'application/json' } }));
+    global.fetch = jest.fn(
+      async () =>
+        new Response(new Blob([Uint8Array.from(bengaliBytes)]), {
+          status: 500,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+    );
     const response = await fetchHttp.get('https://api.zorvik.com/track', { timeoutMs: 20000 });
     expect(response).toEqual({ status: 500, headers: { 'content-type': 'application/json' }, body: BENGALI });
   });

@@ -91,7 +91,9 @@ export class TypedKeyValueStore implements KeyValueStore {
 }
 
 /** An in-memory store with the same rules, for tests. */
-export function memoryKeyValueStore(initial: Record<string, string> = {}): TypedKeyValueStore & { raw: Map<string, string> } {
+export function memoryKeyValueStore(
+  initial: Record<string, string> = {},
+): TypedKeyValueStore & { raw: Map<string, string> } {
   const raw = new Map(Object.entries(initial));
   const store = new TypedKeyValueStore({
     getItem: async (key) => raw.get(key) ?? null,

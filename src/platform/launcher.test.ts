@@ -37,9 +37,12 @@ describe('on the web', () => {
 
   it.each<[string, () => Window | null]>([
     ['the window was blocked', () => null],
-    ['the browser refused the address', () => {
-      throw new Error('SyntaxError');
-    }],
+    [
+      'the browser refused the address',
+      () => {
+        throw new Error('SyntaxError');
+      },
+    ],
   ])('says it did not open when %s', async (_, answer) => {
     open.mockImplementation(answer);
     expect(await openExternally('https://zorvik.com')).toBe(false);

@@ -50,7 +50,7 @@ describe('NativePushLayer over mocked libraries', () => {
     jest.doMock('@react-native-firebase/app', () => firebase);
     jest.doMock('@react-native-firebase/messaging', () => fcm);
     jest.doMock('expo-notifications', () => notifications);
-     
+
     ({ NativePushLayer } = require('@/platform/push') as typeof import('@/platform/push'));
   });
 
@@ -108,7 +108,10 @@ describe('NativePushLayer over mocked libraries', () => {
     const onMessage = fcm.onMessage.mock.calls[0] as unknown as [unknown, (remote: unknown) => void];
     onMessage[1]({ notification, data: { route: 'notifications', extra: { nested: true } } });
     onMessage[1]({ data: { route: 'x' } });
-    expect(received).toEqual([{ notification, data: { route: 'notifications' } }, { notification: undefined, data: { route: 'x' } }]);
+    expect(received).toEqual([
+      { notification, data: { route: 'notifications' } },
+      { notification: undefined, data: { route: 'x' } },
+    ]);
     expect((received[0] as { notification: unknown }).notification).toBe(notification);
   });
 
@@ -128,7 +131,13 @@ describe('NativePushLayer over mocked libraries', () => {
       id: 42,
       title: 'Sale',
       body: undefined,
-      channel: { id: 'zorvik_offers', name: 'Offers and orders', description: 'd', importance: 'high', priority: 'high' },
+      channel: {
+        id: 'zorvik_offers',
+        name: 'Offers and orders',
+        description: 'd',
+        importance: 'high',
+        priority: 'high',
+      },
       payload: 'notifications',
     });
     expect(notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
@@ -136,8 +145,12 @@ describe('NativePushLayer over mocked libraries', () => {
       content: { title: 'Sale', body: null, data: { payload: 'notifications' }, priority: 'high', sound: 'default' },
       trigger: { channelId: 'zorvik_offers' },
     });
-    const [onResponse] = notifications.addNotificationResponseReceivedListener.mock.calls[0] as unknown as [(r: unknown) => void];
-    const response = (identifier: string, data: unknown) => ({ notification: { request: { identifier, content: { data } } } });
+    const [onResponse] = notifications.addNotificationResponseReceivedListener.mock.calls[0] as unknown as [
+      (r: unknown) => void,
+    ];
+    const response = (identifier: string, data: unknown) => ({
+      notification: { request: { identifier, content: { data } } },
+    });
     onResponse(response('zorvik-42', { payload: 'notifications' }));
     onResponse(response('zorvik-43', {}));
     onResponse(response('remote-1', { payload: 'elsewhere' }));
@@ -154,7 +167,7 @@ describe('the phone layer with the real libraries', () => {
     jest.resetModules();
     jest.dontMock('@react-native-firebase/app');
     jest.dontMock('@react-native-firebase/messaging');
-     
+
     const { pushLayer } = require('@/platform/push') as typeof import('@/platform/push');
     await expect(pushLayer.initializeFirebase()).rejects.toBeDefined();
   });

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import type { Messaging, RemoteMessage } from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
 
 // The phone's push facilities: Firebase Cloud Messaging through @react-native-firebase/messaging and
 // the local notification service through expo-notifications. Both libraries are required when push

@@ -26,9 +26,12 @@ describe('randomUuid', () => {
   });
 
   it.each<[string, () => string]>([
-    ['has no randomUUID', () => {
-      throw new TypeError('crypto.randomUUID is not a function');
-    }],
+    [
+      'has no randomUUID',
+      () => {
+        throw new TypeError('crypto.randomUUID is not a function');
+      },
+    ],
     ['returns something that is not a version-4 UUID', () => 'not-a-uuid'],
   ])('falls back to random bytes when the platform %s', (_, platform) => {
     randomUUID.mockImplementation(platform);

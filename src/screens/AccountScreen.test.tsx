@@ -17,7 +17,13 @@ describe('AccountScreen', () => {
   it('lists its rows in order, with dividers after the second and the third', () => {
     renderInScreen(<AccountScreen />);
     const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel as string);
-    expect(rows).toEqual(['Sign in / Create account', 'My Wishlist', 'Visit zorvik.com', 'Privacy policy', 'Refund policy']);
+    expect(rows).toEqual([
+      'Sign in / Create account',
+      'My Wishlist',
+      'Visit zorvik.com',
+      'Privacy policy',
+      'Refund policy',
+    ]);
     expect(screen.getAllByTestId('account-divider')).toHaveLength(2);
     expect(screen.getByLabelText('ZORVIK')).toBeTruthy();
   });

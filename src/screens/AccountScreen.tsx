@@ -2,14 +2,14 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/config';
-import { useRootNavigation, type RootNavigation } from '@/navigation';
+import { type RootNavigation, useRootNavigation } from '@/navigation';
 import { ScreenBar } from '@/screens/contact/ScreenBar';
 import { storeUrl } from '@/services/contactLinks';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BrandLogo, Wordmark } from '@/widgets/Brand';
 import { Icon, type IconName } from '@/widgets/Icon';
-import { useLinkOpener, type LinkOpener } from '@/widgets/links';
+import { type LinkOpener, useLinkOpener } from '@/widgets/links';
 
 interface AccountRow {
   title: string;
@@ -26,8 +26,16 @@ function rows(navigation: RootNavigation, links: LinkOpener): AccountRow[] {
     { title: 'Sign in / Create account', icon: 'login', open: () => void links.openUrl(storeUrl('/account')) },
     { title: 'My Wishlist', icon: 'heart-outline', open: () => navigation.push('Wishlist'), dividerAfter: true },
     { title: `Visit ${storeDomain}`, icon: 'web', open: () => void links.openUrl(storeUrl()), dividerAfter: true },
-    { title: 'Privacy policy', icon: 'shield-lock-outline', open: () => void links.openUrl(storeUrl('/policies/privacy-policy')) },
-    { title: 'Refund policy', icon: 'clipboard-arrow-left-outline', open: () => void links.openUrl(storeUrl('/policies/refund-policy')) },
+    {
+      title: 'Privacy policy',
+      icon: 'shield-lock-outline',
+      open: () => void links.openUrl(storeUrl('/policies/privacy-policy')),
+    },
+    {
+      title: 'Refund policy',
+      icon: 'clipboard-arrow-left-outline',
+      open: () => void links.openUrl(storeUrl('/policies/refund-policy')),
+    },
   ];
 }
 

@@ -14,7 +14,11 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 function aProductAt(title: string, price: number, compareAt?: number, variantTitle = 'Default Title'): Product {
-  const variant = aVariant({ title: variantTitle, price: new Money(price), compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt) });
+  const variant = aVariant({
+    title: variantTitle,
+    price: new Money(price),
+    compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt),
+  });
   return aProduct({ title, variants: [variant] });
 }
 
@@ -100,7 +104,12 @@ describe('the cart', () => {
   });
 
   it('hides only the variant title "Default Title"', async () => {
-    await openCart(cartWith([aProductAt('Shirt', 800, undefined, 'Default Title'), 1], [aProductAt('Cap', 300, undefined, 'Default'), 1]));
+    await openCart(
+      cartWith(
+        [aProductAt('Shirt', 800, undefined, 'Default Title'), 1],
+        [aProductAt('Cap', 300, undefined, 'Default'), 1],
+      ),
+    );
     expect(screen.queryByText('Default Title')).toBeNull();
     expect(screen.getByText('Default')).toBeTruthy();
   });
@@ -121,7 +130,9 @@ describe('checkout', () => {
     fireEvent.press(checkbox('Select Cap'));
     fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
 
-    const [action] = navigation.dispatch.mock.calls[0] as [{ type: string; payload: { name: string; params: { lines: unknown[]; onCompleted: () => void } } }];
+    const [action] = navigation.dispatch.mock.calls[0] as [
+      { type: string; payload: { name: string; params: { lines: unknown[]; onCompleted: () => void } } },
+    ];
     expect(action).toMatchObject({ type: 'PUSH', payload: { name: 'CheckoutForm' } });
     expect(action.payload.params.lines).toEqual([cart.lines[0], cart.lines[2]]);
     expect(action.payload.params.lines[0]).toBe(cart.lines[0]);

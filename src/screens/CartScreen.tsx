@@ -7,7 +7,7 @@ import { usePending } from '@/hooks/usePending';
 import { formatTk, type Product } from '@/models';
 import type { RootScreenProps } from '@/navigation';
 import { ShopifyService } from '@/services/shopifyService';
-import { useCart, type CartLine, type CartProvider } from '@/state/cartProvider';
+import { type CartLine, type CartProvider, useCart } from '@/state/cartProvider';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, TextButton } from '@/widgets/Buttons';
@@ -54,7 +54,9 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
   // Asked once, when the list first reaches the block; later builds only filter it again.
   const askSuggestions = useCallback(() => {
     if (asked.current) return;
-    asked.current = ShopifyService.instance.collectionProducts(SUGGESTION_HANDLE, SUGGESTIONS_ASKED).catch((): Product[] => []);
+    asked.current = ShopifyService.instance
+      .collectionProducts(SUGGESTION_HANDLE, SUGGESTIONS_ASKED)
+      .catch((): Product[] => []);
     setSuggested(asked.current);
   }, []);
 
@@ -67,7 +69,13 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
         title={`My Cart (${cart.count})`}
         actions={
           anySelected ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Remove selected" onPress={() => cart.removeSelected()} hitSlop={6} style={styles.iconButton}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Remove selected"
+              onPress={() => cart.removeSelected()}
+              hitSlop={6}
+              style={styles.iconButton}
+            >
               <Icon name="delete-outline" size={24} color={palette.navy} />
             </Pressable>
           ) : null
@@ -92,7 +100,11 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
               getItemType={(item) => (item === 'suggestions' ? 'suggestions' : 'line')}
               ItemSeparatorComponent={Divider}
               renderItem={({ item }) =>
-                item === 'suggestions' ? <AlsoLike suggested={suggested} lines={cart.lines} onFirstBuild={askSuggestions} /> : <LineRow cart={cart} line={item} />
+                item === 'suggestions' ? (
+                  <AlsoLike suggested={suggested} lines={cart.lines} onFirstBuild={askSuggestions} />
+                ) : (
+                  <LineRow cart={cart} line={item} />
+                )
               }
             />
           </View>
@@ -107,10 +119,29 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-function CheckBox({ checked, label, onChange }: { checked: boolean; label: string; onChange: (value: boolean) => void }) {
+function CheckBox({
+  checked,
+  label,
+  onChange,
+}: {
+  checked: boolean;
+  label: string;
+  onChange: (value: boolean) => void;
+}) {
   return (
-    <Pressable accessibilityRole="checkbox" accessibilityLabel={label} accessibilityState={{ checked }} onPress={() => onChange(!checked)} hitSlop={8} style={styles.checkBox}>
-      <Icon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={checked ? palette.blue : palette.slate} />
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={() => onChange(!checked)}
+      hitSlop={8}
+      style={styles.checkBox}
+    >
+      <Icon
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={checked ? palette.blue : palette.slate}
+      />
     </Pressable>
   );
 }
@@ -143,13 +174,26 @@ function LineRow({ cart, line }: { cart: CartProvider; line: CartLine }) {
 
 function QuantityButton({ icon, tooltip, onPress }: { icon: IconName; tooltip: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={tooltip} onPress={onPress} style={({ pressed }) => [styles.quantityButton, { opacity: pressed ? 0.6 : 1 }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      onPress={onPress}
+      style={({ pressed }) => [styles.quantityButton, { opacity: pressed ? 0.6 : 1 }]}
+    >
       <Icon name={icon} size={16} color={palette.navy} />
     </Pressable>
   );
 }
 
-function AlsoLike({ suggested, lines, onFirstBuild }: { suggested: Promise<Product[]> | null; lines: readonly CartLine[]; onFirstBuild: () => void }) {
+function AlsoLike({
+  suggested,
+  lines,
+  onFirstBuild,
+}: {
+  suggested: Promise<Product[]> | null;
+  lines: readonly CartLine[];
+  onFirstBuild: () => void;
+}) {
   useEffect(onFirstBuild, [onFirstBuild]);
   const pending = usePending(suggested);
   const products = suggestionsFor(pending.value ?? [], lines);
@@ -157,7 +201,12 @@ function AlsoLike({ suggested, lines, onFirstBuild }: { suggested: Promise<Produ
   return (
     <View style={styles.alsoLike}>
       <View style={styles.alsoLikeHeader}>
-        <SectionHeader title="You may also like" subtitle="Popular with other shoppers" icon="creation" colors={['#8B5CF6', '#5B21B6']} />
+        <SectionHeader
+          title="You may also like"
+          subtitle="Popular with other shoppers"
+          icon="creation"
+          colors={['#8B5CF6', '#5B21B6']}
+        />
       </View>
       <View style={styles.suggestionRow}>
         <FlashList
@@ -178,7 +227,15 @@ function SuggestionGap() {
   return <View style={styles.suggestionGap} />;
 }
 
-function BottomBar({ cart, bottomInset, onCheckout }: { cart: CartProvider; bottomInset: number; onCheckout: () => void }) {
+function BottomBar({
+  cart,
+  bottomInset,
+  onCheckout,
+}: {
+  cart: CartProvider;
+  bottomInset: number;
+  onCheckout: () => void;
+}) {
   const total = cart.total;
   const compareTotal = cart.compareTotal;
   const saving = compareTotal > total;
@@ -238,7 +295,14 @@ const styles = StyleSheet.create({
   suggestionRow: { height: 252, marginBottom: 10 },
   suggestionContent: { paddingHorizontal: 16 },
   suggestionGap: { width: 12 },
-  bar: { borderTopWidth: 1, borderTopColor: palette.lightGrey, paddingHorizontal: 16, paddingTop: 10, gap: 10, backgroundColor: palette.white },
+  bar: {
+    borderTopWidth: 1,
+    borderTopColor: palette.lightGrey,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    gap: 10,
+    backgroundColor: palette.white,
+  },
   savingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   savingText: { fontSize: 13, color: SAVING_GREEN },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -2,7 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CategoriesScreen } from '@/screens/CategoriesScreen';
-import { aCollectionNode, fakeStorefront, homeCatalogue, serviceOn, type Catalogue } from '@/screens/home/__fixtures__/fakeStorefront';
+import {
+  aCollectionNode,
+  type Catalogue,
+  fakeStorefront,
+  homeCatalogue,
+  serviceOn,
+} from '@/screens/home/__fixtures__/fakeStorefront';
 import { ShopifyService } from '@/services/shopifyService';
 import { renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 

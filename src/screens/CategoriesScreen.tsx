@@ -27,7 +27,8 @@ export function CategoriesScreen() {
   const [f, setF] = useState(() => ShopifyService.instance.collections());
   const pending = usePending(f);
 
-  const open = (collection: Collection) => navigation.push('ProductList', { title: collection.title, handle: collection.handle });
+  const open = (collection: Collection) =>
+    navigation.push('ProductList', { title: collection.title, handle: collection.handle });
 
   let body;
   if (pending.outcome === undefined) {
@@ -98,7 +99,13 @@ function CategoryTile({ collection, onOpen }: { collection: Collection; onOpen: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8, backgroundColor: palette.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    backgroundColor: palette.white,
+  },
   barSide: { width: BUTTON, alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, color: palette.navy },
   body: { flex: 1 },

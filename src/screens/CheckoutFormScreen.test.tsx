@@ -7,7 +7,7 @@ import { aProduct, aVariant } from '@/models.fixtures';
 import { haptics } from '@/platform/haptics';
 import { HttpTimeout } from '@/platform/http';
 import { memoryKeyValueStore } from '@/platform/kvStore';
-import { fakeHttp, json, TEST_SETTINGS, type Answer } from '@/services/__fixtures__/fakeHttp';
+import { type Answer, fakeHttp, json, TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import { OrderService } from '@/services/orderService';
 import { TrackService } from '@/services/trackService';
 import { CartLine, CartProvider } from '@/state/cartProvider';
@@ -43,7 +43,14 @@ interface SetUp {
   cart?: CartProvider;
 }
 
-async function openForm({ answers = [], delivery = json(BUILT_IN_AREAS), saved, lines = [aLine()], onCompleted, cart }: SetUp = {}) {
+async function openForm({
+  answers = [],
+  delivery = json(BUILT_IN_AREAS),
+  saved,
+  lines = [aLine()],
+  onCompleted,
+  cart,
+}: SetUp = {}) {
   const http = fakeHttp(delivery, ...answers);
   const store = memoryKeyValueStore();
   for (const [key, value] of Object.entries(saved ?? {})) await store.setString(key, value);
@@ -70,10 +77,12 @@ async function press(name: string) {
 const sum = (label: string) => screen.getByTestId(`sum-${label}`).props.children;
 
 function orderBodies(http: ReturnType<typeof fakeHttp>) {
-  return http.requests.filter((request) => request.url.endsWith('/order')).map((request) => ({
-    body: JSON.parse(request.body ?? '{}') as Record<string, unknown>,
-    key: request.options.headers?.['Idempotency-Key'],
-  }));
+  return http.requests
+    .filter((request) => request.url.endsWith('/order'))
+    .map((request) => ({
+      body: JSON.parse(request.body ?? '{}') as Record<string, unknown>,
+      key: request.options.headers?.['Idempotency-Key'],
+    }));
 }
 
 beforeEach(() => {
@@ -99,7 +108,9 @@ describe('the form as it opens', () => {
   });
 
   it('fills in the saved customer and area', async () => {
-    await openForm({ saved: { c_name: 'Karim', c_phone: '01812345678', c_address: 'Road 5, Mirpur', c_area: 'outside' } });
+    await openForm({
+      saved: { c_name: 'Karim', c_phone: '01812345678', c_address: 'Road 5, Mirpur', c_area: 'outside' },
+    });
     expect(screen.getByLabelText('মোবাইল নম্বর').props.value).toBe('01812345678');
     expect(screen.getByRole('radio', { name: 'ঢাকার বাইরে' }).props.accessibilityState.checked).toBe(true);
     expect(sum('ডেলিভারি চার্জ')).toBe('৳150');
@@ -127,7 +138,9 @@ describe('validation', () => {
     const scroll = screen.UNSAFE_getByType(ScrollView);
     fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
     fireEvent(scroll, 'contentSizeChange', 390, 2400);
-    fireEvent(screen.getByTestId('field-name'), 'layout', { nativeEvent: { layout: { x: 0, y: 540, width: 300, height: 80 } } });
+    fireEvent(screen.getByTestId('field-name'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 540, width: 300, height: 80 } },
+    });
     fillCustomer({ name: 'R', phone: '0171234567', address: 'Dhaka' });
     await press(CONFIRM);
 
@@ -189,7 +202,12 @@ describe('lines and totals', () => {
 
   it('reads ৳1,000, ৳150, − ৳200 and ৳950 with a coupon of 200 outside Dhaka', async () => {
     const { http } = await withCoupon(200);
-    expect([sum('পণ্যের মূল্য'), sum('ডেলিভারি চার্জ'), sum('কুপন ছাড়'), sum('সর্বমোট')]).toEqual(['৳1,000', '৳150', '− ৳200', '৳950']);
+    expect([sum('পণ্যের মূল্য'), sum('ডেলিভারি চার্জ'), sum('কুপন ছাড়'), sum('সর্বমোট')]).toEqual([
+      '৳1,000',
+      '৳150',
+      '− ৳200',
+      '৳950',
+    ]);
     expect(screen.getByText('SAVE প্রয়োগ হয়েছে')).toBeTruthy();
     expect(http.requests[1].url).toBe('https://api.zorvik.com/coupon?code=save&subtotal=1000&quantity=2&area=outside');
     expect(haptics.medium).toHaveBeenCalled();
@@ -232,8 +250,12 @@ describe('lines and totals', () => {
     ['quantity 12 (from the cart): only down', 12, false, true],
   ])('stepper at %s', async (_case, quantity, plusEnabled, minusEnabled) => {
     await openForm({ lines: [aLine(100, quantity)] });
-    expect(screen.getByRole('button', { name: 'Panjabi 100: পরিমাণ বাড়ান' }).props.accessibilityState.disabled).toBe(!plusEnabled);
-    expect(screen.getByRole('button', { name: 'Panjabi 100: পরিমাণ কমান' }).props.accessibilityState.disabled).toBe(!minusEnabled);
+    expect(screen.getByRole('button', { name: 'Panjabi 100: পরিমাণ বাড়ান' }).props.accessibilityState.disabled).toBe(
+      !plusEnabled,
+    );
+    expect(screen.getByRole('button', { name: 'Panjabi 100: পরিমাণ কমান' }).props.accessibilityState.disabled).toBe(
+      !minusEnabled,
+    );
   });
 
   it('changes its own copy of a line, never the cart', async () => {
@@ -256,7 +278,8 @@ describe('lines and totals', () => {
 });
 
 describe('submission', () => {
-  const accepted = (fields: Record<string, unknown> = {}) => json({ ok: true, orderName: 'ZK#1001', total: 1080, ...fields });
+  const accepted = (fields: Record<string, unknown> = {}) =>
+    json({ ok: true, orderName: 'ZK#1001', total: 1080, ...fields });
 
   it('places a cash order from the cart: remembered, lines taken out, success screen', async () => {
     const onCompleted = jest.fn();
@@ -265,11 +288,26 @@ describe('submission', () => {
     await press(CONFIRM);
 
     const [{ body }] = orderBodies(http);
-    expect(body).toMatchObject({ name: 'Rahim Uddin', phone: '01712345678', area: 'inside', note: '', payment: 'cod', method: 'bkash' });
+    expect(body).toMatchObject({
+      name: 'Rahim Uddin',
+      phone: '01712345678',
+      area: 'inside',
+      note: '',
+      payment: 'cod',
+      method: 'bkash',
+    });
     expect(body).not.toHaveProperty('coupon');
     expect(onCompleted).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledWith('OrderSuccess', { orderName: 'ZK#1001', total: 1080, phone: '01712345678', area: 'ঢাকার ভেতরে', paid: false });
-    await waitFor(async () => expect(await track.myOrders()).toMatchObject([{ name: 'ZK#1001', phone: '01712345678', total: 1080 }]));
+    expect(navigation.replace).toHaveBeenCalledWith('OrderSuccess', {
+      orderName: 'ZK#1001',
+      total: 1080,
+      phone: '01712345678',
+      area: 'ঢাকার ভেতরে',
+      paid: false,
+    });
+    await waitFor(async () =>
+      expect(await track.myOrders()).toMatchObject([{ name: 'ZK#1001', phone: '01712345678', total: 1080 }]),
+    );
     expect(await store.getString('c_phone')).toBe('01712345678');
   });
 
@@ -284,7 +322,10 @@ describe('submission', () => {
     const { navigation, track } = await openForm({ answers: [json({ ok: true, total: 1080 })] });
     fillCustomer();
     await press(CONFIRM);
-    expect(navigation.replace).toHaveBeenCalledWith('OrderSuccess', expect.objectContaining({ orderName: undefined, total: 1080 }));
+    expect(navigation.replace).toHaveBeenCalledWith(
+      'OrderSuccess',
+      expect.objectContaining({ orderName: undefined, total: 1080 }),
+    );
     expect(await track.myOrders()).toEqual([]);
   });
 
@@ -301,17 +342,28 @@ describe('submission', () => {
 
   it('takes the name and total of a done payment, and counts the order as paid', async () => {
     const onCompleted = jest.fn();
-    const { navigation, track } = await openForm({ answers: [accepted({ paymentUrl: 'https://pay.zorvik.com/pay/abc' })], onCompleted });
+    const { navigation, track } = await openForm({
+      answers: [accepted({ paymentUrl: 'https://pay.zorvik.com/pay/abc' })],
+      onCompleted,
+    });
     fillCustomer();
     fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
     await press('৳1,080 পেমেন্ট করুন');
 
-    const [action] = navigation.dispatch.mock.calls.at(-1) as [{ type: string; payload: { name: string; params: { paymentUrl: string; onFinish: (r: unknown) => void } } }];
-    expect(action).toMatchObject({ type: 'PUSH', payload: { name: 'Payment', params: { paymentUrl: 'https://pay.zorvik.com/pay/abc' } } });
+    const [action] = navigation.dispatch.mock.calls.at(-1) as [
+      { type: string; payload: { name: string; params: { paymentUrl: string; onFinish: (r: unknown) => void } } },
+    ];
+    expect(action).toMatchObject({
+      type: 'PUSH',
+      payload: { name: 'Payment', params: { paymentUrl: 'https://pay.zorvik.com/pay/abc' } },
+    });
     expect(navigation.replace).not.toHaveBeenCalled();
     await act(async () => action.payload.params.onFinish({ orderName: 'ZK#1001-P', total: 1050.5 }));
 
-    expect(navigation.replace).toHaveBeenCalledWith('OrderSuccess', expect.objectContaining({ orderName: 'ZK#1001-P', total: 1050.5, paid: true }));
+    expect(navigation.replace).toHaveBeenCalledWith(
+      'OrderSuccess',
+      expect.objectContaining({ orderName: 'ZK#1001-P', total: 1050.5, paid: true }),
+    );
     expect(onCompleted).toHaveBeenCalled();
     await waitFor(async () => expect(await track.myOrders()).toMatchObject([{ name: 'ZK#1001-P', total: 1050.5 }]));
   });
@@ -323,11 +375,15 @@ describe('submission', () => {
     fillCustomer();
     fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
     await press('৳1,080 পেমেন্ট করুন');
-    const [action] = navigation.dispatch.mock.calls.at(-1) as [{ payload: { params: { onFinish: (r: unknown) => void } } }];
+    const [action] = navigation.dispatch.mock.calls.at(-1) as [
+      { payload: { params: { onFinish: (r: unknown) => void } } },
+    ];
     await act(async () => action.payload.params.onFinish(null));
 
     expect(screen.getByTestId('dialog-পেমেন্ট হয়নি')).toBeTruthy();
-    expect(screen.getByText('পেমেন্ট সম্পন্ন হয়নি, তাই অর্ডার করা হয়নি। আবার চেষ্টা করুন অথবা ক্যাশ অন ডেলিভারি বেছে নিন।')).toBeTruthy();
+    expect(
+      screen.getByText('পেমেন্ট সম্পন্ন হয়নি, তাই অর্ডার করা হয়নি। আবার চেষ্টা করুন অথবা ক্যাশ অন ডেলিভারি বেছে নিন।'),
+    ).toBeTruthy();
     expect(onCompleted).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(await track.myOrders()).toEqual([]);
@@ -360,7 +416,9 @@ describe('submission', () => {
   });
 
   it('shows a "phone" refusal under the field, without a dialog, until the phone is typed again', async () => {
-    const { navigation } = await openForm({ answers: [json({ ok: false, message: 'এই নম্বরে অর্ডার নেওয়া যাচ্ছে না।', field: 'phone' }, 500)] });
+    const { navigation } = await openForm({
+      answers: [json({ ok: false, message: 'এই নম্বরে অর্ডার নেওয়া যাচ্ছে না।', field: 'phone' }, 500)],
+    });
     fillCustomer();
     await press(CONFIRM);
     expect(screen.getByText('এই নম্বরে অর্ডার নেওয়া যাচ্ছে না।')).toBeTruthy();

@@ -1,11 +1,31 @@
 import { StackActions } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Keyboard, Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Keyboard,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/navigation';
 import { haptics } from '@/platform/haptics';
-import { BUILT_IN_DELIVERY, OrderException, OrderService, SavedCustomer, type DeliveryOption, type PlacedOrder } from '@/services/orderService';
+import {
+  BUILT_IN_DELIVERY,
+  type DeliveryOption,
+  OrderException,
+  OrderService,
+  type PlacedOrder,
+  SavedCustomer,
+} from '@/services/orderService';
 import { SavedOrder, TrackService } from '@/services/trackService';
 import { CartLine } from '@/state/cartProvider';
 import { fontFamily, palette } from '@/theme';
@@ -14,14 +34,16 @@ import { Icon, type IconName } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
 
 import { ERROR_COLOR, useMessageDialog } from './checkout/Dialogs';
-import { Positioned, useFormScroller, type Position } from './checkout/fieldScroll';
+import { type Position, Positioned, useFormScroller } from './checkout/fieldScroll';
 import {
   areaLabelOf,
   asciiPhone,
   canDecrease,
   canIncrease,
   deliveryFeeOf,
+  type FieldErrors,
   filterPhoneInput,
+  type FormField,
   formLinesOf,
   formVariantTitle,
   isFormField,
@@ -33,8 +55,6 @@ import {
   totalOf,
   validateCustomer,
   validPhone,
-  type FieldErrors,
-  type FormField,
 } from './checkout/formRules';
 import { IdempotencyKeys } from './checkout/idempotency';
 import { TitleBar } from './checkout/TitleBar';
@@ -180,14 +200,27 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
     try {
       let placed: PlacedOrder;
       try {
-        placed = await orders.placeOrder(order.name, order.phone, order.address, order.area, order.note, order.lines, order.online, order.method, order.coupon, key);
+        placed = await orders.placeOrder(
+          order.name,
+          order.phone,
+          order.address,
+          order.area,
+          order.note,
+          order.lines,
+          order.online,
+          order.method,
+          order.coupon,
+          key,
+        );
         keys.settle(key, 'answered');
       } catch (error) {
         keys.settle(key, error instanceof OrderException && error.noAnswer ? 'noAnswer' : 'answered');
         throw error;
       }
       // Remembered as soon as the backend accepts, also when the payment then fails or the form is gone.
-      void orders.saveCustomer(new SavedCustomer({ name: order.name, phone: order.phone, address: order.address, area: order.area }));
+      void orders.saveCustomer(
+        new SavedCustomer({ name: order.name, phone: order.phone, address: order.address, area: order.area }),
+      );
       if (!stillShown()) return;
       haptics.medium();
       let orderName = placed.orderName;
@@ -205,7 +238,9 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
         orderTotal = paid.total;
       }
       if (orderName !== undefined) {
-        void TrackService.instance.remember(new SavedOrder({ name: orderName, phone: order.phone, total: orderTotal, at: new Date() }));
+        void TrackService.instance.remember(
+          new SavedOrder({ name: orderName, phone: order.phone, total: orderTotal, at: new Date() }),
+        );
       }
       onCompleted?.();
       navigation.replace('OrderSuccess', {
@@ -233,7 +268,9 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
     couponCode === undefined ? (
       <View>
         <View style={styles.couponRow}>
-          <View style={[styles.couponField, { borderColor: couponError !== undefined ? ERROR_COLOR : palette.lightGrey }]}>
+          <View
+            style={[styles.couponField, { borderColor: couponError !== undefined ? ERROR_COLOR : palette.lightGrey }]}
+          >
             <Icon name="tag-outline" size={18} color={palette.slate} />
             <TextInput
               value={coupon}
@@ -342,25 +379,51 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
             </AppText>
             <View accessibilityRole="radiogroup" accessibilityLabel="ডেলিভারি এলাকা" style={styles.tiles}>
               {options.map((option, index) => (
-                <AreaTile key={option.id + ':' + index} option={option} first={index === 0} chosen={option.id === area} onPress={() => setArea(option.id)} />
+                <AreaTile
+                  key={option.id + ':' + index}
+                  option={option}
+                  first={index === 0}
+                  chosen={option.id === area}
+                  onPress={() => setArea(option.id)}
+                />
               ))}
             </View>
           </Section>
           <Section icon="wallet-outline" title="পেমেন্ট পদ্ধতি">
             <View accessibilityRole="radiogroup" accessibilityLabel="পেমেন্ট পদ্ধতি" style={styles.payTiles}>
-              <PayTile icon="cash" title="ক্যাশ অন ডেলিভারি" line="পণ্য হাতে পেয়ে টাকা দিন" selected={!online} onPress={() => setOnline(false)} />
-              <PayTile icon="credit-card-outline" title="অনলাইন পেমেন্ট" line="বিকাশ / নগদ / কার্ড" selected={online} onPress={() => setOnline(true)} />
+              <PayTile
+                icon="cash"
+                title="ক্যাশ অন ডেলিভারি"
+                line="পণ্য হাতে পেয়ে টাকা দিন"
+                selected={!online}
+                onPress={() => setOnline(false)}
+              />
+              <PayTile
+                icon="credit-card-outline"
+                title="অনলাইন পেমেন্ট"
+                line="বিকাশ / নগদ / কার্ড"
+                selected={online}
+                onPress={() => setOnline(true)}
+              />
             </View>
             <SizeReveal open={online}>
               <View style={styles.methodPanel}>
                 <View accessibilityRole="radiogroup" accessibilityLabel="অনলাইন পেমেন্ট" style={styles.tiles}>
                   {ONLINE_METHODS.map((entry) => (
-                    <MethodChip key={entry.key} label={entry.label} colour={entry.colour} selected={entry.key === method} onPress={() => setMethod(entry.key)} />
+                    <MethodChip
+                      key={entry.key}
+                      label={entry.label}
+                      colour={entry.colour}
+                      selected={entry.key === method}
+                      onPress={() => setMethod(entry.key)}
+                    />
                   ))}
                 </View>
                 <View style={styles.secureNote}>
                   <Icon name="lock" size={16} color={GREEN} />
-                  <AppText style={styles.secureText}>পেমেন্ট করুন চাপলে সরাসরি নিরাপদ পেমেন্ট পেজ খুলবে। টাকা পরিশোধ হলেই অর্ডার সম্পন্ন হবে।</AppText>
+                  <AppText style={styles.secureText}>
+                    পেমেন্ট করুন চাপলে সরাসরি নিরাপদ পেমেন্ট পেজ খুলবে। টাকা পরিশোধ হলেই অর্ডার সম্পন্ন হবে।
+                  </AppText>
                 </View>
               </View>
             </SizeReveal>
@@ -373,9 +436,21 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
             <DashedLine />
             <SumRow label="সর্বমোট" value={taka(total)} emphasised />
             {showNote ? (
-              <Field label="অর্ডার নোট (ঐচ্ছিক)" hint="যেমন: বিকেলে ডেলিভারি দিন" icon="note-text-outline" value={note} onChange={setNote} maxLines={2} />
+              <Field
+                label="অর্ডার নোট (ঐচ্ছিক)"
+                hint="যেমন: বিকেলে ডেলিভারি দিন"
+                icon="note-text-outline"
+                value={note}
+                onChange={setNote}
+                maxLines={2}
+              />
             ) : (
-              <Pressable accessibilityRole="button" accessibilityLabel="অর্ডার নোট যোগ করুন" onPress={() => setShowNote(true)} style={styles.addNote}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="অর্ডার নোট যোগ করুন"
+                onPress={() => setShowNote(true)}
+                style={styles.addNote}
+              >
                 <Icon name="plus" size={18} color={BLUE} />
                 <AppText weight="700" style={styles.addNoteText}>
                   অর্ডার নোট যোগ করুন
@@ -393,7 +468,8 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
 }
 
 /** Opens the form over the current screen: dispatch it. The form orders copies of `lines`. */
-CheckoutFormScreen.route = (lines: readonly CartLine[], onCompleted?: () => void) => StackActions.push('CheckoutForm', { lines, onCompleted });
+CheckoutFormScreen.route = (lines: readonly CartLine[], onCompleted?: () => void) =>
+  StackActions.push('CheckoutForm', { lines, onCompleted });
 
 /** A tap on the body outside a field hides the keyboard; a browser does that by itself. */
 function KeyboardDismissArea({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
@@ -471,7 +547,15 @@ function LineTile({ line, onQuantity }: { line: CartLine; onQuantity: (quantity:
   );
 }
 
-function Stepper({ quantity, title, onChange }: { quantity: number; title: string; onChange: (quantity: number) => void }) {
+function Stepper({
+  quantity,
+  title,
+  onChange,
+}: {
+  quantity: number;
+  title: string;
+  onChange: (quantity: number) => void;
+}) {
   const less = canDecrease(quantity);
   const more = canIncrease(quantity);
   return (
@@ -485,9 +569,27 @@ function Stepper({ quantity, title, onChange }: { quantity: number; title: strin
   );
 }
 
-function StepButton({ icon, label, enabled, onPress }: { icon: IconName; label: string; enabled: boolean; onPress: () => void }) {
+function StepButton({
+  icon,
+  label,
+  enabled,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ disabled: !enabled }} disabled={!enabled} onPress={onPress} hitSlop={4} style={styles.stepButton}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      hitSlop={4}
+      style={styles.stepButton}
+    >
       <Icon name={icon} size={16} color={enabled ? palette.navy : palette.lightGrey} />
     </Pressable>
   );
@@ -512,7 +614,21 @@ interface FieldProps {
 
 const FIELD_LINE_HEIGHT = 22;
 
-function Field({ label, hint, icon, value, onChange, name, onPosition, error, valid = false, maxLines = 1, maxLength, keyboardType = 'default', autoCapitalize = 'none' }: FieldProps) {
+function Field({
+  label,
+  hint,
+  icon,
+  value,
+  onChange,
+  name,
+  onPosition,
+  error,
+  valid = false,
+  maxLines = 1,
+  maxLength,
+  keyboardType = 'default',
+  autoCapitalize = 'none',
+}: FieldProps) {
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState(FIELD_LINE_HEIGHT);
   const multiline = maxLines > 1;
@@ -524,7 +640,12 @@ function Field({ label, hint, icon, value, onChange, name, onPosition, error, va
       <AppText weight="700" style={styles.fieldLabel}>
         {label}
       </AppText>
-      <View style={[styles.fieldBox, { borderColor: border, backgroundColor: error !== undefined ? PALE_PINK : palette.paleGrey }]}>
+      <View
+        style={[
+          styles.fieldBox,
+          { borderColor: border, backgroundColor: error !== undefined ? PALE_PINK : palette.paleGrey },
+        ]}
+      >
         <Icon name={icon} size={20} color={accent} style={multiline ? styles.fieldIconTop : undefined} />
         <TextInput
           value={value}
@@ -536,7 +657,9 @@ function Field({ label, hint, icon, value, onChange, name, onPosition, error, va
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           multiline={multiline}
-          onContentSizeChange={multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined}
+          onContentSizeChange={
+            multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
+          }
           keyboardType={multiline ? 'default' : keyboardType}
           autoCapitalize={autoCapitalize}
           maxLength={maxLength}
@@ -549,7 +672,17 @@ function Field({ label, hint, icon, value, onChange, name, onPosition, error, va
   );
 }
 
-function AreaTile({ option, first, chosen, onPress }: { option: DeliveryOption; first: boolean; chosen: boolean; onPress: () => void }) {
+function AreaTile({
+  option,
+  first,
+  chosen,
+  onPress,
+}: {
+  option: DeliveryOption;
+  first: boolean;
+  chosen: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="radio"
@@ -572,7 +705,19 @@ function AreaTile({ option, first, chosen, onPress }: { option: DeliveryOption; 
   );
 }
 
-function PayTile({ icon, title, line, selected, onPress }: { icon: IconName; title: string; line: string; selected: boolean; onPress: () => void }) {
+function PayTile({
+  icon,
+  title,
+  line,
+  selected,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  line: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="radio"
@@ -595,7 +740,17 @@ function PayTile({ icon, title, line, selected, onPress }: { icon: IconName; tit
   );
 }
 
-function MethodChip({ label, colour, selected, onPress }: { label: string; colour: string; selected: boolean; onPress: () => void }) {
+function MethodChip({
+  label,
+  colour,
+  selected,
+  onPress,
+}: {
+  label: string;
+  colour: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="radio"
@@ -628,7 +783,12 @@ function SizeReveal({ open, children }: { open: boolean; children: ReactNode }) 
   if (!open && closed) return null;
   const onLayout = (event: LayoutChangeEvent) => setContentHeight(event.nativeEvent.layout.height);
   return (
-    <Animated.View style={{ overflow: 'hidden', height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] }) }}>
+    <Animated.View
+      style={{
+        overflow: 'hidden',
+        height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] }),
+      }}
+    >
       <View onLayout={onLayout} style={styles.revealContent}>
         {children}
       </View>
@@ -636,13 +796,27 @@ function SizeReveal({ open, children }: { open: boolean; children: ReactNode }) 
   );
 }
 
-function SumRow({ label, value, colour, emphasised = false }: { label: string; value: string; colour?: string; emphasised?: boolean }) {
+function SumRow({
+  label,
+  value,
+  colour,
+  emphasised = false,
+}: {
+  label: string;
+  value: string;
+  colour?: string;
+  emphasised?: boolean;
+}) {
   return (
     <View style={styles.sumRow}>
       <AppText weight={emphasised ? '800' : '400'} style={emphasised ? styles.sumLabelStrong : styles.sumLabel}>
         {label}
       </AppText>
-      <AppText testID={`sum-${label}`} weight={emphasised ? '800' : '700'} style={[emphasised ? styles.sumValueStrong : styles.sumValue, colour ? { color: colour } : null]}>
+      <AppText
+        testID={`sum-${label}`}
+        weight={emphasised ? '800' : '700'}
+        style={[emphasised ? styles.sumValueStrong : styles.sumValue, colour ? { color: colour } : null]}
+      >
         {value}
       </AppText>
     </View>
@@ -700,7 +874,19 @@ function FadingAmount({ text }: { text: string }) {
   );
 }
 
-function BottomBar({ total, online, busy, bottomInset, onPress }: { total: number; online: boolean; busy: boolean; bottomInset: number; onPress: () => void }) {
+function BottomBar({
+  total,
+  online,
+  busy,
+  bottomInset,
+  onPress,
+}: {
+  total: number;
+  online: boolean;
+  busy: boolean;
+  bottomInset: number;
+  onPress: () => void;
+}) {
   const label = busy ? 'অর্ডার হচ্ছে…' : online ? taka(total) + ' পেমেন্ট করুন' : 'অর্ডার কনফার্ম করুন';
   return (
     <View style={[styles.bottomBar, { paddingBottom: 12 + bottomInset }]}>
@@ -743,8 +929,22 @@ const styles = StyleSheet.create({
   grey: { fontSize: 13, color: palette.slate },
   divider: { height: 1, backgroundColor: palette.lightGrey, marginVertical: 10 },
 
-  trustBanner: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 16, backgroundColor: BLUE },
-  trustIcon: { width: 44, height: 44, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.18)', alignItems: 'center', justifyContent: 'center' },
+  trustBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: BLUE,
+  },
+  trustIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   trustTitle: { fontSize: 16, color: palette.white },
   trustLine: { fontSize: 13, color: 'rgba(255,255,255,0.9)', marginTop: 2 },
 
@@ -759,15 +959,37 @@ const styles = StyleSheet.create({
   linePriceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   linePrice: { fontSize: 15, color: BLUE },
   lineWas: { fontSize: 12, color: palette.slate, textDecorationLine: 'line-through' },
-  stepper: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, borderWidth: 1, borderColor: palette.lightGrey },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.lightGrey,
+  },
   stepButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   stepperQuantity: { minWidth: 22, textAlign: 'center', fontSize: 14, color: palette.navy },
 
   field: { gap: 6 },
   fieldLabel: { fontSize: 13, color: palette.navy },
-  fieldBox: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12, borderWidth: 1.5 },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1.5,
+  },
   fieldIconTop: { alignSelf: 'flex-start', marginTop: 1 },
-  fieldInput: { flex: 1, fontFamily: fontFamily('500'), fontSize: 15, lineHeight: FIELD_LINE_HEIGHT, color: palette.navy, padding: 0, minHeight: FIELD_LINE_HEIGHT },
+  fieldInput: {
+    flex: 1,
+    fontFamily: fontFamily('500'),
+    fontSize: 15,
+    lineHeight: FIELD_LINE_HEIGHT,
+    color: palette.navy,
+    padding: 0,
+    minHeight: FIELD_LINE_HEIGHT,
+  },
   fieldError: { fontSize: 12, color: ERROR_COLOR },
   smallHeading: { fontSize: 13, color: palette.navy, marginTop: 2 },
 
@@ -785,17 +1007,54 @@ const styles = StyleSheet.create({
   payTitle: { fontSize: 15, color: palette.navy },
   revealContent: { position: 'absolute', left: 0, right: 0, top: 0 },
   methodPanel: { paddingTop: 12, gap: 10 },
-  chip: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 12, borderWidth: 1.5, paddingVertical: 10 },
+  chip: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    paddingVertical: 10,
+  },
   secureNote: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   secureText: { flex: 1, fontSize: 12, lineHeight: 18, color: palette.slate },
 
   couponRow: { flexDirection: 'row', alignItems: 'center' },
-  couponField: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, height: 48, paddingHorizontal: 12, borderRadius: 12, borderWidth: 1, backgroundColor: palette.paleGrey },
+  couponField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 48,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: palette.paleGrey,
+  },
   couponInput: { flex: 1, fontFamily: fontFamily('600'), fontSize: 14, color: palette.navy, padding: 0 },
-  applyButton: { marginLeft: 8, height: 48, minWidth: 84, paddingHorizontal: 16, borderRadius: 12, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
+  applyButton: {
+    marginLeft: 8,
+    height: 48,
+    minWidth: 84,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   applyText: { fontSize: 14, color: palette.white },
   couponError: { fontSize: 12, color: ERROR_COLOR, marginTop: 6 },
-  couponApplied: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12, borderWidth: 1.2, borderColor: GREEN, backgroundColor: '#E7F7EF' },
+  couponApplied: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1.2,
+    borderColor: GREEN,
+    backgroundColor: '#E7F7EF',
+  },
   couponAppliedText: { flex: 1, fontSize: 14, color: GREEN },
   removeText: { fontSize: 13, color: palette.slate },
 
@@ -825,6 +1084,16 @@ const styles = StyleSheet.create({
   },
   barCaption: { fontSize: 12, color: palette.slate },
   barTotal: { fontSize: 20, color: '#000000' },
-  submit: { flex: 1, minHeight: 54, borderRadius: 14, backgroundColor: palette.magenta, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 12 },
+  submit: {
+    flex: 1,
+    minHeight: 54,
+    borderRadius: 14,
+    backgroundColor: palette.magenta,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
   submitText: { fontSize: 15, color: palette.white },
 });

@@ -3,15 +3,15 @@ import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { memoryKeyValueStore } from '@/platform/kvStore';
-import { HomeScreen, SEARCH_HINT } from '@/screens/HomeScreen';
 import {
   aCollectionNode,
+  type Catalogue,
   fakeStorefront,
   homeCatalogue,
   productNodes,
   serviceOn,
-  type Catalogue,
 } from '@/screens/home/__fixtures__/fakeStorefront';
+import { HomeScreen, SEARCH_HINT } from '@/screens/HomeScreen';
 import { RecentService } from '@/services/recentService';
 import { ShopifyService } from '@/services/shopifyService';
 import { aProduct, renderInScreen, useTestSettings } from '@/widgets/testFixtures';
@@ -47,7 +47,10 @@ function renderHome(onAllCategories = jest.fn()) {
 }
 
 const panel = (id: string) => screen.getByTestId(id);
-const cardTitles = (id: string) => within(panel(id)).queryAllByTestId('product-card').map((card) => card.props.accessibilityLabel);
+const cardTitles = (id: string) =>
+  within(panel(id))
+    .queryAllByTestId('product-card')
+    .map((card) => card.props.accessibilityLabel);
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
 beforeEach(() => {
@@ -114,25 +117,28 @@ describe('a failed section', () => {
   it.each([
     ['collections', 'categories-section', 'flash-sale-panel'],
     ['trending', 'trending-panel', 'best-sellers-panel'],
-  ])('a failed %s shows its error box while the others show their content; "Try again" sends only it', async (kind, failedId, healthyId) => {
-    const { store } = setUp();
-    store.fail(kind);
+  ])(
+    'a failed %s shows its error box while the others show their content; "Try again" sends only it',
+    async (kind, failedId, healthyId) => {
+      const { store } = setUp();
+      store.fail(kind);
 
-    renderHome();
-    await settle();
+      renderHome();
+      await settle();
 
-    expect(within(panel(failedId)).getByText(NO_NETWORK)).toBeTruthy();
-    expect(within(panel(healthyId)).queryByTestId('error-retry')).toBeNull();
-    expect(screen.getAllByTestId('error-retry')).toHaveLength(1);
-    expect(cardTitles('flash-sale-panel').length + cardTitles('best-sellers-panel').length).toBeGreaterThan(0);
+      expect(within(panel(failedId)).getByText(NO_NETWORK)).toBeTruthy();
+      expect(within(panel(healthyId)).queryByTestId('error-retry')).toBeNull();
+      expect(screen.getAllByTestId('error-retry')).toHaveLength(1);
+      expect(cardTitles('flash-sale-panel').length + cardTitles('best-sellers-panel').length).toBeGreaterThan(0);
 
-    const before = store.asked.length;
-    fireEvent.press(within(panel(failedId)).getByRole('button', { name: 'Try again' }));
-    await settle();
+      const before = store.asked.length;
+      fireEvent.press(within(panel(failedId)).getByRole('button', { name: 'Try again' }));
+      await settle();
 
-    expect(store.asked.slice(before)).toEqual([kind]);
-    expect(screen.queryByTestId('error-retry')).toBeNull();
-  });
+      expect(store.asked.slice(before)).toEqual([kind]);
+      expect(screen.queryByTestId('error-retry')).toBeNull();
+    },
+  );
 
   it('keeps the error box while the retried request is pending', async () => {
     const { store } = setUp();
@@ -231,10 +237,26 @@ describe('sections', () => {
   });
 
   it.each([
-    ['a category tile', () => screen.getByRole('button', { name: 'Footwear' }), { title: 'Footwear', handle: 'footwear' }],
-    ['"See All" of the flash sale', () => within(panel('flash-sale-panel')).getByRole('button', { name: 'See All' }), { title: 'Flash Sale', handle: 'flash-sale' }],
-    ['"See All" of trending', () => within(panel('trending-panel')).getByRole('button', { name: 'See All' }), { title: 'Trending Now', handle: 'trending' }],
-    ['"See All" of the best sellers', () => within(panel('best-sellers-panel')).getByRole('button', { name: 'See All' }), { title: 'Best Sellers', handle: 'best-sellers' }],
+    [
+      'a category tile',
+      () => screen.getByRole('button', { name: 'Footwear' }),
+      { title: 'Footwear', handle: 'footwear' },
+    ],
+    [
+      '"See All" of the flash sale',
+      () => within(panel('flash-sale-panel')).getByRole('button', { name: 'See All' }),
+      { title: 'Flash Sale', handle: 'flash-sale' },
+    ],
+    [
+      '"See All" of trending',
+      () => within(panel('trending-panel')).getByRole('button', { name: 'See All' }),
+      { title: 'Trending Now', handle: 'trending' },
+    ],
+    [
+      '"See All" of the best sellers',
+      () => within(panel('best-sellers-panel')).getByRole('button', { name: 'See All' }),
+      { title: 'Best Sellers', handle: 'best-sellers' },
+    ],
   ])('%s opens its product list', async (_, control, params) => {
     setUp();
     const { navigation } = renderHome();
@@ -249,7 +271,9 @@ describe('sections', () => {
     setUp();
     const { navigation } = renderHome();
     await settle();
-    fireEvent(screen.getByTestId('banner-slider'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 153 } } });
+    fireEvent(screen.getByTestId('banner-slider'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 153 } },
+    });
 
     fireEvent.press(screen.getByRole('button', { name: `Banner ${index + 1}` }));
 
@@ -291,7 +315,11 @@ describe('recently viewed', () => {
       recent.items.value = [aProduct({ title: 'Viewed Two' }), aProduct({ title: 'Viewed One' })];
     });
     const row = screen.getByTestId('recently-viewed');
-    expect(within(row).getAllByTestId('product-card').map((card) => card.props.accessibilityLabel)).toEqual(['Viewed Two', 'Viewed One']);
+    expect(
+      within(row)
+        .getAllByTestId('product-card')
+        .map((card) => card.props.accessibilityLabel),
+    ).toEqual(['Viewed Two', 'Viewed One']);
 
     fireEvent.press(within(row).getByRole('button', { name: 'Clear' }));
     expect(screen.queryByTestId('recently-viewed')).toBeNull();

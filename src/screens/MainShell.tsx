@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
-  createBottomTabNavigator,
   type BottomTabNavigationOptions,
   type BottomTabScreenProps,
+  createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { useCallback, type ComponentProps, type ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { MainTabParamList, TabName } from '@/navigation';

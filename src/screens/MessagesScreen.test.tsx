@@ -10,7 +10,12 @@ jest.mock('@/platform/launcher', () => ({ openExternally: jest.fn() }));
 const launcher = jest.mocked(openExternally);
 
 beforeEach(() => {
-  useTestSettings({ whatsAppNumber: '8801711111111', facebookPage: 'Zorvik BD', hotlineNumber: '09610-123456', messengerUrl: 'https://m.me/zorvik.bd' });
+  useTestSettings({
+    whatsAppNumber: '8801711111111',
+    facebookPage: 'Zorvik BD',
+    hotlineNumber: '09610-123456',
+    messengerUrl: 'https://m.me/zorvik.bd',
+  });
   launcher.mockReset().mockResolvedValue(true);
 });
 
@@ -19,7 +24,9 @@ describe('MessagesScreen', () => {
     renderInScreen(<MessagesScreen />);
     expect(screen.getByRole('header', { name: 'Messages' })).toBeTruthy();
     expect(screen.getByText('Talk to us')).toBeTruthy();
-    expect(screen.getByText('Questions about a product, your order or delivery? Message us and we will reply quickly.')).toBeTruthy();
+    expect(
+      screen.getByText('Questions about a product, your order or delivery? Message us and we will reply quickly.'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cart' })).toBeTruthy();
   });
 

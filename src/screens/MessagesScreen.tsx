@@ -7,7 +7,7 @@ import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { CartIconButton } from '@/widgets/HeaderButtons';
 import { Icon, type IconName } from '@/widgets/Icon';
-import { useLinkOpener, type LinkOpener } from '@/widgets/links';
+import { type LinkOpener, useLinkOpener } from '@/widgets/links';
 
 interface Channel {
   title: string;
@@ -20,9 +20,27 @@ interface Channel {
 function channels(links: LinkOpener): Channel[] {
   const { whatsAppNumber, facebookPage, messengerUrl, hotlineNumber } = appConfig();
   return [
-    { title: 'Chat on WhatsApp', subtitle: `+${whatsAppNumber}`, icon: 'chat', color: '#25D366', open: () => void links.openWhatsApp() },
-    { title: 'Chat on Messenger', subtitle: facebookPage, icon: 'forum', color: '#0084FF', open: () => void links.openUrl(messengerUrl) },
-    { title: 'Call us', subtitle: hotlineNumber, icon: 'phone', color: palette.blue, open: () => void links.openUrl(telUrl(hotlineNumber)) },
+    {
+      title: 'Chat on WhatsApp',
+      subtitle: `+${whatsAppNumber}`,
+      icon: 'chat',
+      color: '#25D366',
+      open: () => void links.openWhatsApp(),
+    },
+    {
+      title: 'Chat on Messenger',
+      subtitle: facebookPage,
+      icon: 'forum',
+      color: '#0084FF',
+      open: () => void links.openUrl(messengerUrl),
+    },
+    {
+      title: 'Call us',
+      subtitle: hotlineNumber,
+      icon: 'phone',
+      color: palette.blue,
+      open: () => void links.openUrl(telUrl(hotlineNumber)),
+    },
   ];
 }
 
@@ -36,7 +54,9 @@ export function MessagesScreen() {
         <AppText weight="800" accessibilityRole="header" style={styles.heading}>
           Talk to us
         </AppText>
-        <AppText style={styles.lead}>Questions about a product, your order or delivery? Message us and we will reply quickly.</AppText>
+        <AppText style={styles.lead}>
+          Questions about a product, your order or delivery? Message us and we will reply quickly.
+        </AppText>
         <View style={styles.cards}>
           {channels(links).map((channel) => (
             <ChannelCard key={channel.title} channel={channel} />

@@ -5,12 +5,12 @@ import { RefreshControl } from 'react-native';
 import { DATA_FORMAT_MESSAGE } from '@/errors';
 import type { RootScreenProps } from '@/navigation';
 import { asyncStorageStore } from '@/platform/kvStore';
-import { swipeAwayOpenSheets } from '@/widgets/fakeBottomSheet';
 import { articleJson } from '@/screens/notices/fixtures';
 import { LAST_SEEN_KEY, markSeen } from '@/screens/notices/lastSeen';
 import { noticesStorefront } from '@/screens/notices/testing';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { ShopifyService } from '@/services/shopifyService';
+import { swipeAwayOpenSheets } from '@/widgets/fakeBottomSheet';
 import { renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
 jest.mock('@gorhom/bottom-sheet', () => require('@/widgets/fakeBottomSheet'));
@@ -19,8 +19,17 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const NEWEST = '2026-03-05T10:00:00Z';
 
 const threeArticles = () => [
-  articleJson({ title: 'Winter Flash Sale', publishedAt: NEWEST, image: { url: 'https://cdn.shopify.com/s/files/sale.jpg' } }),
-  articleJson({ title: 'Free delivery in Dhaka', publishedAt: '2026-03-05T03:00:00Z', content: '', excerpt: 'Orders above Tk 1,500 ship free.' }),
+  articleJson({
+    title: 'Winter Flash Sale',
+    publishedAt: NEWEST,
+    image: { url: 'https://cdn.shopify.com/s/files/sale.jpg' },
+  }),
+  articleJson({
+    title: 'Free delivery in Dhaka',
+    publishedAt: '2026-03-05T03:00:00Z',
+    content: '',
+    excerpt: 'Orders above Tk 1,500 ship free.',
+  }),
   articleJson({ title: 'Eid schedule', publishedAt: '2026-03-01T10:00:00Z', content: '', excerpt: '' }),
 ];
 
@@ -39,7 +48,10 @@ async function settle() {
 
 async function openNotices(params?: RootScreenProps<'Notifications'>['route']['params']) {
   const goBack = jest.fn();
-  const props = { route: { key: 'n', name: 'Notifications', params }, navigation: { goBack } } as unknown as RootScreenProps<'Notifications'>;
+  const props = {
+    route: { key: 'n', name: 'Notifications', params },
+    navigation: { goBack },
+  } as unknown as RootScreenProps<'Notifications'>;
   const utils = renderInScreen(<NotificationsScreen {...props} />);
   await settle();
   return { ...utils, goBack };

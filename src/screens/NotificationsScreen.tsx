@@ -6,7 +6,6 @@ import { usePending } from '@/hooks/usePending';
 import type { RootScreenProps } from '@/navigation';
 import type { AppNotice } from '@/notices';
 import { ScreenBar } from '@/screens/contact/ScreenBar';
-import { FeedScroll } from '@/widgets/FeedScroll';
 import { isUnread, lastSeen, markSeen } from '@/screens/notices/lastSeen';
 import { NoticeCard } from '@/screens/notices/NoticeCard';
 import { NoticeSheet } from '@/screens/notices/NoticeSheet';
@@ -14,6 +13,7 @@ import { ShopifyService } from '@/services/shopifyService';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
+import { FeedScroll } from '@/widgets/FeedScroll';
 import { Icon } from '@/widgets/Icon';
 
 /** The notices and the mark they were read against. */

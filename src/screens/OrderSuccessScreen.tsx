@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -51,7 +51,11 @@ export function OrderSuccessScreen({ route, navigation }: RootScreenProps<'Order
   );
 
   return (
-    <ScrollView testID="order-success" style={styles.screen} contentContainerStyle={[styles.content, { paddingTop: top + 48 }]}>
+    <ScrollView
+      testID="order-success"
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: top + 48 }]}
+    >
       <SuccessBadge />
       <AppText weight="800" accessibilityRole="header" style={styles.title}>
         অর্ডার সফল হয়েছে!
@@ -77,14 +81,20 @@ export function OrderSuccessScreen({ route, navigation }: RootScreenProps<'Order
               <Icon name="information-outline" size={20} color={palette.slate} />
             )}
             <AppText style={styles.noteText}>
-              {paid ? 'পেমেন্ট সম্পন্ন হয়েছে। ডেলিভারির সময় আর কোনো টাকা দিতে হবে না।' : 'পণ্য হাতে পেয়ে ডেলিভারি ম্যানকে টাকা দিন।'}
+              {paid
+                ? 'পেমেন্ট সম্পন্ন হয়েছে। ডেলিভারির সময় আর কোনো টাকা দিতে হবে না।'
+                : 'পণ্য হাতে পেয়ে ডেলিভারি ম্যানকে টাকা দিন।'}
             </AppText>
           </View>
         </View>
       ) : null}
       <View style={styles.buttons}>
         <FilledButton icon="storefront-outline" label="কেনাকাটা চালিয়ে যান" onPress={continueShopping} />
-        <OutlinedButton icon="chat-outline" label="WhatsApp-এ অর্ডার ট্র্যাক করুন" onPress={() => void links.openWhatsApp(trackingText(orderName))} />
+        <OutlinedButton
+          icon="chat-outline"
+          label="WhatsApp-এ অর্ডার ট্র্যাক করুন"
+          onPress={() => void links.openWhatsApp(trackingText(orderName))}
+        />
       </View>
     </ScrollView>
   );
@@ -134,7 +144,13 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 24, color: palette.navy, marginTop: 24, textAlign: 'center' },
   thanks: { fontSize: 14, color: palette.slate, marginTop: 8, textAlign: 'center' },
-  pill: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 999, backgroundColor: palette.paleBlue },
+  pill: {
+    marginTop: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: palette.paleBlue,
+  },
   pillText: { fontSize: 14, color: palette.blue },
   card: {
     alignSelf: 'stretch',

@@ -4,8 +4,8 @@ import type { HttpClient, HttpResponse } from '@/platform/http';
 import { HttpConnectionError } from '@/platform/http';
 import { memoryKeyValueStore } from '@/platform/kvStore';
 import { openExternally } from '@/platform/launcher';
-import { BOTH_NEEDED, OrdersScreen } from '@/screens/OrdersScreen';
 import { CANCELLED_NOTE } from '@/screens/orders/StatusCard';
+import { BOTH_NEEDED, OrdersScreen } from '@/screens/OrdersScreen';
 import { OrderService, SavedCustomer } from '@/services/orderService';
 import { encodeSavedOrders, SavedOrder, TRACK_NO_CONNECTION, TrackService } from '@/services/trackService';
 import { renderInScreen, TEST_SETTINGS, useTestSettings } from '@/widgets/testFixtures';
@@ -32,7 +32,9 @@ function scriptedBackend() {
         lookups.push({
           url,
           answer: (body) =>
-            act(async () => resolve({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })),
+            act(async () =>
+              resolve({ status: 200, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+            ),
           fail: (error) => act(async () => reject(error)),
         });
       }),
@@ -75,7 +77,8 @@ async function openOrders({ history = [] as SavedOrder[], customer = undefined a
 const orderField = () => screen.getByLabelText('Order number');
 const phoneField = () => screen.getByLabelText('Mobile number');
 const trackButton = () => screen.getByRole('button', { name: 'Track order' });
-const stepLabels = () => [0, 1, 2, 3].map((n) => screen.getByTestId(`track-step-${n}`).props.accessibilityLabel as string);
+const stepLabels = () =>
+  [0, 1, 2, 3].map((n) => screen.getByTestId(`track-step-${n}`).props.accessibilityLabel as string);
 
 async function lookUp(order: string, phone: string) {
   fireEvent.changeText(orderField(), order);
@@ -101,7 +104,10 @@ describe('set-up', () => {
 
   it('fills the newest order and the remembered phone, lists the history, and looks nothing up', async () => {
     const { backend } = await openOrders({
-      history: [aSavedOrder({ name: 'ZK#1002', total: 2450 }), aSavedOrder({ name: 'ZK#1001', at: new Date(2026, 1, 14, 18, 30) })],
+      history: [
+        aSavedOrder({ name: 'ZK#1002', total: 2450 }),
+        aSavedOrder({ name: 'ZK#1001', at: new Date(2026, 1, 14, 18, 30) }),
+      ],
       customer: new SavedCustomer({ name: 'Rahim', phone: '01898765432', address: 'Mirpur 10', area: 'inside' }),
     });
     expect(orderField().props.value).toBe('ZK#1002');
@@ -123,7 +129,9 @@ describe('set-up', () => {
       if (key === 'my_orders') await new Promise<void>((resolve) => (release = resolve));
       return read(key);
     });
-    jest.spyOn(TrackService, 'instance', 'get').mockReturnValue(new TrackService({ http: scriptedBackend().http, store }));
+    jest
+      .spyOn(TrackService, 'instance', 'get')
+      .mockReturnValue(new TrackService({ http: scriptedBackend().http, store }));
     jest.spyOn(OrderService, 'instance', 'get').mockReturnValue(new OrderService({ store }));
     renderInScreen(<OrdersScreen />);
     fireEvent.changeText(orderField(), 'ZK#2000');
@@ -157,15 +165,16 @@ describe('looking up', () => {
     expect(backend.lookups).toHaveLength(1);
   });
 
-  it.each([
-    ['no connection', new HttpConnectionError(), TRACK_NO_CONNECTION],
-  ])('shows the Bengali failure for %s and no card', async (_case, error, text) => {
-    const { backend } = await openOrders();
-    await lookUp('ZK#1001', '01712345678');
-    await backend.last().fail(error);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByTestId('order-status')).toBeNull();
-  });
+  it.each([['no connection', new HttpConnectionError(), TRACK_NO_CONNECTION]])(
+    'shows the Bengali failure for %s and no card',
+    async (_case, error, text) => {
+      const { backend } = await openOrders();
+      await lookUp('ZK#1001', '01712345678');
+      await backend.last().fail(error);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByTestId('order-status')).toBeNull();
+    },
+  );
 
   it.each([
     [{ ok: false, message: 'এই নম্বরে কোনো অর্ডার নেই।' }, 'এই নম্বরে কোনো অর্ডার নেই।'],
@@ -189,7 +198,9 @@ describe('looking up', () => {
   });
 
   it('looks a tile up with its own order and phone and leaves the fields as they are', async () => {
-    const { backend } = await openOrders({ history: [aSavedOrder({ name: 'ZK#1002', phone: '01811111111' }), aSavedOrder()] });
+    const { backend } = await openOrders({
+      history: [aSavedOrder({ name: 'ZK#1002', phone: '01811111111' }), aSavedOrder()],
+    });
     fireEvent.changeText(phoneField(), '01999999999');
     fireEvent.press(screen.getAllByTestId('saved-order')[1]);
     expect(backend.last().url).toContain('order=ZK%231001&phone=01712345678');
@@ -215,7 +226,11 @@ describe('looking up', () => {
 describe('status card', () => {
   it.each([
     ['placed an hour ago', {}, [true, false, false, false]],
-    ['placed 12 hours ago', { placedAt: new Date(NOW.getTime() - 12 * HOUR).toISOString() }, [true, true, false, false]],
+    [
+      'placed 12 hours ago',
+      { placedAt: new Date(NOW.getTime() - 12 * HOUR).toISOString() },
+      [true, true, false, false],
+    ],
     ['in progress', { fulfillment: 'IN_PROGRESS' }, [true, true, true, false]],
     ['with a shipping time', { shippedAt: NOW.toISOString() }, [true, true, true, false]],
     ['fulfilled', { fulfillment: 'FULFILLED' }, [true, true, true, true]],
@@ -230,7 +245,12 @@ describe('status card', () => {
     const { backend } = await openOrders();
     await lookUp('ZK#1001', '01712345678');
     await backend.last().answer(
-      statusJson({ placedAt: new Date(2026, 2, 5, 9, 7).toISOString(), fulfillment: 'IN_PROGRESS', courier: 'Pathao', trackingNumber: 'PX-77' }),
+      statusJson({
+        placedAt: new Date(2026, 2, 5, 9, 7).toISOString(),
+        fulfillment: 'IN_PROGRESS',
+        courier: 'Pathao',
+        trackingNumber: 'PX-77',
+      }),
     );
     expect(stepLabels()).toEqual([
       'Order placed, 5/3/2026, 09:07, done',
@@ -243,7 +263,14 @@ describe('status card', () => {
   it('shows a cancelled order with its note instead of steps, and still its courier link and items', async () => {
     const { backend } = await openOrders();
     await lookUp('ZK#1001', '01712345678');
-    await backend.last().answer(statusJson({ cancelled: true, fulfillment: 'FULFILLED', trackingUrl: 'https://courier.example/t/PX-77', paid: true }));
+    await backend.last().answer(
+      statusJson({
+        cancelled: true,
+        fulfillment: 'FULFILLED',
+        trackingUrl: 'https://courier.example/t/PX-77',
+        paid: true,
+      }),
+    );
     expect(screen.getByText(CANCELLED_NOTE)).toBeTruthy();
     expect(screen.queryByTestId('track-step-0')).toBeNull();
     expect(screen.getByRole('button', { name: 'Courier tracking' })).toBeTruthy();
@@ -256,7 +283,10 @@ describe('status card', () => {
   it.each([
     [[], 'Tk 1,330 · Dhaka'],
     [[{ title: 'Fry Pan' }], 'Tk 1,330 · Dhaka · 1 item'],
-    [[{ title: 'Fry Pan' }, { title: 'Orna', quantity: 3 }, { title: 'Honey', quantity: 2.7 }], 'Tk 1,330 · Dhaka · 3 items'],
+    [
+      [{ title: 'Fry Pan' }, { title: 'Orna', quantity: 3 }, { title: 'Honey', quantity: 2.7 }],
+      'Tk 1,330 · Dhaka · 3 items',
+    ],
   ])('sums up the items %p as %p', async (items, summary) => {
     const { backend } = await openOrders();
     await lookUp('ZK#1001', '01712345678');

@@ -11,13 +11,13 @@ import { formatDate } from '@/screens/orders/orderTexts';
 import { ORDERS_TITLE_COLORS, StatusCard } from '@/screens/orders/StatusCard';
 import { telUrl } from '@/services/contactLinks';
 import { OrderService } from '@/services/orderService';
-import { TrackService, type OrderStatus, type SavedOrder } from '@/services/trackService';
+import { type OrderStatus, type SavedOrder, TrackService } from '@/services/trackService';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Title3D } from '@/widgets/Brand';
 import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
 import { Icon } from '@/widgets/Icon';
-import { useLinkOpener, type LinkOpener } from '@/widgets/links';
+import { type LinkOpener, useLinkOpener } from '@/widgets/links';
 
 export const BOTH_NEEDED = 'অর্ডার নম্বর ও মোবাইল নম্বর দুটোই দিন।';
 export const TRACK_WHATSAPP_TEXT = 'Hi, I want to track my order.';
@@ -209,7 +209,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   pressed: { opacity: 0.8 },
-  tileIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.paleBlue },
+  tileIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.paleBlue,
+  },
   tileText: { flex: 1, gap: 2 },
   tileName: { fontSize: 14, color: palette.navy },
   tileSubtitle: { fontSize: 12, color: palette.slate },

@@ -51,7 +51,12 @@ describe('the payment page', () => {
   });
 
   it.each<[string, string, boolean, PaymentResult | null | 'open']>([
-    ['done with "%231001" and 1250.5', 'https://pay.zorvik.com/pay/done?order=%231001&total=1250.5', false, { orderName: '#1001', total: 1250.5 }],
+    [
+      'done with "%231001" and 1250.5',
+      'https://pay.zorvik.com/pay/done?order=%231001&total=1250.5',
+      false,
+      { orderName: '#1001', total: 1250.5 },
+    ],
     ['done without keys', 'https://pay.zorvik.com/pay/done', false, { orderName: '', total: 0 }],
     ['done with a trailing slash is an ordinary page', 'https://pay.zorvik.com/pay/done/', true, 'open'],
     ['done inside a longer path is an ordinary page', 'https://pay.zorvik.com/x/pay/done', true, 'open'],
@@ -89,7 +94,10 @@ describe('the payment page', () => {
     const { onFinish } = openPayment();
     let decision = false;
     act(() => {
-      decision = mockWebView!.onShouldStartLoadWithRequest({ url: 'https://pay.zorvik.com/pay/done', isTopFrame: false });
+      decision = mockWebView!.onShouldStartLoadWithRequest({
+        url: 'https://pay.zorvik.com/pay/done',
+        isTopFrame: false,
+      });
     });
     expect(decision).toBe(true);
     expect(onFinish).not.toHaveBeenCalled();
@@ -122,9 +130,21 @@ describe('leaving the payment', () => {
   const TITLE = 'পেমেন্ট বাতিল করবেন?';
 
   it.each<[string, () => void, boolean]>([
-    ['"পেমেন্ট চালিয়ে যান" keeps it', () => fireEvent.press(screen.getByRole('button', { name: 'পেমেন্ট চালিয়ে যান' })), false],
-    ['"বাতিল করুন" closes it without a value', () => fireEvent.press(screen.getByRole('button', { name: 'বাতিল করুন' })), true],
-    ['tapping outside the dialog keeps it', () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })), false],
+    [
+      '"পেমেন্ট চালিয়ে যান" keeps it',
+      () => fireEvent.press(screen.getByRole('button', { name: 'পেমেন্ট চালিয়ে যান' })),
+      false,
+    ],
+    [
+      '"বাতিল করুন" closes it without a value',
+      () => fireEvent.press(screen.getByRole('button', { name: 'বাতিল করুন' })),
+      true,
+    ],
+    [
+      'tapping outside the dialog keeps it',
+      () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
+      false,
+    ],
   ])('back, then %s', async (_case, answer, closes) => {
     const { navigation, onFinish } = openPayment();
     let refused = false;
@@ -162,7 +182,9 @@ describe('PaymentScreen.route', () => {
   it('pushes the payment screen and settles with what it finishes with', async () => {
     const payment = PaymentScreen.route(PAGE);
     expect(payment.action).toMatchObject({ type: 'PUSH', payload: { name: 'Payment', params: { paymentUrl: PAGE } } });
-    const { onFinish } = (payment.action as unknown as { payload: { params: { onFinish: (r: PaymentResult | null) => void } } }).payload.params;
+    const { onFinish } = (
+      payment.action as unknown as { payload: { params: { onFinish: (r: PaymentResult | null) => void } } }
+    ).payload.params;
     onFinish({ orderName: 'ZK#1001', total: 1080 });
     onFinish(null);
     await expect(payment.result).resolves.toEqual({ orderName: 'ZK#1001', total: 1080 });

@@ -110,11 +110,20 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
         }
       />
       {progress < 100 ? (
-        <View testID="payment-progress" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: progress }} style={styles.track}>
+        <View
+          testID="payment-progress"
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: progress }}
+          style={styles.track}
+        >
           <View style={[styles.bar, { width: `${progress}%` }]} />
         </View>
       ) : null}
-      {openable ? <PaymentFrame url={paymentUrl} onNavigate={onNavigate} onProgress={setProgress} /> : <View style={styles.blank} />}
+      {openable ? (
+        <PaymentFrame url={paymentUrl} onNavigate={onNavigate} onProgress={setProgress} />
+      ) : (
+        <View style={styles.blank} />
+      )}
       {leave.element}
     </View>
   );

@@ -11,12 +11,12 @@ import type { RootStackParamList } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { openExternally } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
-import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
 import { aShirt, aSoldOutShirt, BACK_PHOTO, RED_PHOTO } from '@/screens/productDetail/fixtures';
+import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
 import { RecentService } from '@/services/recentService';
 import { ProductReviews, Review, ReviewService } from '@/services/reviewService';
 import { ShopifyService } from '@/services/shopifyService';
-import { CartContextProvider, CartProvider, type CartLine } from '@/state/cartProvider';
+import { CartContextProvider, type CartLine, CartProvider } from '@/state/cartProvider';
 import { AppText } from '@/widgets/AppText';
 import { snackbar, SnackbarHost } from '@/widgets/Snackbar';
 import { useTestSettings } from '@/widgets/testFixtures';
@@ -40,7 +40,11 @@ interface Fakes {
   trending?: () => Promise<Product[]>;
 }
 
-function useServices({ reviews = Promise.resolve(ProductReviews.empty), search = async () => [], trending = async () => [] }: Fakes = {}) {
+function useServices({
+  reviews = Promise.resolve(ProductReviews.empty),
+  search = async () => [],
+  trending = async () => [],
+}: Fakes = {}) {
   const reviewService = { forProduct: jest.fn(() => reviews) };
   const shop = { search: jest.fn(search), collectionProducts: jest.fn(trending) };
   const recent = { add: jest.fn(async () => undefined) };
@@ -86,7 +90,13 @@ async function settleTransition() {
 
 // The pager hands the tap over to the page in a microtask, as it would from the UI thread.
 async function tapGallery() {
-  await act(async () => fireGestureHandler(getByGestureTestId('gallery-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+  await act(async () =>
+    fireGestureHandler(getByGestureTestId('gallery-tap'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+      { state: State.END },
+    ]),
+  );
 }
 
 /** A quick flick of a pager: -1 towards the next page, 1 towards the previous one. */
@@ -103,7 +113,8 @@ async function swipe(pager: string, direction: -1 | 1) {
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const chip = (option: string, value: string) => screen.getByTestId(`chip-${option}-${value}`);
-const struck = (option: string, value: string) => String(chip(option, value).props.accessibilityLabel).endsWith(', not available');
+const struck = (option: string, value: string) =>
+  String(chip(option, value).props.accessibilityLabel).endsWith(', not available');
 const chipSelected = (option: string, value: string) => chip(option, value).props.accessibilityState?.selected === true;
 
 beforeEach(() => {
@@ -141,7 +152,8 @@ describe('the product page and its variants', () => {
     expect(chipSelected('Size', 'M')).toBe(true);
     expect(screen.getByText('Out of Stock')).toBeTruthy();
     expect(screen.getByText('Tk 1,000')).toBeTruthy();
-    for (const name of ['Add to Cart', 'Buy Now', 'Increase quantity', 'Decrease quantity']) expect(isDisabled(name)).toBe(true);
+    for (const name of ['Add to Cart', 'Buy Now', 'Increase quantity', 'Decrease quantity'])
+      expect(isDisabled(name)).toBe(true);
     // Green comes only in L: that size is no longer struck, the others are.
     expect(struck('Size', 'L')).toBe(false);
     expect(struck('Size', 'S')).toBe(true);
@@ -164,8 +176,10 @@ describe('the product page and its variants', () => {
     const shirt = aSoldOutShirt();
     await openPage(shirt);
     expect(screen.getByText('Out of Stock')).toBeTruthy();
-    for (const option of shirt.options) for (const value of option.values) expect(struck(option.name, value)).toBe(true);
-    for (const name of ['Add to Cart', 'Buy Now', 'Increase quantity', 'Decrease quantity']) expect(isDisabled(name)).toBe(true);
+    for (const option of shirt.options)
+      for (const value of option.values) expect(struck(option.name, value)).toBe(true);
+    for (const name of ['Add to Cart', 'Buy Now', 'Increase quantity', 'Decrease quantity'])
+      expect(isDisabled(name)).toBe(true);
     fireEvent.press(button('Add to Cart'));
     expect(snackbar.current()).toBeUndefined();
   });
@@ -376,7 +390,14 @@ describe('reviews on the page', () => {
 
   it('shows cards of the first 3 reviews with their texts and pictures', async () => {
     const reviews = [
-      new Review({ name: 'Nusrat', rating: 5, title: 'Lovely', body: 'Soft and fits well.', date: '2026-03-02', pictures: [RED_PHOTO, BACK_PHOTO] }),
+      new Review({
+        name: 'Nusrat',
+        rating: 5,
+        title: 'Lovely',
+        body: 'Soft and fits well.',
+        date: '2026-03-02',
+        pictures: [RED_PHOTO, BACK_PHOTO],
+      }),
       new Review({ name: 'Arif', rating: 4 }),
       new Review({ name: 'Mim', rating: 3, body: 'Ok.' }),
       new Review({ name: 'Fourth', rating: 1 }),
@@ -414,7 +435,8 @@ describe('reviews on the page', () => {
 });
 
 describe('similar products', () => {
-  const others = (n: number) => Array.from({ length: n }, (_, i) => aProduct({ handle: `other-${i}`, title: `Linen Shirt ${i}` }));
+  const others = (n: number) =>
+    Array.from({ length: n }, (_, i) => aProduct({ handle: `other-${i}`, title: `Linen Shirt ${i}` }));
 
   it('shows the row under its header when at least 2 were found', async () => {
     const { shop } = useServices({ search: async () => others(4) });

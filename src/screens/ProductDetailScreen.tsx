@@ -19,7 +19,14 @@ import { RatingLine, ReviewsSection } from '@/screens/productDetail/Reviews';
 import { loadSimilar } from '@/screens/productDetail/similar';
 import { SimilarProducts } from '@/screens/productDetail/SimilarProducts';
 import { addedToCartText, reviewPageAddress, shareContent } from '@/screens/productDetail/texts';
-import { currentVariant, initialSelection, isAvailable, select, shownVariant, variantPhotoIndex } from '@/screens/productDetail/variants';
+import {
+  currentVariant,
+  initialSelection,
+  isAvailable,
+  select,
+  shownVariant,
+  variantPhotoIndex,
+} from '@/screens/productDetail/variants';
 import { RecentService } from '@/services/recentService';
 import { ReviewService } from '@/services/reviewService';
 import { CartLine, useCart } from '@/state/cartProvider';
@@ -78,7 +85,10 @@ export function ProductDetailScreen({ route, navigation }: RootScreenProps<'Prod
     haptics.medium();
     cart.add(product, variant, { quantity: qty });
     // Queued behind any bar already showing, so repeated presses each get theirs.
-    snackbar.show({ text: addedToCartText(qty), action: { label: 'View cart', onPress: () => navigation.push('Cart') } });
+    snackbar.show({
+      text: addedToCartText(qty),
+      action: { label: 'View cart', onPress: () => navigation.push('Cart') },
+    });
   };
 
   // The line is ordered on its own; the cart stays as it is.
@@ -111,7 +121,14 @@ export function ProductDetailScreen({ route, navigation }: RootScreenProps<'Prod
         <CartIconButton />
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <Gallery ref={gallery} product={product} shown={shown} index={imageIndex} onIndexChange={setImageIndex} onZoom={zoom} />
+        <Gallery
+          ref={gallery}
+          product={product}
+          shown={shown}
+          index={imageIndex}
+          onIndexChange={setImageIndex}
+          onZoom={zoom}
+        />
         <View style={styles.info}>
           <AppText weight="800" accessibilityRole="header" style={styles.title}>
             {product.title}
@@ -141,8 +158,17 @@ export function ProductDetailScreen({ route, navigation }: RootScreenProps<'Prod
         <ReviewsSection summary={reviews} onOpenReviewPage={openReviewPage} />
         <SimilarProducts products={similar} storeDomain={storeDomain} />
       </ScrollView>
-      <PurchaseBar available={available} qty={qty} onQtyChange={changeQty} onAddToCart={addToCart} onBuyNow={buyNow} bottomInset={insets.bottom} />
-      {viewerAt !== undefined ? <PhotoViewer photos={product.images} initialIndex={viewerAt} onClose={() => setViewerAt(undefined)} /> : null}
+      <PurchaseBar
+        available={available}
+        qty={qty}
+        onQtyChange={changeQty}
+        onAddToCart={addToCart}
+        onBuyNow={buyNow}
+        bottomInset={insets.bottom}
+      />
+      {viewerAt !== undefined ? (
+        <PhotoViewer photos={product.images} initialIndex={viewerAt} onClose={() => setViewerAt(undefined)} />
+      ) : null}
     </View>
   );
 }
@@ -165,7 +191,14 @@ function WishButton({ wished, onPress }: { wished: boolean; onPress: () => void 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  topBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingBottom: 8, backgroundColor: palette.white },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    backgroundColor: palette.white,
+  },
   spacer: { flex: 1 },
   roundButton: {
     width: 42,

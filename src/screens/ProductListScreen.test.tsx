@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Money, ShopifyException, SortOption, type Product } from '@/models';
+import { Money, type Product, ShopifyException, SortOption } from '@/models';
 import type { RootScreenProps } from '@/navigation';
-import { swipeAwayOpenSheets } from '@/widgets/fakeBottomSheet';
 import { COLLECTION_PAGE, ProductListScreen } from '@/screens/ProductListScreen';
 import { ShopifyService } from '@/services/shopifyService';
+import { swipeAwayOpenSheets } from '@/widgets/fakeBottomSheet';
 import { aProduct, aVariant, renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
 require('@shopify/flash-list/jestSetup');
@@ -31,13 +31,32 @@ function scriptedShop() {
 }
 
 const priced = (title: string, amount: number, compareAt?: number) =>
-  aProduct({ title, variants: [aVariant({ price: new Money(amount), compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt) })] });
+  aProduct({
+    title,
+    variants: [
+      aVariant({
+        price: new Money(amount),
+        compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt),
+      }),
+    ],
+  });
 
 /** 450 (discounted), 800, 1000 (discounted), 2500, 4000 (discounted). */
-const CATALOGUE = [priced('Orna', 450, 600), priced('Fatua', 800), priced('Fry Pan', 1000, 1200), priced('Earbuds', 2500), priced('Watch', 4000, 5000)];
+const CATALOGUE = [
+  priced('Orna', 450, 600),
+  priced('Fatua', 800),
+  priced('Fry Pan', 1000, 1200),
+  priced('Earbuds', 2500),
+  priced('Watch', 4000, 5000),
+];
 
-function renderList(params: RootScreenProps<'ProductList'>['route']['params'] = { title: 'Kitchen & Dining', handle: 'kitchen-dining' }) {
-  const props = { route: { key: 'list', name: 'ProductList', params }, navigation: { goBack: jest.fn() } } as unknown as RootScreenProps<'ProductList'>;
+function renderList(
+  params: RootScreenProps<'ProductList'>['route']['params'] = { title: 'Kitchen & Dining', handle: 'kitchen-dining' },
+) {
+  const props = {
+    route: { key: 'list', name: 'ProductList', params },
+    navigation: { goBack: jest.fn() },
+  } as unknown as RootScreenProps<'ProductList'>;
   return renderInScreen(<ProductListScreen {...props} />);
 }
 
@@ -46,7 +65,8 @@ async function answer(call: Call, products: Product[]) {
 }
 
 const countLine = () => screen.queryByTestId('product-count')?.props.children;
-const press = (role: 'button' | 'radio' | 'checkbox', name: string) => fireEvent.press(screen.getByRole(role, { name }));
+const press = (role: 'button' | 'radio' | 'checkbox', name: string) =>
+  fireEvent.press(screen.getByRole(role, { name }));
 
 function filterWith(...chips: string[]) {
   fireEvent.press(screen.getByRole('button', { name: /^Filter( \(\d\))?$/ }));
@@ -68,7 +88,10 @@ describe('loading', () => {
     const { shop } = scriptedShop();
     renderList();
     expect(shop.collectionProducts).toHaveBeenCalledTimes(1);
-    expect(shop.collectionProducts).toHaveBeenCalledWith('kitchen-dining', COLLECTION_PAGE, { sort: SortOption.bestSelling, inStockOnly: false });
+    expect(shop.collectionProducts).toHaveBeenCalledWith('kitchen-dining', COLLECTION_PAGE, {
+      sort: SortOption.bestSelling,
+      inStockOnly: false,
+    });
     expect(shop.search).not.toHaveBeenCalled();
   });
 
@@ -99,7 +122,9 @@ describe('loading', () => {
     await answer(calls[0], CATALOGUE);
     press('button', 'Best selling');
     press('radio', 'Newest');
-    await act(async () => calls[1].reject(new ShopifyException('No internet connection. Check your network and try again.')));
+    await act(async () =>
+      calls[1].reject(new ShopifyException('No internet connection. Check your network and try again.')),
+    );
     expect(screen.getByText('No internet connection. Check your network and try again.')).toBeTruthy();
     expect(countLine()).toBeUndefined();
 
@@ -153,7 +178,10 @@ describe('sort sheet', () => {
     await answer(calls[0], CATALOGUE);
     press('button', 'Best selling');
     press('radio', 'Price: high to low');
-    expect(shop.collectionProducts).toHaveBeenLastCalledWith('kitchen-dining', 50, { sort: SortOption.priceHigh, inStockOnly: false });
+    expect(shop.collectionProducts).toHaveBeenLastCalledWith('kitchen-dining', 50, {
+      sort: SortOption.priceHigh,
+      inStockOnly: false,
+    });
     expect(screen.getByRole('button', { name: 'Price: high to low' })).toBeTruthy();
   });
 
@@ -188,7 +216,10 @@ describe('filter sheet', () => {
 
     filterWith('In stock');
     expect(shop.collectionProducts).toHaveBeenCalledTimes(2);
-    expect(shop.collectionProducts).toHaveBeenLastCalledWith('kitchen-dining', 50, { sort: SortOption.bestSelling, inStockOnly: true });
+    expect(shop.collectionProducts).toHaveBeenLastCalledWith('kitchen-dining', 50, {
+      sort: SortOption.bestSelling,
+      inStockOnly: true,
+    });
     await answer(calls[1], CATALOGUE);
     expect(screen.getByRole('button', { name: 'Filter (1)' })).toBeTruthy();
 
@@ -198,7 +229,10 @@ describe('filter sheet', () => {
 
     filterWith('In stock');
     expect(shop.collectionProducts).toHaveBeenCalledTimes(3);
-    expect(shop.collectionProducts).toHaveBeenLastCalledWith('kitchen-dining', 50, { sort: SortOption.bestSelling, inStockOnly: false });
+    expect(shop.collectionProducts).toHaveBeenLastCalledWith('kitchen-dining', 50, {
+      sort: SortOption.bestSelling,
+      inStockOnly: false,
+    });
   });
 
   it('works on a copy: closing it any other way discards the taps', async () => {
@@ -275,7 +309,10 @@ describe('empty states', () => {
 
     press('button', 'Clear filters');
     expect(shop.collectionProducts).toHaveBeenCalledTimes(3);
-    expect(shop.collectionProducts).toHaveBeenLastCalledWith('kitchen-dining', 50, { sort: SortOption.bestSelling, inStockOnly: false });
+    expect(shop.collectionProducts).toHaveBeenLastCalledWith('kitchen-dining', 50, {
+      sort: SortOption.bestSelling,
+      inStockOnly: false,
+    });
     await answer(calls[2], CATALOGUE);
     expect(countLine()).toBe('5 products');
   });

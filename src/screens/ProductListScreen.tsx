@@ -3,18 +3,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { usePending } from '@/hooks/usePending';
-import { SortOption, sortLabel, type Product } from '@/models';
+import { type Product, sortLabel, SortOption } from '@/models';
 import type { RootScreenProps, RootStackParamList } from '@/navigation';
-import { FilterSheet } from '@/screens/productList/FilterSheet';
 import {
   activeFilterCount,
   apply,
   filterButtonLabel,
+  type Filters,
   needsRequest,
   NO_FILTERS,
   productCountText,
-  type Filters,
 } from '@/screens/productList/filters';
+import { FilterSheet } from '@/screens/productList/FilterSheet';
 import { SortSheet } from '@/screens/productList/SortSheet';
 import { ShopifyService } from '@/services/shopifyService';
 import { palette } from '@/theme';
@@ -31,7 +31,17 @@ type ListParams = RootStackParamList['ProductList'];
 /** How many products of a collection the list asks for. */
 export const COLLECTION_PAGE = 50;
 
-function ToolButton({ icon, label, onPress, active = false }: { icon: IconName; label: string; onPress: () => void; active?: boolean }) {
+function ToolButton({
+  icon,
+  label,
+  onPress,
+  active = false,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  active?: boolean;
+}) {
   const color = active ? palette.blue : palette.navy;
   return (
     <Pressable
@@ -134,10 +144,20 @@ export function ProductListScreen({ route, navigation }: RootScreenProps<'Produc
       </View>
       <View style={styles.tools}>
         <ToolButton icon="sort" label={sortLabel(sort)} onPress={() => setSheet('sort')} />
-        <ToolButton icon="tune-variant" label={filterButtonLabel(count)} onPress={() => setSheet('filter')} active={count > 0} />
+        <ToolButton
+          icon="tune-variant"
+          label={filterButtonLabel(count)}
+          onPress={() => setSheet('filter')}
+          active={count > 0}
+        />
       </View>
       <View style={styles.body}>{body}</View>
-      <SortSheet open={sheet === 'sort'} current={sort} onPick={pickSort} onClosed={() => setSheet((s) => (s === 'sort' ? null : s))} />
+      <SortSheet
+        open={sheet === 'sort'}
+        current={sort}
+        onPick={pickSort}
+        onClosed={() => setSheet((s) => (s === 'sort' ? null : s))}
+      />
       <FilterSheet
         open={sheet === 'filter'}
         current={filters}

@@ -10,8 +10,8 @@ import { OrderSuccessScreen } from '@/screens/OrderSuccessScreen';
 import { PaymentScreen } from '@/screens/PaymentScreen';
 import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
 import { ProductListScreen } from '@/screens/ProductListScreen';
-import { SearchScreen } from '@/screens/SearchScreen';
 import { ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/screens/routeOptions';
+import { SearchScreen } from '@/screens/SearchScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { WishlistScreen } from '@/screens/WishlistScreen';
 

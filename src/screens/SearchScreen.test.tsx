@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Money, ShopifyException, type Product } from '@/models';
+import { Money, type Product, ShopifyException } from '@/models';
 import type { RootScreenProps } from '@/navigation';
 import { setDebugLogSink } from '@/platform/debugLog';
 import { memoryKeyValueStore } from '@/platform/kvStore';
@@ -38,7 +38,10 @@ async function renderSearch(stored?: string[]) {
   const history = new SearchHistory(store);
   jest.spyOn(SearchHistory, 'instance', 'get').mockReturnValue(history);
   const navigation = { push: jest.fn(), goBack: jest.fn() };
-  const props = { route: { key: 'search', name: 'Search', params: undefined }, navigation } as unknown as RootScreenProps<'Search'>;
+  const props = {
+    route: { key: 'search', name: 'Search', params: undefined },
+    navigation,
+  } as unknown as RootScreenProps<'Search'>;
   const view = renderInScreen(<SearchScreen {...props} />);
   // The stored history arrives.
   await act(async () => undefined);
@@ -49,8 +52,13 @@ const field = () => screen.getByPlaceholderText('Search zorvik.com');
 const type = (text: string) => fireEvent.changeText(field(), text);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const answer = async (call: Call, products: Product[]) => act(async () => call.resolve(products));
-const fail = async (call: Call) => act(async () => call.reject(new ShopifyException('No internet connection. Check your network and try again.')));
-const hitTitles = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel).filter((label: string) => label.startsWith('Hit '));
+const fail = async (call: Call) =>
+  act(async () => call.reject(new ShopifyException('No internet connection. Check your network and try again.')));
+const hitTitles = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((label: string) => label.startsWith('Hit '));
 
 const hit = (title: string, amount = 1250) => aProduct({ title, variants: [aVariant({ price: new Money(amount) })] });
 
@@ -92,7 +100,10 @@ describe('live search', () => {
     type('saree');
     expect(screen.getByTestId('product-row-skeleton')).toBeTruthy();
     await wait(SEARCH_DEBOUNCE_MS);
-    await answer(calls[0], Array.from({ length: 10 }, (_, i) => hit(`Hit ${i + 1}`, 1000 + i)));
+    await answer(
+      calls[0],
+      Array.from({ length: 10 }, (_, i) => hit(`Hit ${i + 1}`, 1000 + i)),
+    );
     expect(screen.queryByTestId('product-row-skeleton')).toBeNull();
     expect(hitTitles()).toEqual(['Hit 1', 'Hit 2', 'Hit 3', 'Hit 4', 'Hit 5', 'Hit 6', 'Hit 7', 'Hit 8']);
     expect(screen.getByText('Tk 1,000')).toBeTruthy();
@@ -302,7 +313,10 @@ describe('start page', () => {
     const restoreLog = setDebugLogSink(() => undefined);
     const store = memoryKeyValueStore({ [HISTORY_KEY]: 'not json' });
     jest.spyOn(SearchHistory, 'instance', 'get').mockReturnValue(new SearchHistory(store));
-    const props = { route: { key: 'search', name: 'Search' }, navigation: { push: jest.fn() } } as unknown as RootScreenProps<'Search'>;
+    const props = {
+      route: { key: 'search', name: 'Search' },
+      navigation: { push: jest.fn() },
+    } as unknown as RootScreenProps<'Search'>;
     renderInScreen(<SearchScreen {...props} />);
     await act(async () => undefined);
     expect(screen.queryByText('Recent searches')).toBeNull();

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/config';
@@ -8,7 +8,15 @@ import { useStillShown } from '@/hooks/useMounted';
 import { formatTk, type Product } from '@/models';
 import type { RootScreenProps } from '@/navigation';
 import { SearchHistory, withEntry } from '@/screens/search/history';
-import { firstWords, liveQuery, MAX_HITS, POPULAR_TERMS, quoted, SEARCH_DEBOUNCE_MS, submittedQuery } from '@/screens/search/rules';
+import {
+  firstWords,
+  liveQuery,
+  MAX_HITS,
+  POPULAR_TERMS,
+  quoted,
+  SEARCH_DEBOUNCE_MS,
+  submittedQuery,
+} from '@/screens/search/rules';
 import { ShopifyService } from '@/services/shopifyService';
 import { fontFamily, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';

@@ -10,7 +10,7 @@ import { ShopifyException } from '@/models';
 import { appNavigatorKey, type RootScreenProps, type RootStackParamList } from '@/navigation';
 import type { HttpClient } from '@/platform/http';
 import { CROSS_FADE_MS, ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/screens/routeOptions';
-import { SPLASH_MS, SplashScreen, splashFrame } from '@/screens/SplashScreen';
+import { SPLASH_MS, splashFrame, SplashScreen } from '@/screens/SplashScreen';
 import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import { ShopifyService } from '@/services/shopifyService';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '@/navigation';
-import { CartProvider } from '@/state/cartProvider';
 import { WISHLIST_EMPTY, WishlistScreen } from '@/screens/WishlistScreen';
+import { CartProvider } from '@/state/cartProvider';
 import { aProduct, renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
 require('@shopify/flash-list/jestSetup');
@@ -10,7 +10,10 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 function openWishlist(cart: CartProvider) {
   const goBack = jest.fn();
-  const props = { route: { key: 'w', name: 'Wishlist' }, navigation: { goBack } } as unknown as RootScreenProps<'Wishlist'>;
+  const props = {
+    route: { key: 'w', name: 'Wishlist' },
+    navigation: { goBack },
+  } as unknown as RootScreenProps<'Wishlist'>;
   return { ...renderInScreen(<WishlistScreen {...props} />, cart), goBack };
 }
 
@@ -22,7 +25,10 @@ async function settle() {
   }
 }
 
-const cellTitles = () => screen.queryAllByTestId('product-grid-cell').map((cell) => within(cell).getAllByRole('button')[0].props.accessibilityLabel);
+const cellTitles = () =>
+  screen
+    .queryAllByTestId('product-grid-cell')
+    .map((cell) => within(cell).getAllByRole('button')[0].props.accessibilityLabel);
 
 beforeEach(() => useTestSettings());
 

@@ -33,7 +33,12 @@ const slideUpFade: StackNavigationOptions = {
     cardStyle: {
       opacity: current.progress,
       transform: [
-        { translateY: current.progress.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.height * 0.08, 0] }) },
+        {
+          translateY: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.height * 0.08, 0],
+          }),
+        },
       ],
     },
   }),

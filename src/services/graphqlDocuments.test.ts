@@ -1,4 +1,11 @@
-import { buildClientSchema, getVariableValues, parse, validate, type IntrospectionQuery, type OperationDefinitionNode } from 'graphql';
+import {
+  buildClientSchema,
+  getVariableValues,
+  type IntrospectionQuery,
+  type OperationDefinitionNode,
+  parse,
+  validate,
+} from 'graphql';
 
 import { validateConfig } from '@/config';
 import { SORT_OPTIONS } from '@/models';
@@ -12,7 +19,9 @@ function problemsOf(document: string, variables?: Record<string, unknown>): stri
   const ast = parse(document);
   const problems = validate(schema, ast).map((error) => error.message);
   if (variables !== undefined) {
-    const operation = ast.definitions.find((definition): definition is OperationDefinitionNode => definition.kind === 'OperationDefinition');
+    const operation = ast.definitions.find(
+      (definition): definition is OperationDefinitionNode => definition.kind === 'OperationDefinition',
+    );
     const coerced = getVariableValues(schema, operation?.variableDefinitions ?? [], variables);
     problems.push(...(coerced.errors ?? []).map((error) => error.message));
   }

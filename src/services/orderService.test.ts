@@ -1,8 +1,8 @@
 import { setConfigForTesting } from '@/config';
 import { DataFormatError } from '@/errors';
 import { HttpConnectionError, HttpTimeout } from '@/platform/http';
-import { memoryKeyValueStore, type KeyValueStore } from '@/platform/kvStore';
-import { fakeHttp, json, TEST_SETTINGS, type Answer } from '@/services/__fixtures__/fakeHttp';
+import { type KeyValueStore, memoryKeyValueStore } from '@/platform/kvStore';
+import { type Answer, fakeHttp, json, TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import {
   BUILT_IN_DELIVERY,
   COUPON_REFUSED,
@@ -10,9 +10,9 @@ import {
   NO_CONNECTION_RETRY,
   ORDER_REFUSED,
   OrderException,
+  type OrderLine,
   OrderService,
   SavedCustomer,
-  type OrderLine,
 } from '@/services/orderService';
 
 const BASE = TEST_SETTINGS.backendBaseUrl;
@@ -39,7 +39,12 @@ const builtIn = BUILT_IN_DELIVERY.map(({ id, label, price }) => ({ id, label, pr
 describe('delivery', () => {
   it('reads the areas in order, without headers, within 8 s, and then answers from the cache', async () => {
     const { http, service } = serviceWith([
-      json({ delivery: [{ id: 'dhaka', label: 'ঢাকা', price: 60 }, { id: 'ctg', label: 'চট্টগ্রাম', price: 120.5 }] }),
+      json({
+        delivery: [
+          { id: 'dhaka', label: 'ঢাকা', price: 60 },
+          { id: 'ctg', label: 'চট্টগ্রাম', price: 120.5 },
+        ],
+      }),
     ]);
     const first = await service.delivery();
     expect(first.map(({ id, label, price }) => ({ id, label, price }))).toEqual([
@@ -92,7 +97,12 @@ describe('delivery', () => {
 });
 
 describe('savedCustomer and saveCustomer', () => {
-  const customer = new SavedCustomer({ name: 'Rahim', phone: '01712345678', address: 'Road 5, Dhanmondi', area: 'inside' });
+  const customer = new SavedCustomer({
+    name: 'Rahim',
+    phone: '01712345678',
+    address: 'Road 5, Dhanmondi',
+    area: 'inside',
+  });
 
   it('is nothing when no phone was stored, even with other keys present', async () => {
     const store = memoryKeyValueStore();
@@ -152,8 +162,20 @@ describe('savedCustomer and saveCustomer', () => {
 describe('coupon', () => {
   it.each<[string, string, number, number, string]>([
     ['a space as a plus sign', 'SAVE 10', 3, 1249.5, '/coupon?code=SAVE+10&subtotal=1250&quantity=3&area=inside'],
-    ['a subtotal rounded down below the half', 'EID', 1, 1249.4, '/coupon?code=EID&subtotal=1249&quantity=1&area=inside'],
-    ['reserved characters percent-encoded', "a&b=c!*'()~-._", 2, 100, "/coupon?code=a%26b%3Dc%21%2A%27%28%29~-._&subtotal=100&quantity=2&area=inside"],
+    [
+      'a subtotal rounded down below the half',
+      'EID',
+      1,
+      1249.4,
+      '/coupon?code=EID&subtotal=1249&quantity=1&area=inside',
+    ],
+    [
+      'reserved characters percent-encoded',
+      "a&b=c!*'()~-._",
+      2,
+      100,
+      '/coupon?code=a%26b%3Dc%21%2A%27%28%29~-._&subtotal=100&quantity=2&area=inside',
+    ],
     ['Bengali as UTF-8 bytes', 'ঈদ', 1, 0, '/coupon?code=%E0%A6%88%E0%A6%A6&subtotal=0&quantity=1&area=inside'],
   ])('builds the address with %s', async (_, code, quantity, subtotal, path) => {
     const { http, service } = serviceWith([json({ ok: true, discount: 10 })]);
@@ -168,7 +190,11 @@ describe('coupon', () => {
   });
 
   it.each<[string, unknown, { code: string; discount: number }]>([
-    ['the backend spelling of the code', { ok: true, discount: 50, code: 'EID50', title: 'Eid offer' }, { code: 'EID50', discount: 50 }],
+    [
+      'the backend spelling of the code',
+      { ok: true, discount: 50, code: 'EID50', title: 'Eid offer' },
+      { code: 'EID50', discount: 50 },
+    ],
     ['the sent code in upper case when none came back', { ok: true, discount: 50 }, { code: 'EID50', discount: 50 }],
     ['a fractional discount', { ok: true, discount: 12.5, code: null }, { code: 'EID50', discount: 12.5 }],
   ])('accepts a coupon with %s', async (_, answer, expected) => {
@@ -190,13 +216,16 @@ describe('coupon', () => {
     expect(error).toMatchObject({ message, field: 'coupon', noAnswer: false });
   });
 
-  it.each([new HttpTimeout(), new HttpConnectionError()])('reports %p as no connection, without a field', async (failure) => {
-    const { service } = serviceWith([failure]);
-    const error = await failureOf(service.coupon('inside', 'x', 1, 100));
-    expect(error).toBeInstanceOf(OrderException);
-    expect(error).toMatchObject({ message: NO_CONNECTION, noAnswer: true });
-    expect((error as OrderException).field).toBeUndefined();
-  });
+  it.each([new HttpTimeout(), new HttpConnectionError()])(
+    'reports %p as no connection, without a field',
+    async (failure) => {
+      const { service } = serviceWith([failure]);
+      const error = await failureOf(service.coupon('inside', 'x', 1, 100));
+      expect(error).toBeInstanceOf(OrderException);
+      expect(error).toMatchObject({ message: NO_CONNECTION, noAnswer: true });
+      expect((error as OrderException).field).toBeUndefined();
+    },
+  );
 
   it.each<[string, Answer]>([
     ['a web page', { body: '<html></html>', contentType: 'text/html' }],
@@ -216,7 +245,10 @@ describe('placeOrder', () => {
     { variant: { id: 'gid://shopify/ProductVariant/2' }, quantity: 1 },
   ];
 
-  function place(service: OrderService, overrides: { note?: string; online?: boolean; coupon?: string | null; key?: string } = {}) {
+  function place(
+    service: OrderService,
+    overrides: { note?: string; online?: boolean; coupon?: string | null; key?: string } = {},
+  ) {
     return service.placeOrder(
       'Rahim',
       '01712345678',
@@ -283,11 +315,23 @@ describe('placeOrder', () => {
   });
 
   it.each<[string, Answer, { message: string; field?: string }]>([
-    ['status 500 naming the phone field', json({ ok: false, message: 'মোবাইল নম্বরটি সঠিক নয়।', field: 'phone' }, 500), { message: 'মোবাইল নম্বরটি সঠিক নয়।', field: 'phone' }],
+    [
+      'status 500 naming the phone field',
+      json({ ok: false, message: 'মোবাইল নম্বরটি সঠিক নয়।', field: 'phone' }, 500),
+      { message: 'মোবাইল নম্বরটি সঠিক নয়।', field: 'phone' },
+    ],
     ['"ok" false under status 200', json({ ok: false, message: 'স্টক নেই।' }, 200), { message: 'স্টক নেই।' }],
     ['"ok" false without a message', json({ ok: false }), { message: ORDER_REFUSED }],
-    ['a coupon refusal', json({ ok: false, message: 'কুপনটি কাজ করছে না।', field: 'coupon' }), { message: 'কুপনটি কাজ করছে না।', field: 'coupon' }],
-    ['a web page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }, { message: ORDER_REFUSED }],
+    [
+      'a coupon refusal',
+      json({ ok: false, message: 'কুপনটি কাজ করছে না।', field: 'coupon' }),
+      { message: 'কুপনটি কাজ করছে না।', field: 'coupon' },
+    ],
+    [
+      'a web page',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      { message: ORDER_REFUSED },
+    ],
     ['a JSON array', json([{ ok: true }]), { message: ORDER_REFUSED }],
   ])('refuses %s', async (_, answer, expected) => {
     const { service } = serviceWith([answer]);
@@ -300,13 +344,16 @@ describe('placeOrder', () => {
     expect((error as OrderException).noAnswer).toBe(false);
   });
 
-  it.each([new HttpTimeout(), new HttpConnectionError()])('reports %p as no connection and no answer', async (failure) => {
-    const { service } = serviceWith([failure]);
-    const error = await failureOf(place(service));
-    expect(error).toBeInstanceOf(OrderException);
-    expect(error).toMatchObject({ message: NO_CONNECTION_RETRY, noAnswer: true });
-    expect((error as OrderException).field).toBeUndefined();
-  });
+  it.each([new HttpTimeout(), new HttpConnectionError()])(
+    'reports %p as no connection and no answer',
+    async (failure) => {
+      const { service } = serviceWith([failure]);
+      const error = await failureOf(place(service));
+      expect(error).toBeInstanceOf(OrderException);
+      expect(error).toMatchObject({ message: NO_CONNECTION_RETRY, noAnswer: true });
+      expect((error as OrderException).field).toBeUndefined();
+    },
+  );
 
   it.each<[string, unknown]>([
     ['without a total', { ok: true, orderName: '#1001' }],

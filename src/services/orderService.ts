@@ -1,8 +1,8 @@
 import { appConfig } from '@/config';
 import { ShopperFacingError } from '@/errors';
+import { isJsonObject, JsonFields, roundHalfAwayFromZero } from '@/models';
 import { fetchHttp, type HttpClient, type HttpResponse } from '@/platform/http';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/kvStore';
-import { isJsonObject, JsonFields, roundHalfAwayFromZero } from '@/models';
 import { parseJson, parseJsonObject } from '@/services/backendWire';
 import { formEncode } from '@/services/uriEncoding';
 

@@ -27,7 +27,11 @@ const STEPS: Step[] = [
 const TOKEN = 'fcm-token-0123456789abcdef';
 
 /** A push layer that records each call, fails the step named in `failing`, and lets tests deliver messages. */
-function fakeLayer({ failing, initial = null, android = true }: { failing?: Step; initial?: PushMessage | null; android?: boolean } = {}) {
+function fakeLayer({
+  failing,
+  initial = null,
+  android = true,
+}: { failing?: Step; initial?: PushMessage | null; android?: boolean } = {}) {
   const calls: { step: Step; args: unknown[] }[] = [];
   const shown: LocalNotification[] = [];
   const handlers: {
@@ -35,7 +39,7 @@ function fakeLayer({ failing, initial = null, android = true }: { failing?: Step
     foreground?: (message: PushMessage) => void;
     opened?: (message: PushMessage) => void;
   } = {};
-  const step = <T,>(name: Step, args: unknown[], result: T): T => {
+  const step = <T>(name: Step, args: unknown[], result: T): T => {
     calls.push({ step: name, args });
     if (name === failing) throw new Error(`${name} refused`);
     return result;
@@ -46,7 +50,9 @@ function fakeLayer({ failing, initial = null, android = true }: { failing?: Step
       step('initializeLocalNotifications', [icon], undefined);
       handlers.tap = onTap;
     },
-    createNotificationChannel: android ? async (channel) => step('createNotificationChannel', [channel], undefined) : undefined,
+    createNotificationChannel: android
+      ? async (channel) => step('createNotificationChannel', [channel], undefined)
+      : undefined,
     requestPermission: async () => step('requestPermission', [], undefined),
     subscribeToTopic: async (topic) => step('subscribeToTopic', [topic], undefined),
     getToken: async () => step('getToken', [], TOKEN),
@@ -75,7 +81,10 @@ function startedService(options: Parameters<typeof fakeLayer>[0] = {}, revealTok
   return { ...fake, service, log, opened };
 }
 
-const message = (route?: string, notification: PushMessage['notification'] = { title: 'Flash sale', body: '50% off' }): PushMessage => ({
+const message = (
+  route?: string,
+  notification: PushMessage['notification'] = { title: 'Flash sale', body: '50% off' },
+): PushMessage => ({
   notification,
   data: route === undefined ? {} : { route },
 });
@@ -193,7 +202,13 @@ describe('foreground messages', () => {
         id: expect.any(Number),
         title: 'Flash sale',
         body: '50% off',
-        channel: { id: OFFERS_CHANNEL.id, name: 'Offers and orders', description: 'Flash sales, new products and order updates', importance: 'high', priority: 'high' },
+        channel: {
+          id: OFFERS_CHANNEL.id,
+          name: 'Offers and orders',
+          description: 'Flash sales, new products and order updates',
+          importance: 'high',
+          priority: 'high',
+        },
         payload: 'notifications',
       },
     ]);

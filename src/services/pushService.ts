@@ -1,5 +1,5 @@
 import { debugLog } from '@/platform/debugLog';
-import { pushLayer, type NotificationChannelSpec, type PushLayer, type PushMessage } from '@/platform/push';
+import { type NotificationChannelSpec, type PushLayer, pushLayer, type PushMessage } from '@/platform/push';
 
 export const OFFERS_CHANNEL: NotificationChannelSpec = Object.freeze({
   id: 'zorvik_offers',

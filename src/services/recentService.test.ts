@@ -1,7 +1,7 @@
 import { Money, type Product } from '@/models';
 import { aProduct, aVariant } from '@/models.fixtures';
-import { memoryKeyValueStore, type KeyValueStore } from '@/platform/kvStore';
 import { setDebugLogSink } from '@/platform/debugLog';
+import { type KeyValueStore, memoryKeyValueStore } from '@/platform/kvStore';
 import { RecentService } from '@/services/recentService';
 
 const handles = (products: readonly Product[]) => products.map((p) => p.handle);
@@ -71,11 +71,19 @@ describe('add', () => {
       images: ['https://cdn.example.com/s.jpg', 'https://cdn.example.com/t.jpg'],
       variants: [
         aVariant({ id: 'sold-out', availableForSale: false }),
-        aVariant({ id: 'v2', title: 'Red', availableForSale: true, price: new Money(2450, 'BDT'), compareAtPrice: new Money(3000, 'BDT') }),
+        aVariant({
+          id: 'v2',
+          title: 'Red',
+          availableForSale: true,
+          price: new Money(2450, 'BDT'),
+          compareAtPrice: new Money(3000, 'BDT'),
+        }),
       ],
     });
     await service.add(product);
-    await service.add(aProduct({ handle: 'plain', images: [], variants: [aVariant({ id: 'v3', compareAtPrice: undefined })] }));
+    await service.add(
+      aProduct({ handle: 'plain', images: [], variants: [aVariant({ id: 'v3', compareAtPrice: undefined })] }),
+    );
     const [plain, saree] = (await stored(store)) as Record<string, unknown>[];
     expect(Object.entries(saree)).toEqual([
       ['id', 'gid://shopify/Product/7'],
@@ -128,7 +136,18 @@ describe('load', () => {
     await store.setString(
       'recently_viewed',
       JSON.stringify([
-        { id: 'p1', handle: 'h1', title: 'T1', image: 'https://cdn.example.com/1.jpg', variantId: 'v1', variantTitle: 'M', price: 500, currency: 'USD', compareAt: 800, available: false },
+        {
+          id: 'p1',
+          handle: 'h1',
+          title: 'T1',
+          image: 'https://cdn.example.com/1.jpg',
+          variantId: 'v1',
+          variantTitle: 'M',
+          price: 500,
+          currency: 'USD',
+          compareAt: 800,
+          available: false,
+        },
         { id: 'p2', handle: 'h2', title: 'T2', variantId: 'v2' },
       ]),
     );
@@ -136,14 +155,32 @@ describe('load', () => {
     await service.load();
     expect(changes).toHaveBeenCalledTimes(1);
     const [first, second] = service.items.value;
-    expect(first).toMatchObject({ id: 'p1', handle: 'h1', title: 'T1', description: '', images: ['https://cdn.example.com/1.jpg'], options: [], availableForSale: false });
+    expect(first).toMatchObject({
+      id: 'p1',
+      handle: 'h1',
+      title: 'T1',
+      description: '',
+      images: ['https://cdn.example.com/1.jpg'],
+      options: [],
+      availableForSale: false,
+    });
     expect(first.variants).toHaveLength(1);
-    expect(first.variants[0]).toMatchObject({ id: 'v1', title: 'M', availableForSale: false, image: 'https://cdn.example.com/1.jpg' });
+    expect(first.variants[0]).toMatchObject({
+      id: 'v1',
+      title: 'M',
+      availableForSale: false,
+      image: 'https://cdn.example.com/1.jpg',
+    });
     expect(first.variants[0].price).toEqual(new Money(500, 'USD'));
     expect(first.variants[0].compareAtPrice).toEqual(new Money(800, 'USD'));
     expect(first.variants[0].selectedOptions.size).toBe(0);
     expect(second).toMatchObject({ images: [], availableForSale: true });
-    expect(second.variants[0]).toMatchObject({ title: '', availableForSale: true, compareAtPrice: undefined, image: undefined });
+    expect(second.variants[0]).toMatchObject({
+      title: '',
+      availableForSale: true,
+      compareAtPrice: undefined,
+      image: undefined,
+    });
     expect(second.variants[0].price).toEqual(new Money(0, 'BDT'));
   });
 
@@ -168,7 +205,12 @@ describe('load', () => {
 
   it('loads a list longer than 12 whole; the next add cuts it to 12', async () => {
     const store = memoryKeyValueStore();
-    const entries = Array.from({ length: 15 }, (_, i) => ({ id: `p${i}`, handle: `h${i}`, title: `T${i}`, variantId: `v${i}` }));
+    const entries = Array.from({ length: 15 }, (_, i) => ({
+      id: `p${i}`,
+      handle: `h${i}`,
+      title: `T${i}`,
+      variantId: `v${i}`,
+    }));
     await store.setString('recently_viewed', JSON.stringify(entries));
     const { service } = recent(store);
     await service.load();
@@ -182,7 +224,10 @@ describe('load', () => {
     ['JSON that is not a list', (s) => s.setString('recently_viewed', '{"id":"p"}')],
     ['an element that is not an object', (s) => s.setString('recently_viewed', '["p"]')],
     ['an entry without handle', (s) => s.setString('recently_viewed', '[{"id":"p","title":"T","variantId":"v"}]')],
-    ['a price written as text', (s) => s.setString('recently_viewed', '[{"id":"p","handle":"h","title":"T","variantId":"v","price":"500"}]')],
+    [
+      'a price written as text',
+      (s) => s.setString('recently_viewed', '[{"id":"p","handle":"h","title":"T","variantId":"v","price":"500"}]'),
+    ],
     ['a value stored as another type', (s) => s.setInt('recently_viewed', 3)],
   ])('reads %s as an empty list and keeps the stored text until Clear', async (_, damage) => {
     const store = memoryKeyValueStore();

@@ -1,5 +1,5 @@
 import { DataFormatError } from '@/errors';
-import { asJsonObject, JsonFields, Money, Product, Variant, type JsonObject } from '@/models';
+import { asJsonObject, JsonFields, type JsonObject, Money, Product, Variant } from '@/models';
 import { debugLog } from '@/platform/debugLog';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/kvStore';
 import { ObservableValue } from '@/state/observable';
@@ -81,7 +81,9 @@ export class RecentService {
       if (text === null) return;
       products = parseStored(text);
     } catch (error) {
-      debugLog(`Recently viewed: stored list unreadable (${error instanceof DataFormatError ? error.detail : describe(error)})`);
+      debugLog(
+        `Recently viewed: stored list unreadable (${error instanceof DataFormatError ? error.detail : describe(error)})`,
+      );
       products = [];
     }
     this.items.value = products;

@@ -1,7 +1,7 @@
 import { setConfigForTesting } from '@/config';
 import { JsonFields } from '@/models';
 import { HttpTimeout } from '@/platform/http';
-import { fakeHttp, json, TEST_SETTINGS, type Answer } from '@/services/__fixtures__/fakeHttp';
+import { type Answer, fakeHttp, json, TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import { ProductReviews, Review, ReviewService } from '@/services/reviewService';
 
 const BASE = TEST_SETTINGS.backendBaseUrl;
@@ -24,13 +24,21 @@ const EMPTY = { rating: 0, count: 0, reviews: [] };
 
 describe('Review.fromJson', () => {
   it.each<[string, Record<string, unknown>, Partial<Review>]>([
-    ['a full review', { name: 'Rahim', rating: 4.5, title: 'Good', body: 'Fits well', date: '2 days ago', pictures: ['a.jpg'] }, { name: 'Rahim', rating: 4.5, title: 'Good', body: 'Fits well', date: '2 days ago', pictures: ['a.jpg'] }],
+    [
+      'a full review',
+      { name: 'Rahim', rating: 4.5, title: 'Good', body: 'Fits well', date: '2 days ago', pictures: ['a.jpg'] },
+      { name: 'Rahim', rating: 4.5, title: 'Good', body: 'Fits well', date: '2 days ago', pictures: ['a.jpg'] },
+    ],
     ['no name', { rating: 5 }, { name: 'Customer' }],
     ['a null name', { name: null }, { name: 'Customer' }],
     ['an empty name', { name: '' }, { name: '' }],
     ['nothing at all', {}, { name: 'Customer', rating: 0, title: '', body: '', date: '', pictures: [] }],
     ['an integer rating', { rating: 4 }, { rating: 4 }],
-    ['pictures with an empty text and two addresses', { pictures: ['', 'https://cdn/a.jpg', 'https://cdn/b.jpg'] }, { pictures: ['https://cdn/a.jpg', 'https://cdn/b.jpg'] }],
+    [
+      'pictures with an empty text and two addresses',
+      { pictures: ['', 'https://cdn/a.jpg', 'https://cdn/b.jpg'] },
+      { pictures: ['https://cdn/a.jpg', 'https://cdn/b.jpg'] },
+    ],
     ['pictures that are not texts', { pictures: [12, null, true] }, { pictures: ['12', 'true'] }],
   ])('reads %s', (_, raw, expected) => {
     expect(Review.fromJson(new JsonFields(raw, 'Review'))).toMatchObject(expected);
@@ -40,10 +48,19 @@ describe('Review.fromJson', () => {
 describe('forProduct', () => {
   it('asks for the encoded handle within 10 s, without headers, and builds the summary', async () => {
     const { http, service } = serviceWith(
-      json({ rating: 4.7, count: 12.9, reviews: [{ name: 'Rahim', rating: 5 }, { rating: 4, pictures: ['', 'p.jpg'] }] }),
+      json({
+        rating: 4.7,
+        count: 12.9,
+        reviews: [
+          { name: 'Rahim', rating: 5 },
+          { rating: 4, pictures: ['', 'p.jpg'] },
+        ],
+      }),
     );
     const summary = await service.forProduct('cotton-kurta');
-    expect(http.requests).toEqual([{ method: 'GET', url: `${BASE}/reviews?handle=cotton-kurta`, options: { timeoutMs: 10000 } }]);
+    expect(http.requests).toEqual([
+      { method: 'GET', url: `${BASE}/reviews?handle=cotton-kurta`, options: { timeoutMs: 10000 } },
+    ]);
     expect(summary.rating).toBe(4.7);
     expect(summary.count).toBe(12);
     expect(summary.reviews.map((r) => [r.name, r.rating, r.pictures])).toEqual([

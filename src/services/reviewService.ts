@@ -22,7 +22,14 @@ export class Review {
   readonly date: string;
   readonly pictures: readonly string[];
 
-  constructor(fields: { name?: string; rating?: number; title?: string; body?: string; date?: string; pictures?: readonly string[] }) {
+  constructor(fields: {
+    name?: string;
+    rating?: number;
+    title?: string;
+    body?: string;
+    date?: string;
+    pictures?: readonly string[];
+  }) {
     this.name = fields.name ?? 'Customer';
     this.rating = fields.rating ?? 0;
     this.title = fields.title ?? '';
@@ -97,9 +104,13 @@ export class ReviewService {
     if (cached) return cached;
     try {
       // Encoded so that a handle holding "&" or "#" cannot change the request.
-      const response = await this.http.get(`${this.baseUrl}/reviews?handle=${formEncode(handle)}`, { timeoutMs: REVIEWS_LIMIT_MS });
+      const response = await this.http.get(`${this.baseUrl}/reviews?handle=${formEncode(handle)}`, {
+        timeoutMs: REVIEWS_LIMIT_MS,
+      });
       if (response.status !== 200) return ProductReviews.empty;
-      const summary = ProductReviews.fromJson(new JsonFields(parseJsonObject(response.body, 'The reviews answer'), 'Reviews'));
+      const summary = ProductReviews.fromJson(
+        new JsonFields(parseJsonObject(response.body, 'The reviews answer'), 'Reviews'),
+      );
       this.cache.set(handle, summary);
       return summary;
     } catch {

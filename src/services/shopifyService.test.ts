@@ -1,8 +1,15 @@
-import { validateConfig, type AppConfig } from '@/config';
+import { type AppConfig, validateConfig } from '@/config';
 import { DataFormatError } from '@/errors';
+import { type JsonObject, ShopifyException, SortOption } from '@/models';
 import { collectionJson, productJson } from '@/models.fixtures';
-import { ShopifyException, SortOption, type JsonObject } from '@/models';
-import { HttpConnectionError, HttpTimeout, withTimeLimit, type HttpClient, type HttpRequestOptions, type HttpResponse } from '@/platform/http';
+import {
+  type HttpClient,
+  HttpConnectionError,
+  type HttpRequestOptions,
+  type HttpResponse,
+  HttpTimeout,
+  withTimeLimit,
+} from '@/platform/http';
 import { ShopifyService } from '@/services/shopifyService';
 
 const TOKEN = '0123456789abcdef0123456789abcdef';
@@ -51,12 +58,14 @@ const json = (body: unknown, status = 200): HttpResponse => ({
   headers: { 'content-type': 'application/json; charset=utf-8' },
   body: typeof body === 'string' ? body : JSON.stringify(body),
 });
-const collectionsAnswer = (...handles: string[]) => json({ data: { collections: { nodes: handles.map((handle) => collectionJson({ handle, title: handle })) } } });
+const collectionsAnswer = (...handles: string[]) =>
+  json({ data: { collections: { nodes: handles.map((handle) => collectionJson({ handle, title: handle })) } } });
 const productsOfCollection = (...handles: string[]) =>
   json({ data: { collection: { products: { nodes: handles.map((handle) => productJson({ handle })) } } } });
 
 /** Lets pending promise callbacks run. */
-const settle = () => new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
+const settle = () =>
+  new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
 
 function service(clock: () => number = () => Date.now() * 1000, appConfig: AppConfig = config) {
   const storefront = fakeStorefront();
@@ -98,27 +107,62 @@ describe('the request', () => {
 describe('failures', () => {
   const dataFormat = new DataFormatError('');
   it.each<[string, (request: SentRequest) => void, Error]>([
-    ['no connection', (r) => r.fail(new HttpConnectionError()), new ShopifyException('No internet connection. Check your network and try again.')],
-    ['time-out', (r) => r.fail(new HttpTimeout()), new ShopifyException('No internet connection. Check your network and try again.')],
-    ['any other sending failure', (r) => r.fail(new TypeError('Network request failed')), new ShopifyException('No internet connection. Check your network and try again.')],
-    ['status 401', (r) => r.respond(json({ errors: 'Unauthorized' }, 401)), new ShopifyException('Store is not responding (401). Try again shortly.')],
-    ['status 503', (r) => r.respond(json('<html>busy</html>', 503)), new ShopifyException('Store is not responding (503). Try again shortly.')],
+    [
+      'no connection',
+      (r) => r.fail(new HttpConnectionError()),
+      new ShopifyException('No internet connection. Check your network and try again.'),
+    ],
+    [
+      'time-out',
+      (r) => r.fail(new HttpTimeout()),
+      new ShopifyException('No internet connection. Check your network and try again.'),
+    ],
+    [
+      'any other sending failure',
+      (r) => r.fail(new TypeError('Network request failed')),
+      new ShopifyException('No internet connection. Check your network and try again.'),
+    ],
+    [
+      'status 401',
+      (r) => r.respond(json({ errors: 'Unauthorized' }, 401)),
+      new ShopifyException('Store is not responding (401). Try again shortly.'),
+    ],
+    [
+      'status 503',
+      (r) => r.respond(json('<html>busy</html>', 503)),
+      new ShopifyException('Store is not responding (503). Try again shortly.'),
+    ],
     [
       'GraphQL errors beside data',
-      (r) => r.respond(json({ data: { collections: { nodes: [] } }, errors: [{ message: "Field 'x' doesn't exist on type 'Shop'", locations: [{ line: 3, column: 5 }] }] })),
-      new ShopifyException("Could not load data: [{message: Field 'x' doesn't exist on type 'Shop', locations: [{line: 3, column: 5}]}]"),
+      (r) =>
+        r.respond(
+          json({
+            data: { collections: { nodes: [] } },
+            errors: [{ message: "Field 'x' doesn't exist on type 'Shop'", locations: [{ line: 3, column: 5 }] }],
+          }),
+        ),
+      new ShopifyException(
+        "Could not load data: [{message: Field 'x' doesn't exist on type 'Shop', locations: [{line: 3, column: 5}]}]",
+      ),
     ],
     [
       'errors of every JSON kind',
-      (r) => r.respond(json({ errors: { code: 'THROTTLED', cost: 1.5, retry: true, extensions: null, path: ['a', 2] } })),
-      new ShopifyException('Could not load data: {code: THROTTLED, cost: 1.5, retry: true, extensions: null, path: [a, 2]}'),
+      (r) =>
+        r.respond(json({ errors: { code: 'THROTTLED', cost: 1.5, retry: true, extensions: null, path: ['a', 2] } })),
+      new ShopifyException(
+        'Could not load data: {code: THROTTLED, cost: 1.5, retry: true, extensions: null, path: [a, 2]}',
+      ),
     ],
     ['a body that is not JSON', (r) => r.respond(json('<html></html>')), dataFormat],
     ['a JSON list', (r) => r.respond(json([])), dataFormat],
     ['no data', (r) => r.respond(json({})), dataFormat],
     ['data that is a list', (r) => r.respond(json({ data: [] })), dataFormat],
     ['collections missing', (r) => r.respond(json({ data: {} })), dataFormat],
-    ['a malformed collection', (r) => r.respond(json({ data: { collections: { nodes: [{ handle: 'x', title: 'X' }] } } })), dataFormat],
+    [
+      'a malformed collection',
+      (r) => r.respond(json({ data: { collections: { nodes: [{ handle: 'x', title: 'X' }] } } })),
+      dataFormat,
+    ],
   ])('%s', async (_, answer, expected) => {
     const { shopify, sent } = service();
     const result = shopify.collections();
@@ -148,7 +192,9 @@ describe('failures', () => {
     expect(outcome).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     await settle();
-    expect(outcome).toHaveBeenCalledWith(new ShopifyException('No internet connection. Check your network and try again.'));
+    expect(outcome).toHaveBeenCalledWith(
+      new ShopifyException('No internet connection. Check your network and try again.'),
+    );
   });
 });
 
@@ -234,7 +280,9 @@ describe('collections', () => {
   it('keeps the answer order and drops the curated collections and the front page', async () => {
     const { shopify, sent } = service();
     const result = shopify.collections();
-    sent[0].respond(collectionsAnswer('best-sellers', 'Flash-Sale', 'flash-sale', 'frontpage', 'panjabi', 'saree', 'trending'));
+    sent[0].respond(
+      collectionsAnswer('best-sellers', 'Flash-Sale', 'flash-sale', 'frontpage', 'panjabi', 'saree', 'trending'),
+    );
     expect((await result).map((c) => c.handle)).toEqual(['Flash-Sale', 'panjabi', 'saree']);
   });
 
@@ -284,7 +332,10 @@ describe('collectionProducts', () => {
   it.each<[string, HttpResponse]>([
     ['products missing in an existing collection', json({ data: { collection: {} } })],
     ['collection missing', json({ data: {} })],
-    ['one malformed product among good ones', json({ data: { collection: { products: { nodes: [productJson(), productJson({ title: null })] } } } })],
+    [
+      'one malformed product among good ones',
+      json({ data: { collection: { products: { nodes: [productJson(), productJson({ title: null })] } } } }),
+    ],
   ])('fails with the data-format failure and leaves the cache when %s', async (_, answer) => {
     const { shopify, sent } = service();
     const result = shopify.collectionProducts('x', 10);
@@ -343,7 +394,9 @@ describe('notifications', () => {
     const { shopify, sent, variables } = service();
     const result = shopify.notifications();
     expect(variables(0)).toEqual({});
-    sent[0].respond(blog(article({ title: 'new' }), article({ title: 'old', image: { url: 'https://cdn.example.com/n.jpg' } })));
+    sent[0].respond(
+      blog(article({ title: 'new' }), article({ title: 'old', image: { url: 'https://cdn.example.com/n.jpg' } })),
+    );
     const notices = await result;
     expect(notices.map((n) => n.title)).toEqual(['new', 'old']);
     expect(notices[1].imageUrl).toBe('https://cdn.example.com/n.jpg');

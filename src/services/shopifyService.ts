@@ -1,6 +1,15 @@
-import { appConfig, type AppConfig } from '@/config';
+import { type AppConfig, appConfig } from '@/config';
 import { DataFormatError } from '@/errors';
-import { asJsonObject, Collection, isJsonObject, JsonFields, Product, ShopifyException, SortOption, type JsonObject } from '@/models';
+import {
+  asJsonObject,
+  Collection,
+  isJsonObject,
+  JsonFields,
+  type JsonObject,
+  Product,
+  ShopifyException,
+  SortOption,
+} from '@/models';
 import { AppNotice } from '@/notices';
 import { fetchHttp, type HttpClient, type HttpResponse } from '@/platform/http';
 
@@ -84,7 +93,8 @@ export const NO_CONNECTION_MESSAGE = 'No internet connection. Check your network
 
 /** Microseconds on a clock that only moves forward, so a changed phone clock cannot age the cache wrongly. */
 export function monotonicMicros(): number {
-  const now = typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
+  const now =
+    typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
   return Math.round(now * 1000);
 }
 
@@ -145,13 +155,20 @@ export class ShopifyService {
   }
 
   /** The first `first` products of a collection; an unknown handle gives an empty list. Cached. */
-  collectionProducts(handle: string, first: number, { fresh = false, inStockOnly = false, sort = SortOption.bestSelling }: CollectionProductsOptions = {}): Promise<Product[]> {
+  collectionProducts(
+    handle: string,
+    first: number,
+    { fresh = false, inStockOnly = false, sort = SortOption.bestSelling }: CollectionProductsOptions = {},
+  ): Promise<Product[]> {
     const key = `c:${handle}:${first}:${sort}:${inStockOnly}`;
     return this.remember(key, fresh, () => this.loadCollectionProducts(handle, first, sort, inStockOnly));
   }
 
   /** Up to 40 products matching `text` in the Storefront's search syntax. Never cached. */
-  async search(text: string, { inStockOnly = false, sort = SortOption.bestSelling }: SearchOptions = {}): Promise<Product[]> {
+  async search(
+    text: string,
+    { inStockOnly = false, sort = SortOption.bestSelling }: SearchOptions = {},
+  ): Promise<Product[]> {
     const keys = SORT_KEYS[sort];
     const data = await this.query(SEARCH_DOCUMENT, {
       q: inStockOnly ? `${text} available_for_sale:true` : text,
@@ -182,7 +199,12 @@ export class ShopifyService {
       .filter((collection) => !CURATED_HANDLES.has(collection.handle));
   }
 
-  private async loadCollectionProducts(handle: string, first: number, sort: SortOption, inStockOnly: boolean): Promise<Product[]> {
+  private async loadCollectionProducts(
+    handle: string,
+    first: number,
+    sort: SortOption,
+    inStockOnly: boolean,
+  ): Promise<Product[]> {
     const keys = SORT_KEYS[sort];
     const data = new JsonFields(
       await this.query(COLLECTION_PRODUCTS_DOCUMENT, {

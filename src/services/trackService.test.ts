@@ -2,7 +2,7 @@ import { setConfigForTesting } from '@/config';
 import { DataFormatError, errorText } from '@/errors';
 import { HttpConnectionError, HttpTimeout } from '@/platform/http';
 import { memoryKeyValueStore } from '@/platform/kvStore';
-import { fakeHttp, json, TEST_SETTINGS, type Answer } from '@/services/__fixtures__/fakeHttp';
+import { type Answer, fakeHttp, json, TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import {
   OrderStage,
   OrderStatus,
@@ -35,7 +35,13 @@ async function failureOf(work: Promise<unknown>): Promise<unknown> {
 }
 
 function aSavedOrder(overrides: Partial<{ name: string; phone: string; total: number; at: Date }> = {}) {
-  return new SavedOrder({ name: '#1001', phone: '01712345678', total: 1330, at: new Date(2026, 2, 5, 9, 7, 0, 123), ...overrides });
+  return new SavedOrder({
+    name: '#1001',
+    phone: '01712345678',
+    total: 1330,
+    at: new Date(2026, 2, 5, 9, 7, 0, 123),
+    ...overrides,
+  });
 }
 
 describe('status', () => {
@@ -92,7 +98,14 @@ describe('status', () => {
   it('gives the defaults for missing and null members, and no date for text that is not one', async () => {
     const { service } = serviceWith([json({ ok: true, courier: null, placedAt: 'yesterday', items: null })]);
     const status = await service.status('#1', '0');
-    expect(status).toMatchObject({ order: '', cancelled: false, paid: false, fulfillment: 'UNFULFILLED', total: 0, items: [] });
+    expect(status).toMatchObject({
+      order: '',
+      cancelled: false,
+      paid: false,
+      fulfillment: 'UNFULFILLED',
+      total: 0,
+      items: [],
+    });
     for (const key of ['placedAt', 'shippedAt', 'courier', 'trackingNumber', 'trackingUrl', 'city'] as const) {
       expect(status[key]).toBeUndefined();
     }
@@ -125,7 +138,10 @@ describe('status', () => {
 
   it('derives the stage from the service clock each time it is read', async () => {
     let now = new Date(2026, 2, 5, 20, 59, 0);
-    const service = new TrackService({ http: fakeHttp(json({ ok: true, placedAt: '2026-03-05T09:00:00' })), clock: () => now });
+    const service = new TrackService({
+      http: fakeHttp(json({ ok: true, placedAt: '2026-03-05T09:00:00' })),
+      clock: () => now,
+    });
     const status = await service.status('#1', '0');
     expect(status.stage).toBe(OrderStage.placed);
     now = new Date(2026, 2, 5, 21, 0, 0);
@@ -153,7 +169,13 @@ describe('stage', () => {
   });
 
   it('keeps the stages in their order', () => {
-    expect([OrderStage.placed, OrderStage.packed, OrderStage.shipped, OrderStage.delivered, OrderStage.cancelled]).toEqual([0, 1, 2, 3, 4]);
+    expect([
+      OrderStage.placed,
+      OrderStage.packed,
+      OrderStage.shipped,
+      OrderStage.delivered,
+      OrderStage.cancelled,
+    ]).toEqual([0, 1, 2, 3, 4]);
   });
 });
 

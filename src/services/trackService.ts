@@ -4,8 +4,8 @@ import { JsonFields } from '@/models';
 import { fetchHttp, type HttpClient, type HttpResponse } from '@/platform/http';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/kvStore';
 import { parseJson, parseJsonObject } from '@/services/backendWire';
-import { formEncode } from '@/services/uriEncoding';
 import { formatLocalDateTime, parseDateTime } from '@/services/localDateTime';
+import { formEncode } from '@/services/uriEncoding';
 
 export type Clock = () => Date;
 
@@ -155,7 +155,12 @@ export class SavedOrder {
   }
 
   toJson(): { name: string; phone: string; total: number; at: string } {
-    return { name: this.name, phone: this.phone, total: this.total, at: formatLocalDateTime(this.at, this.atMicrosecond) };
+    return {
+      name: this.name,
+      phone: this.phone,
+      total: this.total,
+      at: formatLocalDateTime(this.at, this.atMicrosecond),
+    };
   }
 }
 
@@ -243,7 +248,9 @@ export class TrackService {
       if (text === null) return [];
       const list = parseJson(text, 'The order history');
       if (!Array.isArray(list)) return [];
-      return new JsonFields({ list }, 'SavedOrder').objects('list').map((entry) => SavedOrder.fromJson(entry, this.clock));
+      return new JsonFields({ list }, 'SavedOrder')
+        .objects('list')
+        .map((entry) => SavedOrder.fromJson(entry, this.clock));
     } catch {
       return [];
     }

@@ -5,7 +5,8 @@ import { Money } from '@/models';
 import { aProduct, aVariant } from '@/models.fixtures';
 import { CartContextProvider, CartProvider, useCart, useCartActions } from '@/state/cartProvider';
 
-const priced = (price: number, compareAt?: number) => aVariant({ price: new Money(price), compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt) });
+const priced = (price: number, compareAt?: number) =>
+  aVariant({ price: new Money(price), compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt) });
 
 function cartWithListener() {
   const cart = new CartProvider();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 
 import type { Product, Variant } from '@/models';
 import { ChangeNotifier } from '@/state/observable';
@@ -94,7 +94,10 @@ export class CartProvider extends ChangeNotifier {
 
   /** Taka of the selected lines at their compare-at prices (the price where there is none). */
   get compareTotal(): number {
-    return this.selectedLines.reduce((sum, line) => sum + (line.variant.compareAtPrice ?? line.variant.price).amount * line.quantity, 0);
+    return this.selectedLines.reduce(
+      (sum, line) => sum + (line.variant.compareAtPrice ?? line.variant.price).amount * line.quantity,
+      0,
+    );
   }
 
   isWished(product: Product): boolean {

@@ -22,8 +22,16 @@ describe('theme buttons', () => {
         <OutlinedButton label="Buy Now" onPress={onPress} />
       </>,
     );
-    expect(screen.getByRole('button', { name: 'Add to Cart' })).toHaveStyle({ backgroundColor: '#0048A8', minHeight: 54, borderRadius: 14 });
-    expect(screen.getByRole('button', { name: 'Buy Now' })).toHaveStyle({ borderColor: '#0048A8', borderWidth: 1.5, minHeight: 54 });
+    expect(screen.getByRole('button', { name: 'Add to Cart' })).toHaveStyle({
+      backgroundColor: '#0048A8',
+      minHeight: 54,
+      borderRadius: 14,
+    });
+    expect(screen.getByRole('button', { name: 'Buy Now' })).toHaveStyle({
+      borderColor: '#0048A8',
+      borderWidth: 1.5,
+      minHeight: 54,
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'Buy Now' }));
     expect(onPress).toHaveBeenCalledTimes(1);

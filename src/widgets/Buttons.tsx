@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { appTheme, type ButtonTheme } from '@/theme';
 import { AppText } from '@/widgets/AppText';
@@ -17,7 +17,16 @@ export interface ButtonProps {
   testID?: string;
 }
 
-function ThemedButton({ theme, label, onPress, disabled = false, busy = false, icon, style, testID }: ButtonProps & { theme: ButtonTheme }) {
+function ThemedButton({
+  theme,
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  icon,
+  style,
+  testID,
+}: ButtonProps & { theme: ButtonTheme }) {
   const inactive = disabled || busy;
   const foreground = disabled ? theme.disabledForeground : theme.foreground;
   const content: ReactNode = busy ? (

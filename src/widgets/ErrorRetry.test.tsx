@@ -10,7 +10,11 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 describe('ErrorRetry', () => {
   it.each([
-    ['a failure without network', new ShopifyException(NO_CONNECTION_MESSAGE), 'No internet connection. Check your network and try again.'],
+    [
+      'a failure without network',
+      new ShopifyException(NO_CONNECTION_MESSAGE),
+      'No internet connection. Check your network and try again.',
+    ],
     ['a data-format failure', new DataFormatError('Product.title should be a text'), new DataFormatError('x').message],
     ['a JavaScript error', new TypeError('undefined is not a function'), GENERIC_FAILURE_MESSAGE],
   ])('shows the text form of %s', (_, error, text) => {

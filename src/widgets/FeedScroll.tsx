@@ -18,7 +18,14 @@ export function FeedScroll({ refreshing, onRefresh, children, testID }: FeedScro
       testID={testID}
       style={styles.scroll}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[palette.blue]} tintColor={palette.blue} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[palette.blue]}
+          tintColor={palette.blue}
+        />
+      }
     >
       {children}
     </ScrollView>

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { FeedScrollProps } from '@/widgets/FeedScroll';
 import { palette } from '@/theme';
+import type { FeedScrollProps } from '@/widgets/FeedScroll';
 
 export type { FeedScrollProps };
 
@@ -81,7 +81,11 @@ export function FeedScroll({ refreshing, onRefresh, children, testID }: FeedScro
           pointerEvents="none"
           accessibilityLabel={refreshing ? 'Refreshing' : undefined}
           testID="feed-refresh-indicator"
-          style={[styles.indicator, { transform: [{ translateY: offset - INDICATOR }] }, !refreshing && { opacity: Math.min(1, pull / PULL_THRESHOLD) }]}
+          style={[
+            styles.indicator,
+            { transform: [{ translateY: offset - INDICATOR }] },
+            !refreshing && { opacity: Math.min(1, pull / PULL_THRESHOLD) },
+          ]}
         >
           <ActivityIndicator color={palette.blue} size="small" />
         </View>

@@ -16,7 +16,15 @@ describe('HeaderIconButton', () => {
     [0, undefined],
     [-3, undefined],
   ])('badge %p shows %p', (badge, shown) => {
-    render(<HeaderIconButton icon="bell-outline" label="Notifications" onTap={() => undefined} badge={badge} badgeColor="#E2065E" />);
+    render(
+      <HeaderIconButton
+        icon="bell-outline"
+        label="Notifications"
+        onTap={() => undefined}
+        badge={badge}
+        badgeColor="#E2065E"
+      />,
+    );
     if (shown === undefined) expect(screen.queryByTestId('header-badge')).toBeNull();
     else expect(screen.getByTestId('header-badge')).toHaveTextContent(shown);
   });

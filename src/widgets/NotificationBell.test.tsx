@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '@/navigation';
+import { asyncStorageStore } from '@/platform/kvStore';
 import { articleJson } from '@/screens/notices/fixtures';
 import { LAST_SEEN_KEY, markSeen } from '@/screens/notices/lastSeen';
 import { noticesStorefront } from '@/screens/notices/testing';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { ShopifyService } from '@/services/shopifyService';
-import { asyncStorageStore } from '@/platform/kvStore';
 import { NotificationBell } from '@/widgets/NotificationBell';
 import { renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
@@ -93,7 +93,10 @@ describe('NotificationBell', () => {
     fireEvent.press(bell());
     expect(navigation.push).toHaveBeenCalledWith('Notifications', { onClosed: expect.any(Function) });
     const params = navigation.push.mock.calls[0][1] as RootScreenProps<'Notifications'>['route']['params'];
-    const props = { route: { key: 'n', name: 'Notifications', params }, navigation: { goBack: jest.fn() } } as unknown as RootScreenProps<'Notifications'>;
+    const props = {
+      route: { key: 'n', name: 'Notifications', params },
+      navigation: { goBack: jest.fn() },
+    } as unknown as RootScreenProps<'Notifications'>;
     const notices = renderInScreen(<NotificationsScreen {...props} />);
     await settle();
     // Still open: the bell recounts only when the screen closes.

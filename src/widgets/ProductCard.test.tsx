@@ -20,7 +20,14 @@ const BLUE = ['#0048A8', '#0B2A5B'];
 
 describe('cardBadge', () => {
   it.each([
-    ['sold out beats rank and discount', { availableForSale: false, variants: discounted() }, 1, true, 'SOLD OUT', GREY],
+    [
+      'sold out beats rank and discount',
+      { availableForSale: false, variants: discounted() },
+      1,
+      true,
+      'SOLD OUT',
+      GREY,
+    ],
     ['rank 1 is gold', { variants: discounted() }, 1, false, '#1', GOLD],
     ['rank 2 is silver', {}, 2, false, '#2', SILVER],
     ['rank 3 is bronze', {}, 3, false, '#3', BRONZE],
@@ -29,7 +36,14 @@ describe('cardBadge', () => {
     ['a rank hides the discount, also on sale', { variants: discounted() }, 2, true, '#2', SILVER],
     ['discount on sale is pink', { variants: discounted() }, undefined, true, '-20%', PINK],
     ['discount elsewhere is blue', { variants: discounted() }, undefined, false, '-20%', BLUE],
-    ['a saving under half a percent still shows', { variants: [aVariant({ amount: 999, compareAt: 1000 })] }, undefined, false, '-0%', BLUE],
+    [
+      'a saving under half a percent still shows',
+      { variants: [aVariant({ amount: 999, compareAt: 1000 })] },
+      undefined,
+      false,
+      '-0%',
+      BLUE,
+    ],
     [
       'the discount is the first variant for sale',
       { variants: [aVariant({ availableForSale: false }), aVariant({ amount: 750, compareAt: 1000 })] },

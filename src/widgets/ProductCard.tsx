@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatTk, type Product } from '@/models';
 import { useRootNavigation } from '@/navigation';
-import { useCart, type CartProvider } from '@/state/cartProvider';
+import { type CartProvider, useCart } from '@/state/cartProvider';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { FitText } from '@/widgets/FitText';
@@ -43,7 +43,12 @@ export type OpenProduct = (product: Product) => void;
  * Adds one unit of a single-variant product and says so, replacing any snack bar showing. A
  * product with several variants opens its page instead, so the shopper chooses the options there.
  */
-export function quickAdd(product: Product, cart: CartProvider, open: OpenProduct, bars: SnackbarQueue = snackbar): void {
+export function quickAdd(
+  product: Product,
+  cart: CartProvider,
+  open: OpenProduct,
+  bars: SnackbarQueue = snackbar,
+): void {
   const variant = product.firstVariant;
   if (product.variants.length >= 2 || !variant) {
     open(product);
@@ -79,7 +84,11 @@ export function ProductCard({ product, width, rank, sale = false }: ProductCardP
       accessibilityRole="button"
       accessibilityLabel={product.title}
       onPress={() => open(product)}
-      style={({ pressed }) => [styles.card, width !== undefined ? { width } : styles.fill, { opacity: pressed ? 0.92 : 1 }]}
+      style={({ pressed }) => [
+        styles.card,
+        width !== undefined ? { width } : styles.fill,
+        { opacity: pressed ? 0.92 : 1 },
+      ]}
     >
       <View style={[styles.picture, !product.availableForSale && styles.faded]} testID="product-card-picture">
         <NetImage url={product.image} fit="cover" />
@@ -111,7 +120,10 @@ export function ProductCard({ product, width, rank, sale = false }: ProductCardP
           <View style={styles.prices}>
             {was !== undefined ? <AppText style={styles.was}>{formatTk(was)}</AppText> : null}
             {variant ? (
-              <FitText weight="800" style={[styles.price, { color: was !== undefined ? palette.magenta : palette.navy }]}>
+              <FitText
+                weight="800"
+                style={[styles.price, { color: was !== undefined ? palette.magenta : palette.navy }]}
+              >
                 {formatTk(variant.price.amount)}
               </FitText>
             ) : null}

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Product } from '@/models';
 import { ProductCard } from '@/widgets/ProductCard';
@@ -59,7 +59,9 @@ export function ProductGrid({ products, scrollable, ranked, header, style }: Pro
             <Cell product={products[start]} index={start} ranked={ranked} />
           </View>
           <View style={styles.column}>
-            {start + 1 < products.length ? <Cell product={products[start + 1]} index={start + 1} ranked={ranked} /> : null}
+            {start + 1 < products.length ? (
+              <Cell product={products[start + 1]} index={start + 1} ranked={ranked} />
+            ) : null}
           </View>
         </View>
       ))}

@@ -26,7 +26,15 @@ describe('SectionHeader', () => {
   });
 
   it('says "See All" by default and shows the subtitle on one line', () => {
-    render(<SectionHeader title="Trending Now" subtitle="What everyone is buying" icon="fire" colors={COLORS} onTap={() => undefined} />);
+    render(
+      <SectionHeader
+        title="Trending Now"
+        subtitle="What everyone is buying"
+        icon="fire"
+        colors={COLORS}
+        onTap={() => undefined}
+      />,
+    );
     expect(screen.getByRole('button', { name: 'See All' })).toBeTruthy();
     expect(screen.getByText('What everyone is buying').props.numberOfLines).toBe(1);
   });

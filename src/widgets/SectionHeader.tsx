@@ -21,7 +21,12 @@ export function SectionHeader({ title, subtitle, icon, colors, onTap, actionLabe
   return (
     <View style={styles.row}>
       {icon ? (
-        <LinearGradient colors={gradientStops(colors)} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.iconTile}>
+        <LinearGradient
+          colors={gradientStops(colors)}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.iconTile}
+        >
           <Icon name={icon} size={18} color={palette.white} />
         </LinearGradient>
       ) : null}

@@ -14,6 +14,11 @@ describe('skeletons', () => {
 
   it('a box outside a shimmer is pale grey with its size and corners', () => {
     render(<SkeletonBox width={90} height={12} radius={6} />);
-    expect(screen.getByTestId('skeleton-box')).toHaveStyle({ width: 90, height: 12, borderRadius: 6, backgroundColor: '#F3F6FA' });
+    expect(screen.getByTestId('skeleton-box')).toHaveStyle({
+      width: 90,
+      height: 12,
+      borderRadius: 6,
+      backgroundColor: '#F3F6FA',
+    });
   });
 });

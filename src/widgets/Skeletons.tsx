@@ -1,14 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  type DimensionValue,
   Easing,
+  type LayoutChangeEvent,
   Platform,
+  type StyleProp,
   StyleSheet,
   View,
-  type DimensionValue,
-  type LayoutChangeEvent,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
@@ -77,7 +77,11 @@ export function SkeletonBox({ width, height, radius, style }: SkeletonBoxProps) 
   const onLayout = (_: LayoutChangeEvent) => {
     const hostNode = area?.host.current;
     if (!hostNode || !box.current) return;
-    box.current.measureLayout(hostNode, (x) => setOffset(x), () => undefined);
+    box.current.measureLayout(
+      hostNode,
+      (x) => setOffset(x),
+      () => undefined,
+    );
   };
 
   const shape: StyleProp<ViewStyle> = [

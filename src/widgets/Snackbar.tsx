@@ -151,7 +151,11 @@ function SnackbarBar({ entry, onAction }: { entry: SnackbarEntry; onAction: () =
         { opacity, backgroundColor: theme.background, borderRadius: theme.radius, marginHorizontal: theme.margin },
       ]}
     >
-      <AppText numberOfLines={entry.singleLine ? 1 : undefined} ellipsizeMode="tail" style={[styles.text, { color: theme.foreground }]}>
+      <AppText
+        numberOfLines={entry.singleLine ? 1 : undefined}
+        ellipsizeMode="tail"
+        style={[styles.text, { color: theme.foreground }]}
+      >
         {entry.text}
       </AppText>
       {action ? (

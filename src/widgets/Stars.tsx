@@ -21,7 +21,12 @@ export interface StarsProps {
 export function Stars({ rating, size }: StarsProps) {
   const shown = Number.isFinite(rating) ? rating : 0;
   return (
-    <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel={`Rated ${Math.round(shown * 10) / 10} out of 5`}>
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Rated ${Math.round(shown * 10) / 10} out of 5`}
+    >
       {starKinds(shown).map((kind, i) => (
         <Icon key={i} testID={`star-${kind}`} name={ICON[kind]} size={size} color={AMBER} />
       ))}

@@ -52,7 +52,12 @@ function Tile({ tile }: { tile: TrustTile }) {
 /** The home feed's closing panel: the shop's promises and the ways to pay. */
 export function TrustStrip() {
   return (
-    <LinearGradient colors={[palette.deepNavy, '#06183A']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+    <LinearGradient
+      colors={[palette.deepNavy, '#06183A']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.card}
+    >
       <View style={styles.header}>
         <Icon name="shield-check" size={26} color="#6FB6FF" />
         <View style={styles.headerText}>

@@ -2,7 +2,7 @@
 // presented, and `dismiss` calls `onDismiss`, as the real one does once its closing slide ends.
 // Like the real one, a modal dismissed before it was ever presented never shows afterwards.
 import { Component, type ReactNode } from 'react';
-import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
+import { ScrollView, type ScrollViewProps, View, type ViewProps } from 'react-native';
 
 const live = new Set<BottomSheetModal>();
 
@@ -42,7 +42,9 @@ export class BottomSheetModal extends Component<ModalProps, { shown: boolean }> 
     if (!this.state.shown) return null;
     const { snapPoints, index = 0 } = this.props;
     // The sheet's stops and the one it opens at, for tests to read.
-    const hint = snapPoints ? `opens at ${snapPoints[index]}, grows to ${snapPoints[snapPoints.length - 1]}` : undefined;
+    const hint = snapPoints
+      ? `opens at ${snapPoints[index]}, grows to ${snapPoints[snapPoints.length - 1]}`
+      : undefined;
     return (
       <View testID="bottom-sheet" accessibilityHint={hint}>
         {this.props.children}

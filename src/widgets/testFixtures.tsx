@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { setConfigForTesting } from '@/config';
-import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
-import { Money, Product, Variant, type ProductFields, type VariantFields } from '@/models';
+import { Money, Product, type ProductFields, Variant, type VariantFields } from '@/models';
 import type { RootStackParamList } from '@/navigation';
+import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import { CartContextProvider, CartProvider } from '@/state/cartProvider';
 import { SnackbarHost } from '@/widgets/Snackbar';
 

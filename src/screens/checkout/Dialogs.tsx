@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme';
@@ -15,8 +15,20 @@ function DialogFrame({ title, onDismiss, children }: { title: string; onDismiss:
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.backdrop}>
-        <Pressable testID="dialog-backdrop" accessibilityLabel="Dismiss" style={StyleSheet.absoluteFill} onPress={onDismiss} />
-        <View testID={`dialog-${title}`} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal style={styles.card}>
+        <Pressable
+          testID="dialog-backdrop"
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+        />
+        <View
+          testID={`dialog-${title}`}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          accessibilityViewIsModal
+          style={styles.card}
+        >
           {children}
         </View>
       </View>
@@ -82,14 +94,17 @@ export interface MessageRequest {
 export function useMessageDialog(): { show: (request: MessageRequest) => void; element: ReactNode } {
   const [shown, setShown] = useState<MessageRequest | null>(null);
   const show = useCallback((request: MessageRequest) => setShown(request), []);
-  const element = shown ? <MessageDialog title={shown.title} message={shown.message} onClose={() => setShown(null)} /> : null;
+  const element = shown ? (
+    <MessageDialog title={shown.title} message={shown.message} onClose={() => setShown(null)} />
+  ) : null;
   return { show, element };
 }
 
 /** A yes/no question as a promise: `ask` settles with the answer once the dialog closes. */
-export function useConfirmDialog(
-  question: Omit<ConfirmDialogProps, 'onAnswer'>,
-): { ask: () => Promise<boolean | undefined>; element: ReactNode } {
+export function useConfirmDialog(question: Omit<ConfirmDialogProps, 'onAnswer'>): {
+  ask: () => Promise<boolean | undefined>;
+  element: ReactNode;
+} {
   const [open, setOpen] = useState(false);
   const answerRef = useRef<((answer: boolean | undefined) => void) | null>(null);
   const ask = useCallback(
@@ -116,7 +131,13 @@ export function useConfirmDialog(
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(20, 33, 61, 0.45)', alignItems: 'center', justifyContent: 'center', padding: 28 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(20, 33, 61, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+  },
   card: { width: '100%', maxWidth: 380, backgroundColor: palette.white, borderRadius: 20, padding: 22 },
   icon: { alignSelf: 'center', marginBottom: 10 },
   title: { fontSize: 18, color: palette.navy, textAlign: 'center', marginBottom: 8 },

@@ -34,12 +34,16 @@ export function PaymentFrame({ url, onNavigate, onProgress }: PaymentFrameProps)
     const loadStarts = () => {
       clearInterval(creep);
       report(10);
-      creep = setInterval(() => report(Math.min(90, percent + Math.max(1, Math.round((90 - percent) * 0.15)))), CREEP_MS);
+      creep = setInterval(
+        () => report(Math.min(90, percent + Math.max(1, Math.round((90 - percent) * 0.15)))),
+        CREEP_MS,
+      );
     };
     const followLink = (event: MouseEvent) => {
       // The frame's nodes belong to its own window, so `instanceof Element` of ours would not hold.
       const target = event.target as Partial<Element> | null;
-      const link = typeof target?.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
+      const link =
+        typeof target?.closest === 'function' ? (target.closest('a[href]') as HTMLAnchorElement | null) : null;
       if (!link || event.defaultPrevented) return;
       if (!callbacks.current.onNavigate(link.href)) event.preventDefault();
     };

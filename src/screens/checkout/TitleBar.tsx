@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -19,25 +19,25 @@ export function TitleBar({ leading, title, actions }: TitleBarProps) {
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={leading.label}
-        onPress={leading.onPress}
-        hitSlop={6}
-        style={({ pressed }) => [styles.leading, { opacity: pressed ? 0.6 : 1 }]}
-      >
-        <Icon name={leading.icon} size={24} color={palette.navy} />
-      </Pressable>
-      <View style={styles.title}>
-        {typeof title === 'string' ? (
-          <AppText weight="700" accessibilityRole="header" numberOfLines={1} style={styles.titleText}>
-            {title}
-          </AppText>
-        ) : (
-          title
-        )}
-      </View>
-      {actions ? <View style={styles.actions}>{actions}</View> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={leading.label}
+          onPress={leading.onPress}
+          hitSlop={6}
+          style={({ pressed }) => [styles.leading, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <Icon name={leading.icon} size={24} color={palette.navy} />
+        </Pressable>
+        <View style={styles.title}>
+          {typeof title === 'string' ? (
+            <AppText weight="700" accessibilityRole="header" numberOfLines={1} style={styles.titleText}>
+              {title}
+            </AppText>
+          ) : (
+            title
+          )}
+        </View>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
       </View>
     </View>
   );

@@ -11,7 +11,11 @@ describe('suggestionsFor', () => {
     ['an empty cart: the first 8', [], trending.slice(0, 8)],
     ['9 of 10 in the cart: none (fewer than 2 left)', [0, 1, 2, 3, 4, 5, 6, 7, 8].map(lineOf), []],
     ['8 of 10 in the cart, selected or not: the 2 left', [0, 1, 2, 3, 4, 5, 6, 7].map(lineOf), trending.slice(8)],
-    ['2 in the cart: the next 8 in trending order', [lineOf(0), lineOf(5)], [1, 2, 3, 4, 6, 7, 8, 9].map((i) => trending[i])],
+    [
+      '2 in the cart: the next 8 in trending order',
+      [lineOf(0), lineOf(5)],
+      [1, 2, 3, 4, 6, 7, 8, 9].map((i) => trending[i]),
+    ],
   ])('%s', (_case, lines, expected) => {
     expect(suggestionsFor(trending, lines)).toEqual(expected);
   });

@@ -1,5 +1,15 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Easing, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView, type StyleProp, type ViewStyle } from 'react-native';
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+  type StyleProp,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 // Scrolling a form field into view. Each positioned box knows its top within its parent box, so a
 // field's place in the scrolled content is the sum up the chain; it needs no native measuring.
@@ -52,7 +62,12 @@ export function Positioned({ children, style, onPosition, testID }: PositionedPr
 }
 
 /** The scroll offset that puts a box at `fraction` of the visible height from the top, within the scroll range. */
-export function offsetToShow(topInContent: number, viewportHeight: number, contentHeight: number, fraction: number): number {
+export function offsetToShow(
+  topInContent: number,
+  viewportHeight: number,
+  contentHeight: number,
+  fraction: number,
+): number {
   const wanted = topInContent - viewportHeight * fraction;
   const furthest = Math.max(0, contentHeight - viewportHeight);
   return Math.min(Math.max(0, wanted), furthest);
@@ -88,7 +103,12 @@ export function useFormScroller(): FormScroller {
     running.current?.stop();
     const progress = new Animated.Value(offset);
     progress.addListener(({ value }) => ref.current?.scrollTo({ y: value, animated: false }));
-    const animation = Animated.timing(progress, { toValue: target, duration: FIELD_SCROLL_MS, easing: EASE_OUT, useNativeDriver: false });
+    const animation = Animated.timing(progress, {
+      toValue: target,
+      duration: FIELD_SCROLL_MS,
+      easing: EASE_OUT,
+      useNativeDriver: false,
+    });
     running.current = animation;
     animation.start(({ finished }) => {
       progress.removeAllListeners();

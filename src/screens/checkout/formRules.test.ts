@@ -1,5 +1,5 @@
-import { aProduct, aVariant } from '@/models.fixtures';
 import { Money } from '@/models';
+import { aProduct, aVariant } from '@/models.fixtures';
 import { BUILT_IN_DELIVERY, DeliveryOption } from '@/services/orderService';
 import { CartLine } from '@/state/cartProvider';
 

@@ -105,7 +105,8 @@ export function offeredAreas(fromBackend: readonly DeliveryOption[]): readonly D
  * built-in id (a saved area the backend no longer lists), else the id itself.
  */
 export function areaLabelOf(options: readonly DeliveryOption[], area: string): string {
-  const offered = options.find((option) => option.id === area) ?? BUILT_IN_DELIVERY.find((option) => option.id === area);
+  const offered =
+    options.find((option) => option.id === area) ?? BUILT_IN_DELIVERY.find((option) => option.id === area);
   return offered?.label ?? area;
 }
 

@@ -1,4 +1,4 @@
-import { IdempotencyKeys, type AttemptOutcome } from './idempotency';
+import { type AttemptOutcome, IdempotencyKeys } from './idempotency';
 
 type Step = { send: string } | { ended: AttemptOutcome } | 'change';
 

@@ -50,7 +50,8 @@ export function parseUri(text: string): ParsedUri | undefined {
   if (!match) return undefined;
   const [, scheme, authority, rawPath, query, fragment] = match;
   if (scheme !== undefined && !SCHEME.test(scheme)) return undefined;
-  if ([authority, rawPath, query, fragment].some((part) => part !== undefined && BAD_ESCAPE.test(part))) return undefined;
+  if ([authority, rawPath, query, fragment].some((part) => part !== undefined && BAD_ESCAPE.test(part)))
+    return undefined;
   if (authority !== undefined && /[\s<>"{}|\\^`]/.test(authority)) return undefined;
   const host = authority?.replace(/^[^@]*@/, '') ?? '';
   if (!host.startsWith('[') && host.includes(':') && !PORT.test(host)) return undefined;
@@ -112,7 +113,10 @@ export function paymentStep(url: string): PaymentStep {
   if (!uri) return { kind: 'load' };
   if (uri.path === PAYMENT_DONE_PATH) {
     const query = queryParameters(uri.query);
-    return { kind: 'done', result: { orderName: query.get('order') ?? '', total: lenientAmount(query.get('total') ?? '') } };
+    return {
+      kind: 'done',
+      result: { orderName: query.get('order') ?? '', total: lenientAmount(query.get('total') ?? '') },
+    };
   }
   if (uri.path === PAYMENT_FAILED_PATH) return { kind: 'failed' };
   if (uri.scheme === 'http' || uri.scheme === 'https') return { kind: 'load' };

@@ -36,7 +36,11 @@ export function fakeNavigation(): FakeNavigation {
     isFocused: () => true,
     addListener: (event, listener) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-      return () => listeners.set(event, (listeners.get(event) ?? []).filter((l) => l !== listener));
+      return () =>
+        listeners.set(
+          event,
+          (listeners.get(event) ?? []).filter((l) => l !== listener),
+        );
     },
     tryRemove: () => {
       let refused = false;

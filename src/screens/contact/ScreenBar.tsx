@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -21,9 +21,7 @@ export function ScreenBar({ title, onBack, actions }: ScreenBarProps) {
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={[styles.row, !onBack && styles.rowWithoutBack]}>
-        {onBack ? (
-          <BackButton onPress={onBack} color={bar.foreground} />
-        ) : null}
+        {onBack ? <BackButton onPress={onBack} color={bar.foreground} /> : null}
         <AppText
           weight={bar.titleWeight}
           accessibilityRole="header"

@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BANNER_ASPECT, BANNER_MOVE_MS, BANNER_PERIOD_MS, BannerController, BannerSlider } from '@/screens/home/BannerSlider';
+import {
+  BANNER_ASPECT,
+  BANNER_MOVE_MS,
+  BANNER_PERIOD_MS,
+  BannerController,
+  BannerSlider,
+} from '@/screens/home/BannerSlider';
 
 const WIDTH = 358;
 
@@ -9,7 +15,9 @@ const currentDot = () => screen.getAllByTestId('banner-dot').findIndex((dot) => 
 
 /** How far the row of banners is moved, in pages. */
 function shownPage(): number {
-  const { transform } = StyleSheet.flatten(screen.getByTestId('banner-row').props.style) as { transform: { translateX: number }[] };
+  const { transform } = StyleSheet.flatten(screen.getByTestId('banner-row').props.style) as {
+    transform: { translateX: number }[];
+  };
   return -transform[0].translateX / WIDTH;
 }
 
@@ -20,7 +28,9 @@ function renderSlider() {
 }
 
 function layOut() {
-  fireEvent(screen.getByTestId('banner-slider'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: WIDTH / BANNER_ASPECT } } });
+  fireEvent(screen.getByTestId('banner-slider'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: WIDTH / BANNER_ASPECT } },
+  });
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { nextPage, pageAt, swipeTarget } from '@/screens/home/carousel';
 import { palette } from '@/theme';
@@ -138,7 +138,11 @@ export function BannerSlider({ onTap }: BannerSliderProps) {
     <View style={styles.slider}>
       <View testID="banner-slider" style={styles.frame} onLayout={onLayout}>
         {width > 0 ? (
-          <Animated.View {...swipe} testID="banner-row" style={[styles.row, { width: width * BANNERS.length, transform: [{ translateX }] }]}>
+          <Animated.View
+            {...swipe}
+            testID="banner-row"
+            style={[styles.row, { width: width * BANNERS.length, transform: [{ translateX }] }]}
+          >
             {BANNERS.map((source, i) => (
               <Pressable
                 key={i}

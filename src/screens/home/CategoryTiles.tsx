@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePending } from '@/hooks/usePending';
 import type { Collection } from '@/models';
-import { categoryTiles, chunk, initialLetter, sectionView, type CategoryTile } from '@/screens/home/homeFeed';
+import { type CategoryTile, categoryTiles, chunk, initialLetter, sectionView } from '@/screens/home/homeFeed';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
@@ -55,7 +55,15 @@ export function CategoriesSection({ cats, onRetry, onOpen, onAllCategories }: Ca
   );
 }
 
-function Tile({ tile, onOpen, onAllCategories }: { tile: CategoryTile; onOpen: (c: Collection) => void; onAllCategories: () => void }) {
+function Tile({
+  tile,
+  onOpen,
+  onAllCategories,
+}: {
+  tile: CategoryTile;
+  onOpen: (c: Collection) => void;
+  onAllCategories: () => void;
+}) {
   if (tile.kind === 'all') {
     return (
       <Pressable
@@ -130,7 +138,13 @@ const styles = StyleSheet.create({
   },
   allCircle: { backgroundColor: 'rgba(255,255,255,0.18)' },
   picture: { width: '100%', height: '100%', borderRadius: CIRCLE / 2 },
-  letterBox: { width: CIRCLE - 8, height: CIRCLE - 8, borderRadius: (CIRCLE - 8) / 2, alignItems: 'center', justifyContent: 'center' },
+  letterBox: {
+    width: CIRCLE - 8,
+    height: CIRCLE - 8,
+    borderRadius: (CIRCLE - 8) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   letter: { fontSize: 22, color: palette.blue },
   title: { fontSize: 11.5, lineHeight: 15, textAlign: 'center', color: palette.navy },
   allTitle: { color: palette.white },

@@ -32,7 +32,17 @@ export interface ProductPanelProps {
 }
 
 /** One curated section of the feed, following its own pending result. */
-export function ProductPanel({ products, title, subtitle, icon, colors, onSeeAll, onRetry, layout, testID }: ProductPanelProps) {
+export function ProductPanel({
+  products,
+  title,
+  subtitle,
+  icon,
+  colors,
+  onSeeAll,
+  onRetry,
+  layout,
+  testID,
+}: ProductPanelProps) {
   const view = sectionView(usePending(products));
   let body;
   if (view.kind === 'placeholder') {
@@ -49,7 +59,14 @@ export function ProductPanel({ products, title, subtitle, icon, colors, onSeeAll
   return (
     <View style={styles.panel} testID={testID}>
       <View style={styles.header}>
-        <SectionHeader title={title} subtitle={subtitle} icon={icon} colors={colors} onTap={onSeeAll} actionLabel="See All" />
+        <SectionHeader
+          title={title}
+          subtitle={subtitle}
+          icon={icon}
+          colors={colors}
+          onTap={onSeeAll}
+          actionLabel="See All"
+        />
       </View>
       {body}
     </View>

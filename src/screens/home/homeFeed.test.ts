@@ -1,8 +1,18 @@
 import { Collection, ShopifyException } from '@/models';
 import { aProduct } from '@/models.fixtures';
-import { categoryTiles, chunk, feedSettled, initialLetter, loadFeed, sectionView, showsRecent, type HomeFeed } from '@/screens/home/homeFeed';
+import {
+  categoryTiles,
+  chunk,
+  feedSettled,
+  type HomeFeed,
+  initialLetter,
+  loadFeed,
+  sectionView,
+  showsRecent,
+} from '@/screens/home/homeFeed';
 
-const collections = (count: number) => Array.from({ length: count }, (_, i) => new Collection(`c${i}`, `Category ${i}`));
+const collections = (count: number) =>
+  Array.from({ length: count }, (_, i) => new Collection(`c${i}`, `Category ${i}`));
 
 describe('categoryTiles', () => {
   it.each([
@@ -87,7 +97,12 @@ describe('feedSettled', () => {
   it('completes only when all four have, a failure counting as completed', async () => {
     const cats = deferred<Collection[]>();
     const flash = deferred<ReturnType<typeof aProduct>[]>();
-    const feed: HomeFeed = { cats: cats.promise, flash: flash.promise, trending: Promise.resolve([]), best: Promise.reject(new Error('down')) };
+    const feed: HomeFeed = {
+      cats: cats.promise,
+      flash: flash.promise,
+      trending: Promise.resolve([]),
+      best: Promise.reject(new Error('down')),
+    };
     const done = jest.fn();
 
     void feedSettled(feed).then(done);
@@ -106,7 +121,14 @@ describe('chunk and showsRecent', () => {
   it.each([
     [[], 4, []],
     [[1, 2, 3], 4, [[1, 2, 3]]],
-    [[1, 2, 3, 4, 5, 6, 7, 8], 4, [[1, 2, 3, 4], [5, 6, 7, 8]]],
+    [
+      [1, 2, 3, 4, 5, 6, 7, 8],
+      4,
+      [
+        [1, 2, 3, 4],
+        [5, 6, 7, 8],
+      ],
+    ],
     [[1, 2, 3, 4, 5], 4, [[1, 2, 3, 4], [5]]],
   ])('chunk(%j, %i)', (items, columns, rows) => {
     expect(chunk(items, columns)).toEqual(rows);

@@ -25,7 +25,12 @@ export function NoticeCard({ notice, unread, onTap }: NoticeCardProps) {
       onPress={onTap}
       style={({ pressed }) => [styles.card, unread ? styles.unread : styles.read, pressed && styles.pressed]}
     >
-      <LinearGradient colors={[palette.blue, palette.deepNavy]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
+      <LinearGradient
+        colors={[palette.blue, palette.deepNavy]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.tile}
+      >
         {notice.imageUrl ? (
           <NetImage url={notice.imageUrl} fit="cover" style={StyleSheet.absoluteFill} />
         ) : (
@@ -58,7 +63,14 @@ const styles = StyleSheet.create({
   unread: { backgroundColor: palette.paleBlue, borderColor: 'rgba(0, 72, 168, 0.25)' },
   read: { backgroundColor: palette.white, borderColor: palette.lightGrey },
   pressed: { opacity: 0.85 },
-  tile: { width: TILE, height: TILE, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: TILE,
+    height: TILE,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   title: { flexShrink: 1, fontSize: 14, lineHeight: 20, color: palette.navy },

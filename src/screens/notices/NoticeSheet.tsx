@@ -1,15 +1,15 @@
 import {
   BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
   BottomSheetModal,
   BottomSheetScrollView,
-  type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { AppNotice } from '@/notices';
 import { useBackKeyDismiss } from '@/hooks/useBackKeyDismiss';
+import type { AppNotice } from '@/notices';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { NetImage } from '@/widgets/NetImage';
@@ -54,7 +54,10 @@ export function NoticeSheet({ notice, onClosed }: NoticeSheetProps) {
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
     >
-      <BottomSheetScrollView testID="notice-sheet" contentContainerStyle={[styles.content, { paddingBottom: 24 + bottom }]}>
+      <BottomSheetScrollView
+        testID="notice-sheet"
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + bottom }]}
+      >
         {notice ? (
           <>
             {notice.imageUrl ? (

@@ -25,8 +25,18 @@ describe('ago', () => {
   });
 
   it.each([
-    ['Jan', 1], ['Feb', 2], ['Mar', 3], ['Apr', 4], ['May', 5], ['Jun', 6],
-    ['Jul', 7], ['Aug', 8], ['Sep', 9], ['Oct', 10], ['Nov', 11], ['Dec', 12],
+    ['Jan', 1],
+    ['Feb', 2],
+    ['Mar', 3],
+    ['Apr', 4],
+    ['May', 5],
+    ['Jun', 6],
+    ['Jul', 7],
+    ['Aug', 8],
+    ['Sep', 9],
+    ['Oct', 10],
+    ['Nov', 11],
+    ['Dec', 12],
   ])('names month %s in English', (name, month) => {
     const notice = aNotice({ publishedAt: `2025-${String(month).padStart(2, '0')}-09T12:00:00Z` });
     expect(ago(notice, NOW)).toBe(`9 ${name} 2025`);

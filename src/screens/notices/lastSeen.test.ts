@@ -1,4 +1,4 @@
-import { memoryKeyValueStore, type KeyValueStore } from '@/platform/kvStore';
+import { type KeyValueStore, memoryKeyValueStore } from '@/platform/kvStore';
 import { aNotice } from '@/screens/notices/fixtures';
 import { isUnread, LAST_SEEN_KEY, lastSeen, markSeen, unreadCount } from '@/screens/notices/lastSeen';
 
@@ -51,7 +51,9 @@ describe('unread rule', () => {
   });
 
   it('counts the notices newer than the mark', () => {
-    const notices = ['2026-03-06T00:00:00Z', '2026-03-05T10:00:00Z', '2026-03-01T00:00:00Z'].map((publishedAt) => aNotice({ publishedAt }));
+    const notices = ['2026-03-06T00:00:00Z', '2026-03-05T10:00:00Z', '2026-03-01T00:00:00Z'].map((publishedAt) =>
+      aNotice({ publishedAt }),
+    );
     expect(unreadCount(notices, seen)).toBe(1);
     expect(unreadCount(notices, undefined)).toBe(3);
   });

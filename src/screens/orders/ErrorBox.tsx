@@ -17,6 +17,13 @@ export function ErrorBox({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 14, backgroundColor: ERROR_PINK },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: ERROR_PINK,
+  },
   text: { flex: 1, color: ERROR_RED, fontSize: 14, lineHeight: 20 },
 });

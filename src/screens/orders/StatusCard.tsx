@@ -54,7 +54,11 @@ export function StatusCard({ status, links }: { status: OrderStatus; links: Link
       )}
 
       {status.trackingUrl !== undefined ? (
-        <OutlinedButton icon="open-in-new" label="Courier tracking" onPress={() => void links.openUrl(status.trackingUrl!)} />
+        <OutlinedButton
+          icon="open-in-new"
+          label="Courier tracking"
+          onPress={() => void links.openUrl(status.trackingUrl!)}
+        />
       ) : null}
 
       <View style={styles.divider} />

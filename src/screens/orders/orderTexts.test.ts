@@ -1,5 +1,5 @@
-import { OrderStage, OrderStatus } from '@/services/trackService';
 import { formatDate, isReached, summaryLine, TRACK_STEPS } from '@/screens/orders/orderTexts';
+import { OrderStage, OrderStatus } from '@/services/trackService';
 
 const items = (count: number) => Array.from({ length: count }, (_, i) => ({ title: `Item ${i + 1}`, quantity: 1 }));
 
@@ -26,8 +26,7 @@ describe('summaryLine', () => {
 });
 
 describe('steps', () => {
-  const reached = (stage: OrderStage) =>
-    TRACK_STEPS.filter((step) => isReached(step, stage)).map((step) => step.title);
+  const reached = (stage: OrderStage) => TRACK_STEPS.filter((step) => isReached(step, stage)).map((step) => step.title);
 
   it.each([
     [OrderStage.placed, ['Order placed']],
@@ -57,6 +56,11 @@ describe('steps', () => {
   });
 
   it('has fixed lines for packing and delivery', () => {
-    expect(subtitles({})).toEqual(['', 'Getting your parcel ready', 'Handed to the courier', 'Thank you for shopping with us']);
+    expect(subtitles({})).toEqual([
+      '',
+      'Getting your parcel ready',
+      'Handed to the courier',
+      'Thank you for shopping with us',
+    ]);
   });
 });

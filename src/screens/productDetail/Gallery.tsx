@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { type Ref, useImperativeHandle, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
@@ -56,7 +56,12 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
           style={StyleSheet.absoluteFill}
           testID="gallery"
           renderPage={(page) => (
-            <View accessible accessibilityRole="image" accessibilityLabel={`Photo ${page + 1} of ${pages}`} style={styles.fill}>
+            <View
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`Photo ${page + 1} of ${pages}`}
+              style={styles.fill}
+            >
               <NetImage url={photos[page]} fit="cover" testID={`gallery-photo-${page}`} />
             </View>
           )}
@@ -103,7 +108,15 @@ function Dot({ active }: { active: boolean }) {
 }
 
 /** Tapping a thumbnail shows its photo at once, without sliding. */
-function Thumbnails({ photos, index, onPick }: { photos: readonly string[]; index: number; onPick: (index: number) => void }) {
+function Thumbnails({
+  photos,
+  index,
+  onPick,
+}: {
+  photos: readonly string[];
+  index: number;
+  onPick: (index: number) => void;
+}) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
       {photos.map((photo, page) => (

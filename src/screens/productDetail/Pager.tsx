@@ -1,7 +1,20 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 /** A slide to a chosen page: 250 ms, ease-out. */
@@ -45,7 +58,17 @@ const clampPage = (page: number, count: number) => {
  * chosen slide has its own duration and curve on every platform, the web's scroll snapping
  * included.
  */
-export function Pager({ count, initialIndex = 0, renderPage, onIndexChange, onTapPage, swipeEnabled = true, style, testID, ref }: PagerProps) {
+export function Pager({
+  count,
+  initialIndex = 0,
+  renderPage,
+  onIndexChange,
+  onTapPage,
+  swipeEnabled = true,
+  style,
+  testID,
+  ref,
+}: PagerProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [page, setPage] = useState(() => clampPage(initialIndex, count));

@@ -46,7 +46,10 @@ describe('the gallery badge', () => {
     [1000, 1000, undefined],
     [1000, undefined, undefined],
   ])('price %d against %p shows %p', (amount, compareAt, text) => {
-    const variant = aVariant({ price: new Money(amount), compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt) });
+    const variant = aVariant({
+      price: new Money(amount),
+      compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt),
+    });
     expect(discountBadgeText(variant)).toBe(text);
   });
 });

@@ -81,8 +81,18 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
           />
           {Platform.OS === 'web' && count > 1 ? (
             <View pointerEvents="box-none" style={styles.steps}>
-              <ViewerButton icon="chevron-left" label="Previous photo" disabled={index === 0} onPress={() => step(-1)} />
-              <ViewerButton icon="chevron-right" label="Next photo" disabled={index === count - 1} onPress={() => step(1)} />
+              <ViewerButton
+                icon="chevron-left"
+                label="Previous photo"
+                disabled={index === 0}
+                onPress={() => step(-1)}
+              />
+              <ViewerButton
+                icon="chevron-right"
+                label="Next photo"
+                disabled={index === count - 1}
+                onPress={() => step(1)}
+              />
             </View>
           ) : null}
         </View>
@@ -93,7 +103,17 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
 
 const noop = () => undefined;
 
-function ViewerButton({ icon, label, onPress, disabled = false }: { icon: IconName; label: string; onPress: () => void; disabled?: boolean }) {
+function ViewerButton({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"

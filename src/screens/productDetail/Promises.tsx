@@ -40,9 +40,23 @@ function PromiseRow({ icon, title, line }: { icon: IconName; title: string; line
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 14, borderWidth: 1, borderColor: palette.lightGrey, backgroundColor: '#FAFCFF', padding: 14, gap: 14 },
+  box: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.lightGrey,
+    backgroundColor: '#FAFCFF',
+    padding: 14,
+    gap: 14,
+  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  iconTile: { width: 38, height: 38, borderRadius: 10, backgroundColor: palette.paleBlue, alignItems: 'center', justifyContent: 'center' },
+  iconTile: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    backgroundColor: palette.paleBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1, minWidth: 0 },
   title: { fontSize: 14, color: palette.navy },
   line: { fontSize: 12, color: palette.slate, marginTop: 2 },

@@ -14,7 +14,11 @@ const DISABLED_ICON = '#C0C8D3';
 export function StockChip({ available }: { available: boolean }) {
   return (
     <View testID="stock-chip" style={[styles.stock, { backgroundColor: available ? LIGHT_BLUE : LIGHT_RED }]}>
-      <Icon name={available ? 'check-circle' : 'minus-circle'} size={15} color={available ? palette.blue : palette.magenta} />
+      <Icon
+        name={available ? 'check-circle' : 'minus-circle'}
+        size={15}
+        color={available ? palette.blue : palette.magenta}
+      />
       <AppText weight="700" style={[styles.stockText, { color: available ? palette.blue : palette.magenta }]}>
         {available ? 'In Stock' : 'Out of Stock'}
       </AppText>
@@ -36,11 +40,21 @@ export function PurchaseBar({ available, qty, onQtyChange, onAddToCart, onBuyNow
   return (
     <View style={[styles.bar, { paddingBottom: 10 + bottomInset }]}>
       <View style={styles.stepper}>
-        <StepButton icon="minus" label="Decrease quantity" enabled={canDecrease(available, qty)} onPress={() => onQtyChange(-1)} />
+        <StepButton
+          icon="minus"
+          label="Decrease quantity"
+          enabled={canDecrease(available, qty)}
+          onPress={() => onQtyChange(-1)}
+        />
         <AppText weight="700" testID="quantity" style={styles.qty}>
           {qty}
         </AppText>
-        <StepButton icon="plus" label="Increase quantity" enabled={canIncrease(available, qty)} onPress={() => onQtyChange(1)} />
+        <StepButton
+          icon="plus"
+          label="Increase quantity"
+          enabled={canIncrease(available, qty)}
+          onPress={() => onQtyChange(1)}
+        />
       </View>
       <OutlinedButton label="Add to Cart" disabled={!available} onPress={onAddToCart} style={styles.button} />
       <FilledButton label="Buy Now" disabled={!available} onPress={onBuyNow} style={styles.button} />
@@ -48,7 +62,17 @@ export function PurchaseBar({ available, qty, onQtyChange, onAddToCart, onBuyNow
   );
 }
 
-function StepButton({ icon, label, enabled, onPress }: { icon: IconName; label: string; enabled: boolean; onPress: () => void }) {
+function StepButton({
+  icon,
+  label,
+  enabled,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,7 +89,14 @@ function StepButton({ icon, label, enabled, onPress }: { icon: IconName; label: 
 }
 
 const styles = StyleSheet.create({
-  stock: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999 },
+  stock: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+  },
   stockText: { fontSize: 12 },
   bar: {
     flexDirection: 'row',

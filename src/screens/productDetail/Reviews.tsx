@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { reviewCountText, ratingFigure, reviewsActionLabel, reviewsHeaderLine } from '@/screens/productDetail/texts';
+import { ratingFigure, reviewCountText, reviewsActionLabel, reviewsHeaderLine } from '@/screens/productDetail/texts';
 import type { ProductReviews, Review } from '@/services/reviewService';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
@@ -92,7 +92,12 @@ export function ReviewCard({ review }: { review: Review }) {
       ) : null}
       {review.body !== '' ? <AppText style={styles.body}>{review.body}</AppText> : null}
       {review.pictures.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.pictures} contentContainerStyle={styles.picturesRow}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.pictures}
+          contentContainerStyle={styles.picturesRow}
+        >
           {review.pictures.map((picture, i) => (
             <View key={`${i}:${picture}`} testID="review-picture" style={styles.picture}>
               <NetImage url={picture} fit="cover" />

@@ -10,12 +10,23 @@ const CARD_WIDTH = 150;
 const SPARKLE: readonly string[] = ['#8B5CF6', '#5B21B6'];
 
 /** "You may also like": shown only once there are at least 2 similar products. */
-export function SimilarProducts({ products, storeDomain }: { products: readonly Product[] | undefined; storeDomain: string }) {
+export function SimilarProducts({
+  products,
+  storeDomain,
+}: {
+  products: readonly Product[] | undefined;
+  storeDomain: string;
+}) {
   if (!products || products.length < 2) return null;
   return (
     <View testID="similar-products" style={styles.section}>
       <View style={styles.inset}>
-        <SectionHeader title="You may also like" subtitle={`Similar products from ${storeDomain}`} icon="creation" colors={SPARKLE} />
+        <SectionHeader
+          title="You may also like"
+          subtitle={`Similar products from ${storeDomain}`}
+          icon="creation"
+          colors={SPARKLE}
+        />
       </View>
       <View style={styles.row}>
         <FlashList

@@ -1,8 +1,9 @@
-import { ShopifyException, type Product } from '@/models';
+import { type Product, ShopifyException } from '@/models';
 import { aProduct } from '@/models.fixtures';
 import { loadSimilar, similarWords } from '@/screens/productDetail/similar';
 
-const some = (count: number, prefix: string) => Array.from({ length: count }, (_, i) => aProduct({ handle: `${prefix}-${i}` }));
+const some = (count: number, prefix: string) =>
+  Array.from({ length: count }, (_, i) => aProduct({ handle: `${prefix}-${i}` }));
 
 function catalogue(search: () => Promise<Product[]>, trending: () => Promise<Product[]>) {
   return { search: jest.fn(search), collectionProducts: jest.fn(trending) };

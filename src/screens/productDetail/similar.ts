@@ -14,13 +14,17 @@ export function similarWords(title: string): string[] {
 
 type Catalogue = Pick<ShopifyService, 'search' | 'collectionProducts'>;
 
-const others = (products: readonly Product[], product: Product) => products.filter((other) => other.handle !== product.handle);
+const others = (products: readonly Product[], product: Product) =>
+  products.filter((other) => other.handle !== product.handle);
 
 /**
  * Up to 10 products like this one: a search for the longest word of its title, or the
  * "trending" collection when that finds fewer than 2 others. Never fails; at worst none.
  */
-export async function loadSimilar(product: Product, catalogue: Catalogue = ShopifyService.instance): Promise<Product[]> {
+export async function loadSimilar(
+  product: Product,
+  catalogue: Catalogue = ShopifyService.instance,
+): Promise<Product[]> {
   const [word] = similarWords(product.title);
   let found: Product[] = [];
   if (word !== undefined) {

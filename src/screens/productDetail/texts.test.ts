@@ -1,6 +1,5 @@
 import { Money } from '@/models';
 import { aProduct, aVariant } from '@/models.fixtures';
-import { ProductReviews } from '@/services/reviewService';
 import {
   addedToCartText,
   ratingFigure,
@@ -10,6 +9,7 @@ import {
   reviewsHeaderLine,
   shareContent,
 } from '@/screens/productDetail/texts';
+import { ProductReviews } from '@/services/reviewService';
 
 describe('texts of the product page', () => {
   it.each([
@@ -29,7 +29,9 @@ describe('texts of the product page', () => {
   });
 
   it('opens the reviews block of the product web page', () => {
-    expect(reviewPageAddress('zorvik.com', 'tangail-cotton-saree')).toBe('https://zorvik.com/products/tangail-cotton-saree#judgeme');
+    expect(reviewPageAddress('zorvik.com', 'tangail-cotton-saree')).toBe(
+      'https://zorvik.com/products/tangail-cotton-saree#judgeme',
+    );
   });
 
   it('keeps an odd handle inside the path', () => {

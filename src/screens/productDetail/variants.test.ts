@@ -6,10 +6,10 @@ import {
   initialSelection,
   isAvailable,
   select,
+  type Selection,
   shownVariant,
   valueAvailable,
   variantPhotoIndex,
-  type Selection,
 } from '@/screens/productDetail/variants';
 
 const choice = (color: string, size: string): Selection =>

@@ -18,7 +18,11 @@ export function Chip({ label, selected, onTap }: ChipProps) {
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
 
   useEffect(() => {
-    const run = Animated.timing(look, { toValue: selected ? 1 : 0, duration: CHIP_ANIMATION_MS, useNativeDriver: false });
+    const run = Animated.timing(look, {
+      toValue: selected ? 1 : 0,
+      duration: CHIP_ANIMATION_MS,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [look, selected]);
@@ -30,7 +34,12 @@ export function Chip({ label, selected, onTap }: ChipProps) {
   };
 
   return (
-    <Pressable accessibilityRole="checkbox" accessibilityLabel={label} accessibilityState={{ checked: selected }} onPress={onTap}>
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      onPress={onTap}
+    >
       <Animated.View style={[styles.pill, pill]}>
         {selected ? <Icon name="check" size={16} color={palette.blue} /> : null}
         <AppText weight="700" style={[styles.text, { color: selected ? palette.blue : palette.navy }]}>
@@ -42,6 +51,13 @@ export function Chip({ label, selected, onTap }: ChipProps) {
 }
 
 const styles = StyleSheet.create({
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 999 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 999,
+  },
   text: { fontSize: 13 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Chip } from '@/screens/productList/Chip';
-import { NO_FILTERS, PRICE_BANDS, toggleBand, type Filters } from '@/screens/productList/filters';
+import { type Filters, NO_FILTERS, PRICE_BANDS, toggleBand } from '@/screens/productList/filters';
 import { Sheet } from '@/screens/productList/Sheet';
 import { SHEET_TITLE_COLORS } from '@/screens/productList/SortSheet';
 import { palette } from '@/theme';
@@ -46,13 +46,22 @@ export function FilterSheet({ open, current, onConfirm, onClosed }: FilterSheetP
       <SectionLabel text="Price" />
       <View style={styles.chips}>
         {PRICE_BANDS.map((band) => (
-          <Chip key={band.label} label={band.label} selected={copy.band === band} onTap={() => setCopy((c) => toggleBand(c, band))} />
+          <Chip
+            key={band.label}
+            label={band.label}
+            selected={copy.band === band}
+            onTap={() => setCopy((c) => toggleBand(c, band))}
+          />
         ))}
       </View>
       <SectionLabel text="Show only" />
       <View style={styles.chips}>
         <Chip label="In stock" selected={copy.inStock} onTap={() => setCopy((c) => ({ ...c, inStock: !c.inStock }))} />
-        <Chip label="On discount" selected={copy.onDiscount} onTap={() => setCopy((c) => ({ ...c, onDiscount: !c.onDiscount }))} />
+        <Chip
+          label="On discount"
+          selected={copy.onDiscount}
+          onTap={() => setCopy((c) => ({ ...c, onDiscount: !c.onDiscount }))}
+        />
       </View>
       <FilledButton label="Show products" onPress={() => onConfirm(copy)} style={styles.confirm} />
     </Sheet>
@@ -60,7 +69,13 @@ export function FilterSheet({ open, current, onConfirm, onClosed }: FilterSheetP
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 8, paddingBottom: 4 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
   label: { fontSize: 12, color: palette.slate, marginTop: 16, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   confirm: { minHeight: 52, height: 52, marginTop: 24 },

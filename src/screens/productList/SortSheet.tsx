@@ -35,7 +35,10 @@ export function SortSheet({ open, current, onPick, onClosed }: SortSheetProps) {
             onPress={() => onPick(order)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
-            <AppText weight={chosen ? '700' : '400'} style={[styles.label, { color: chosen ? palette.blue : palette.navy }]}>
+            <AppText
+              weight={chosen ? '700' : '400'}
+              style={[styles.label, { color: chosen ? palette.blue : palette.navy }]}
+            >
               {sortLabel(order)}
             </AppText>
             <Icon

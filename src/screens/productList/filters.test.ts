@@ -4,24 +4,37 @@ import {
   activeFilterCount,
   apply,
   filterButtonLabel,
+  type Filters,
   needsRequest,
   NO_FILTERS,
   PRICE_BANDS,
   productCountText,
   toggleBand,
-  type Filters,
 } from '@/screens/productList/filters';
 
 const [under500, from500, from1000, above3000] = PRICE_BANDS;
 
 const priced = (amount: number, compareAt?: number) =>
-  aProduct({ title: `Tk ${amount}`, variants: [aVariant({ price: new Money(amount), compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt) })] });
+  aProduct({
+    title: `Tk ${amount}`,
+    variants: [
+      aVariant({
+        price: new Money(amount),
+        compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt),
+      }),
+    ],
+  });
 
 const titles = (list: readonly { title: string }[]) => list.map((product) => product.title);
 
 describe('price bands', () => {
   it('are the four bands in their order', () => {
-    expect(PRICE_BANDS.map((band) => band.label)).toEqual(['Under Tk 500', 'Tk 500 – 1,000', 'Tk 1,000 – 3,000', 'Above Tk 3,000']);
+    expect(PRICE_BANDS.map((band) => band.label)).toEqual([
+      'Under Tk 500',
+      'Tk 500 – 1,000',
+      'Tk 1,000 – 3,000',
+      'Above Tk 3,000',
+    ]);
   });
 
   it.each([
@@ -61,7 +74,11 @@ describe('apply', () => {
   });
 
   it('judges the discount on the first variant for sale, not on any variant', () => {
-    const soldOutDiscounted = aVariant({ availableForSale: false, price: new Money(500), compareAtPrice: new Money(900) });
+    const soldOutDiscounted = aVariant({
+      availableForSale: false,
+      price: new Money(500),
+      compareAtPrice: new Money(900),
+    });
     const forSaleFullPrice = aVariant({ availableForSale: true, price: new Money(800) });
     const product = aProduct({ variants: [soldOutDiscounted, forSaleFullPrice] });
     expect(apply([product], { ...NO_FILTERS, onDiscount: true })).toEqual([]);
@@ -98,7 +115,11 @@ describe('filter state', () => {
     expect(first.band).toBe(from500);
     expect(toggleBand(first, from1000).band).toBe(from1000);
     expect(toggleBand(first, from500).band).toBeUndefined();
-    expect(toggleBand({ inStock: true, onDiscount: true }, from500)).toEqual({ inStock: true, onDiscount: true, band: from500 });
+    expect(toggleBand({ inStock: true, onDiscount: true }, from500)).toEqual({
+      inStock: true,
+      onDiscount: true,
+      band: from500,
+    });
   });
 
   it.each<[string, Filters, Filters, boolean]>([

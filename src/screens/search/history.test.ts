@@ -1,5 +1,5 @@
 import { setDebugLogSink } from '@/platform/debugLog';
-import { memoryKeyValueStore, type KeyValueStore } from '@/platform/kvStore';
+import { type KeyValueStore, memoryKeyValueStore } from '@/platform/kvStore';
 import { HISTORY_KEY, SearchHistory, withEntry } from '@/screens/search/history';
 
 describe('withEntry', () => {
@@ -9,8 +9,18 @@ describe('withEntry', () => {
     ['keeps terms that differ in letter case apart', ['Panjabi'], 'panjabi', ['panjabi', 'Panjabi']],
     ['keeps terms that differ in blanks apart', ['fry pan'], 'fry  pan', ['fry  pan', 'fry pan']],
     ['starts an empty history', [], 'saree', ['saree']],
-    ['pushes the oldest out at nine', ['h', 'g', 'f', 'e', 'd', 'c', 'b', 'a'], 'i', ['i', 'h', 'g', 'f', 'e', 'd', 'c', 'b']],
-    ['keeps eight when a full history repeats its oldest', ['h', 'g', 'f', 'e', 'd', 'c', 'b', 'a'], 'a', ['a', 'h', 'g', 'f', 'e', 'd', 'c', 'b']],
+    [
+      'pushes the oldest out at nine',
+      ['h', 'g', 'f', 'e', 'd', 'c', 'b', 'a'],
+      'i',
+      ['i', 'h', 'g', 'f', 'e', 'd', 'c', 'b'],
+    ],
+    [
+      'keeps eight when a full history repeats its oldest',
+      ['h', 'g', 'f', 'e', 'd', 'c', 'b', 'a'],
+      'a',
+      ['a', 'h', 'g', 'f', 'e', 'd', 'c', 'b'],
+    ],
   ])('%s', (_, history, text, expected) => {
     expect(withEntry(history, text)).toEqual(expected);
   });
@@ -79,6 +89,9 @@ describe('SearchHistory', () => {
     void history.save(['b', 'a']);
     await history.save(['c', 'b', 'a']);
     expect(await store.getStringList(HISTORY_KEY)).toEqual(['c', 'b', 'a']);
-    expect(logged).toEqual(['Search history: could not read (Error: disk gone)', 'Search history: could not write (Error: disk full)']);
+    expect(logged).toEqual([
+      'Search history: could not read (Error: disk gone)',
+      'Search history: could not write (Error: disk full)',
+    ]);
   });
 });

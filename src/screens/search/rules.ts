@@ -7,7 +7,14 @@ export const MIN_QUERY_LENGTH = 2;
 /** Live results drawn at most. */
 export const MAX_HITS = 8;
 
-export const POPULAR_TERMS: readonly string[] = Object.freeze(['Baby', 'Kitchen', 'Beauty', 'Health', 'Tools', 'Gardening']);
+export const POPULAR_TERMS: readonly string[] = Object.freeze([
+  'Baby',
+  'Kitchen',
+  'Beauty',
+  'Health',
+  'Tools',
+  'Gardening',
+]);
 
 /** The text a live search runs for, or undefined when it is too short for one. */
 export function liveQuery(text: string): string | undefined {

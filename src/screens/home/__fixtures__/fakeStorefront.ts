@@ -17,8 +17,17 @@ export interface Catalogue {
   products: Record<string, JsonObject[]>;
 }
 
-export function aCollectionNode(handle: string, title: string, image: string | null = `https://cdn.shopify.com/c/${handle}.jpg`): JsonObject {
-  return collectionJson({ id: `gid://shopify/Collection/${handle}`, handle, title, image: image === null ? null : { url: image } });
+export function aCollectionNode(
+  handle: string,
+  title: string,
+  image: string | null = `https://cdn.shopify.com/c/${handle}.jpg`,
+): JsonObject {
+  return collectionJson({
+    id: `gid://shopify/Collection/${handle}`,
+    handle,
+    title,
+    image: image === null ? null : { url: image },
+  });
 }
 
 export function aProductNode(handle: string, title: string): JsonObject {
@@ -27,7 +36,11 @@ export function aProductNode(handle: string, title: string): JsonObject {
     handle,
     title,
     options: [],
-    variants: { nodes: [variantJson({ id: `gid://shopify/ProductVariant/${handle}`, title: 'Default Title', selectedOptions: [] })] },
+    variants: {
+      nodes: [
+        variantJson({ id: `gid://shopify/ProductVariant/${handle}`, title: 'Default Title', selectedOptions: [] }),
+      ],
+    },
   });
 }
 
@@ -39,7 +52,11 @@ export function productNodes(handle: string, title: string, count: number): Json
 /** The home feed's shop: two categories and the three curated collections. */
 export function homeCatalogue(): Catalogue {
   return {
-    collections: [aCollectionNode('beauty', 'Beauty & Care'), aCollectionNode('flash-sale', 'Flash Sale'), aCollectionNode('footwear', 'Footwear')],
+    collections: [
+      aCollectionNode('beauty', 'Beauty & Care'),
+      aCollectionNode('flash-sale', 'Flash Sale'),
+      aCollectionNode('footwear', 'Footwear'),
+    ],
     products: {
       'flash-sale': productNodes('flash', 'Flash Deal', 3),
       trending: productNodes('trend', 'Trending Pick', 3),
