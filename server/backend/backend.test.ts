@@ -1,6 +1,5 @@
 import { Hono } from 'hono';
 
-import { backendRoutes, closeBackend } from './index';
 import {
   aContext,
   anOrder,
@@ -11,7 +10,8 @@ import {
   settings,
   SOLD_OUT,
   startBackend,
-} from './testStore';
+} from '../../test/server/testStore';
+import { backendRoutes, closeBackend } from './index';
 
 /** The body decoded from its bytes as UTF-8, the way the app reads it. */
 async function bodyOf(response: Response): Promise<Record<string, unknown>> {

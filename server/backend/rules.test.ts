@@ -1,5 +1,5 @@
+import { settings } from '../../test/server/testStore';
 import { checkCoupon, storeSettings } from './rules';
-import { settings } from './testStore';
 
 const ask = (code: string, subtotal: number, quantity = 1, area = 'inside') =>
   checkCoupon(settings, { code, subtotal, quantity, area }, new Date('2026-12-01T00:00:00Z'));

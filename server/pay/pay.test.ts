@@ -1,4 +1,4 @@
-import { anOrder, type RunningBackend, startBackend } from '../backend/testStore';
+import { anOrder, type RunningBackend, startBackend } from '../../test/server/testStore';
 
 let store: RunningBackend;
 

@@ -9,11 +9,11 @@ import * as path from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 
-import type { StoreContext } from '../context';
-import { payRoutes } from '../pay';
-import type { SeedCatalogue, SeedProduct, SeedReview, SeedVariant } from '../seed/types';
-import { backendRoutes, closeBackend } from './index';
-import type { BackendSettings } from './rules';
+import { backendRoutes, closeBackend } from '../../server/backend';
+import type { BackendSettings } from '../../server/backend/rules';
+import type { StoreContext } from '../../server/context';
+import { payRoutes } from '../../server/pay';
+import type { SeedCatalogue, SeedProduct, SeedReview, SeedVariant } from '../../server/seed/types';
 
 export const APP_KEY = 'k3yOfTheZorvikTestAppAbcdEF12345';
 
