@@ -1,6 +1,8 @@
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 
-import { familyFor, fontFiles, type FontWeight } from '@/widgets/fontFaces';
+import { familyFor, fontFiles, type FontWeight } from '@/theme/fonts';
+
+export { FAMILY_BY_WEIGHT, type FontWeight } from '@/theme/fonts';
 
 /** The brand colours; each has a fixed role across the screens. */
 export const palette = {

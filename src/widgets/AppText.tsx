@@ -2,10 +2,9 @@ import type { Ref } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { palette } from '@/theme';
-import { familyFor, type FontWeight } from '@/widgets/fontFaces';
+import { fontFamily, type FontWeight, palette } from '@/theme';
 
-export { FAMILY_BY_WEIGHT, type FontWeight } from '@/widgets/fontFaces';
+export { FAMILY_BY_WEIGHT, type FontWeight } from '@/theme';
 
 export interface AppTextProps extends TextProps {
   /** Chooses the font face; a `fontWeight` in `style` is honoured when this is absent. */
@@ -29,7 +28,7 @@ export function weightOf(fontWeight: TextStyle['fontWeight'] | undefined): FontW
 /** The one text component of the app: applies the theme's font face for each weight. */
 export function AppText({ weight, style, ...rest }: AppTextProps) {
   const { fontWeight, ...flat } = StyleSheet.flatten(style) ?? {};
-  const face = familyFor(weight ?? weightOf(fontWeight));
+  const face = fontFamily(weight ?? weightOf(fontWeight));
   // The face carries the weight; a fontWeight beside it would be faked bold on top of it.
   return <Text {...rest} style={[{ color: palette.navy, fontFamily: face }, flat]} />;
 }
