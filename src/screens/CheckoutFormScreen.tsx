@@ -200,21 +200,10 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
     try {
       let placed: PlacedOrder;
       try {
-        placed = await orders.placeOrder(
-          order.name,
-          order.phone,
-          order.address,
-          order.area,
-          order.note,
-          order.lines,
-          order.online,
-          order.method,
-          order.coupon,
-          key,
-        );
+        placed = await orders.placeOrder(order, key);
         keys.settle(key, 'answered');
       } catch (error) {
-        keys.settle(key, error instanceof OrderException && error.noAnswer ? 'noAnswer' : 'answered');
+        keys.settle(key, error instanceof OrderException && error.verdictUnknown ? 'noAnswer' : 'answered');
         throw error;
       }
       // Remembered as soon as the backend accepts, also when the payment then fails or the form is gone.

@@ -250,15 +250,17 @@ describe('placeOrder', () => {
     overrides: { note?: string; online?: boolean; coupon?: string | null; key?: string } = {},
   ) {
     return service.placeOrder(
-      'Rahim',
-      '01712345678',
-      'Road 5',
-      'inside',
-      overrides.note ?? 'Call first',
-      lines,
-      overrides.online ?? false,
-      'bkash',
-      overrides.coupon,
+      {
+        name: 'Rahim',
+        phone: '01712345678',
+        address: 'Road 5',
+        area: 'inside',
+        note: overrides.note ?? 'Call first',
+        lines,
+        online: overrides.online ?? false,
+        method: 'bkash',
+        coupon: overrides.coupon,
+      },
       overrides.key,
     );
   }
@@ -327,13 +329,7 @@ describe('placeOrder', () => {
       json({ ok: false, message: 'কুপনটি কাজ করছে না।', field: 'coupon' }),
       { message: 'কুপনটি কাজ করছে না।', field: 'coupon' },
     ],
-    [
-      'a web page',
-      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
-      { message: ORDER_REFUSED },
-    ],
-    ['a JSON array', json([{ ok: true }]), { message: ORDER_REFUSED }],
-  ])('refuses %s', async (_, answer, expected) => {
+  ])('refuses %s, a verdict that was read', async (_, answer, expected) => {
     const { service } = serviceWith([answer]);
     const error = await failureOf(place(service));
     expect(error).toBeInstanceOf(OrderException);
@@ -341,7 +337,22 @@ describe('placeOrder', () => {
       field: undefined,
       ...expected,
     });
-    expect((error as OrderException).noAnswer).toBe(false);
+    expect(error).toMatchObject({ noAnswer: false, unreadAnswer: false, verdictUnknown: false });
+  });
+
+  // The backend may have stored the order before a gateway answered for it.
+  it.each<[string, Answer]>([
+    ['a web page', { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }],
+    ['a body cut short', { status: 200, body: '{"ok":true,"total":13', contentType: 'application/json' }],
+    ['a JSON array', json([{ ok: true }])],
+    ['JSON null', json(null)],
+    ['a JSON text', json('ok')],
+  ])('fails %s as refused with the verdict unknown', async (_, answer) => {
+    const { service } = serviceWith([answer]);
+    const error = await failureOf(place(service));
+    expect(error).toBeInstanceOf(OrderException);
+    expect(error).toMatchObject({ message: ORDER_REFUSED, noAnswer: false, unreadAnswer: true, verdictUnknown: true });
+    expect((error as OrderException).field).toBeUndefined();
   });
 
   it.each([new HttpTimeout(), new HttpConnectionError()])(
@@ -350,7 +361,7 @@ describe('placeOrder', () => {
       const { service } = serviceWith([failure]);
       const error = await failureOf(place(service));
       expect(error).toBeInstanceOf(OrderException);
-      expect(error).toMatchObject({ message: NO_CONNECTION_RETRY, noAnswer: true });
+      expect(error).toMatchObject({ message: NO_CONNECTION_RETRY, noAnswer: true, verdictUnknown: true });
       expect((error as OrderException).field).toBeUndefined();
     },
   );

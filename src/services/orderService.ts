@@ -87,18 +87,29 @@ export class AppliedCoupon {
 
 /**
  * What the checkout form shows: a Bengali `message`, and the form `field` it is about when the
- * backend named one. `noAnswer` is set when no answer arrived, so the order may still have reached
- * the backend and a retry must carry the same idempotency key.
+ * backend named one. `noAnswer` is set when no answer arrived; `unreadAnswer` when one arrived that
+ * is not a JSON object (a gateway's error page). Either way the order may still have reached the
+ * backend, so a retry must carry the same idempotency key.
  */
 export class OrderException extends ShopperFacingError {
   readonly field?: string;
   readonly noAnswer: boolean;
+  readonly unreadAnswer: boolean;
 
-  constructor(message: string, options: { field?: string; noAnswer?: boolean; cause?: unknown } = {}) {
+  constructor(
+    message: string,
+    options: { field?: string; noAnswer?: boolean; unreadAnswer?: boolean; cause?: unknown } = {},
+  ) {
     super(message);
     if (options.field !== undefined) this.field = options.field;
     this.noAnswer = options.noAnswer ?? false;
+    this.unreadAnswer = options.unreadAnswer ?? false;
     if (options.cause !== undefined) this.cause = options.cause;
+  }
+
+  /** No verdict of the backend was read: the order may or may not exist. */
+  get verdictUnknown(): boolean {
+    return this.noAnswer || this.unreadAnswer;
   }
 }
 
@@ -106,6 +117,22 @@ export class OrderException extends ShopperFacingError {
 export interface OrderLine {
   readonly variant: { readonly id: string };
   readonly quantity: number;
+}
+
+/** One order as the checkout sends it. */
+export interface OrderRequest {
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+  /** `id` of the chosen delivery area. */
+  readonly area: string;
+  readonly note: string;
+  readonly lines: readonly OrderLine[];
+  readonly online: boolean;
+  /** The online method ("bkash", "nagad" or "card"); sent for cash on delivery too. */
+  readonly method: string;
+  /** The applied coupon's code; absent, null or empty sends none. */
+  readonly coupon?: string | null;
 }
 
 export const NO_CONNECTION = 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।';
@@ -220,34 +247,23 @@ export class OrderService {
 
   /**
    * Places the order. `idempotencyKey`, when given, travels as "Idempotency-Key" so that a retry after
-   * a lost answer cannot create a second order. Fails with `OrderException`; its `noAnswer` tells
-   * whether any answer arrived.
+   * a lost answer cannot create a second order. Fails with `OrderException`; its `verdictUnknown`
+   * tells whether the backend's verdict was read.
    */
-  async placeOrder(
-    name: string,
-    phone: string,
-    address: string,
-    area: string,
-    note: string,
-    lines: readonly OrderLine[],
-    online: boolean,
-    method: string,
-    coupon?: string | null,
-    idempotencyKey?: string,
-  ): Promise<PlacedOrder> {
+  async placeOrder(order: OrderRequest, idempotencyKey?: string): Promise<PlacedOrder> {
     let response: HttpResponse;
     try {
       const body: Record<string, unknown> = {
-        items: lines.map((line) => ({ variantId: line.variant.id, quantity: line.quantity })),
-        name,
-        phone,
-        address,
-        area,
-        note,
-        payment: online ? 'online' : 'cod',
-        method,
+        items: order.lines.map((line) => ({ variantId: line.variant.id, quantity: line.quantity })),
+        name: order.name,
+        phone: order.phone,
+        address: order.address,
+        area: order.area,
+        note: order.note,
+        payment: order.online ? 'online' : 'cod',
+        method: order.method,
       };
-      if (coupon) body.coupon = coupon;
+      if (order.coupon) body.coupon = order.coupon;
       const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-App-Key': this.appKey };
       if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
       response = await this.http.post(this.uri('/order'), JSON.stringify(body), { headers, timeoutMs: ORDER_LIMIT_MS });
@@ -255,13 +271,14 @@ export class OrderService {
       // Whatever went wrong, no answer was read: the order may or may not have arrived.
       throw new OrderException(NO_CONNECTION_RETRY, { noAnswer: true, cause: error });
     }
+    // A gateway's error page can come after the backend already stored the order.
     let json: unknown;
     try {
       json = parseJson(response.body, 'The order answer');
     } catch (error) {
-      throw new OrderException(ORDER_REFUSED, { cause: error });
+      throw new OrderException(ORDER_REFUSED, { unreadAnswer: true, cause: error });
     }
-    if (!isJsonObject(json)) throw new OrderException(ORDER_REFUSED);
+    if (!isJsonObject(json)) throw new OrderException(ORDER_REFUSED, { unreadAnswer: true });
     const fields = new JsonFields(json, 'Order');
     if (json.ok === true) return PlacedOrder.fromJson(fields);
     throw new OrderException(fields.optionalText('message') ?? ORDER_REFUSED, { field: fields.optionalText('field') });
