@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { drawPicture } from './drawImages';
+import { drawPicture } from '../server/cdn/drawImages';
 
 const asset = (path: string) => join(__dirname, '..', 'assets', path);
 

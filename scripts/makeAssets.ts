@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 
 import sharp, { type OverlayOptions, type Sharp } from 'sharp';
 
-import { motifShape, seededRandom, textImage } from './drawImages';
+import { motifShape, seededRandom, textImage } from '../server/cdn/drawImages';
 
 // `npm run assets`: the app's packaged pictures (logo, home banners, payment badges), drawn from
 // shapes and the bundled fonts. The results are committed; run again only to change them.

@@ -9,7 +9,7 @@ export const DRAWING_VERSION = 'v2';
 
 export type PictureKind = 'product' | 'collection' | 'article' | 'review';
 
-export interface PictureSpec {
+export interface PictureDrawing {
   /** CDN path, e.g. "products/leather-loafer-2.jpg"; seeds every random choice. */
   path: string;
   /** Caption drawn on collection and article pictures and as a tag on product pictures. */
@@ -20,7 +20,7 @@ export interface PictureSpec {
   colour?: string | null;
 }
 
-const FONT_DIR = `${__dirname}/../node_modules/@expo-google-fonts`;
+const FONT_DIR = `${__dirname}/../../node_modules/@expo-google-fonts`;
 export const FONTS = {
   bold: `${FONT_DIR}/plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf`,
   extraBold: `${FONT_DIR}/plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf`,
@@ -145,8 +145,8 @@ const TITLE_MOTIFS: [RegExp, string][] = [
   [/cup|tiffin|dinner set/i, 'Cup'],
 ];
 
-function motifFor(spec: PictureSpec): string {
-  return TITLE_MOTIFS.find(([pattern]) => pattern.test(spec.title ?? ''))?.[1] ?? spec.motif ?? '';
+function motifFor(drawing: PictureDrawing): string {
+  return TITLE_MOTIFS.find(([pattern]) => pattern.test(drawing.title ?? ''))?.[1] ?? drawing.motif ?? '';
 }
 
 /** The drawing of a kind of goods, centred on (0, 0) and about 900 units across. */
@@ -245,15 +245,15 @@ export function motifShape(motif: string, colour: string, accent: string, random
 }
 
 /** Draws the picture as a JPEG at its original size. */
-export async function drawPicture(spec: PictureSpec): Promise<Buffer> {
-  const { width, height } = pictureSize(spec.path);
-  const kind = pictureKind(spec.path);
-  const random = seededRandom(hashText(spec.path));
-  const hue = hashText(spec.title ?? spec.path) % 360;
-  const colour = NAMED_COLOURS[(spec.colour ?? '').toLowerCase()] ?? hsl(hue, 62, 46);
+export async function drawPicture(drawing: PictureDrawing): Promise<Buffer> {
+  const { width, height } = pictureSize(drawing.path);
+  const kind = pictureKind(drawing.path);
+  const random = seededRandom(hashText(drawing.path));
+  const hue = hashText(drawing.title ?? drawing.path) % 360;
+  const colour = NAMED_COLOURS[(drawing.colour ?? '').toLowerCase()] ?? hsl(hue, 62, 46);
   const accent = hsl((hue + 150 + random() * 60) % 360, 70, 62);
   // The n-th picture of a product shows it from another angle and distance.
-  const index = Number(/-(\d+)\.jpg$/.exec(spec.path)?.[1] ?? 1);
+  const index = Number(/-(\d+)\.jpg$/.exec(drawing.path)?.[1] ?? 1);
   const angle = kind === 'product' ? (((index - 1) * 23) % 60) - (index > 1 ? 30 : 0) : (random() - 0.5) * 30;
   const scale = kind === 'product' ? 0.86 - ((index - 1) % 3) * 0.1 : kind === 'review' ? 0.7 : 0.75;
   const bgTop = kind === 'review' ? hsl(30 + random() * 20, 25, 80) : hsl(hue, 45, 94);
@@ -279,7 +279,7 @@ export async function drawPicture(spec: PictureSpec): Promise<Buffer> {
     ${bokeh}
     <ellipse cx="${cx}" cy="${cy + 470 * fit * scale}" rx="${520 * fit * scale}" ry="${90 * fit * scale}" fill="url(#shadow)"/>
     <g transform="translate(${cx} ${cy}) rotate(${angle.toFixed(1)}) scale(${(fit * scale).toFixed(3)})">
-      ${motifShape(motifFor(spec), colour, accent, random)}
+      ${motifShape(motifFor(drawing), colour, accent, random)}
     </g>
     ${kind === 'article' ? `<rect x="0" y="0" width="${width * 0.5}" height="${height}" fill="#0048A8" opacity="0.9"/>` : ''}
   </svg>`;
@@ -287,8 +287,8 @@ export async function drawPicture(spec: PictureSpec): Promise<Buffer> {
   const layers: OverlayOptions[] = [];
   // Only notices carry words: the app writes collection and product names itself, and words in a
   // picture would be cropped by round tiles and covered by the gallery's dots.
-  if (spec.title && kind === 'article') {
-    const text = await textImage(spec.title, { size: 84, colour: '#FFFFFF', width: width * 0.5 - 140 });
+  if (drawing.title && kind === 'article') {
+    const text = await textImage(drawing.title, { size: 84, colour: '#FFFFFF', width: width * 0.5 - 140 });
     layers.push({ input: text.input, left: 70, top: Math.max(40, Math.round(height / 2 - text.height / 2)) });
   }
   return sharp(Buffer.from(svg)).composite(layers).jpeg({ quality: 82, mozjpeg: true }).toBuffer();

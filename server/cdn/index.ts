@@ -4,9 +4,9 @@ import { dirname, join } from 'node:path';
 import { Hono } from 'hono';
 import sharp from 'sharp';
 
-import { DRAWING_VERSION, drawPicture, pictureSize, type PictureSpec } from '../../scripts/drawImages';
 import type { StoreContext } from '../context';
 import type { SeedCatalogue } from '../seed/types';
+import { DRAWING_VERSION, drawPicture, type PictureDrawing, pictureSize } from './drawImages';
 
 // The image CDN. Pictures are drawn on first request and kept in the data folder, as are the
 // resized copies that "width=" asks for; the names never change, so browsers may keep them forever.
@@ -14,8 +14,8 @@ import type { SeedCatalogue } from '../seed/types';
 const CACHE_CONTROL = 'public, max-age=31536000, immutable';
 
 /** Every picture the catalogue names, with what its drawing needs to know. */
-export function pictureIndex(catalogue: SeedCatalogue): Map<string, PictureSpec> {
-  const index = new Map<string, PictureSpec>();
+export function pictureIndex(catalogue: SeedCatalogue): Map<string, PictureDrawing> {
+  const index = new Map<string, PictureDrawing>();
   for (const product of catalogue.products) {
     product.images.forEach((path) => {
       const colour = product.variants.find((v) => v.image === path)?.selectedOptions.find((o) => o.name === 'Color');
@@ -63,7 +63,7 @@ export class PictureStore {
   private readonly pending = new Map<string, Promise<Buffer>>();
 
   constructor(
-    private readonly index: Map<string, PictureSpec>,
+    private readonly index: Map<string, PictureDrawing>,
     private readonly cacheDir: string,
   ) {}
 
@@ -73,12 +73,12 @@ export class PictureStore {
 
   /** The JPEG for `path` at `width` (null: the original), drawn or resized once and then read from disk. */
   get(path: string, width: number | null): Promise<Buffer> {
-    const spec = this.index.get(path);
-    if (!spec) return Promise.reject(new Error(`No picture ${path}`));
+    const drawing = this.index.get(path);
+    if (!drawing) return Promise.reject(new Error(`No picture ${path}`));
     const file = join(this.cacheDir, DRAWING_VERSION, width === null ? 'original' : `w${width}`, path);
     return this.once(file, async () =>
       width === null
-        ? drawPicture(spec)
+        ? drawPicture(drawing)
         : sharp(await this.get(path, null))
             .resize({ width })
             .jpeg({ quality: 80, mozjpeg: true })

@@ -1,5 +1,5 @@
 import { NOTICES, REVIEWS } from './notices';
-import { CATEGORIES, CURATED, type ProductSpec } from './products';
+import { CATEGORIES, CURATED, type ProductSeed } from './products';
 import type {
   SeedArticle,
   SeedBlog,
@@ -20,40 +20,40 @@ const DAY_MS = 24 * HOUR_MS;
  * notices are hours old whenever the store runs; everything else is fixed.
  */
 export function loadCatalogue(now: Date = new Date()): SeedCatalogue {
-  const specs = CATEGORIES.flatMap((category) => category.products.map((spec) => ({ spec, category })));
-  const ranks = salesRanks(specs.map(({ spec }) => spec));
+  const seeds = CATEGORIES.flatMap((category) => category.products.map((seed) => ({ seed, category })));
+  const ranks = salesRanks(seeds.map(({ seed }) => seed));
   let variantCounter = 0;
 
-  const products: SeedProduct[] = specs.map(({ spec, category }, index) => {
-    const images = Array.from({ length: spec.images ?? 1 }, (_, n) => `products/${spec.handle}-${n + 1}.jpg`);
-    const options = spec.options ?? [{ name: 'Title', values: ['Default Title'] }];
+  const products: SeedProduct[] = seeds.map(({ seed, category }, index) => {
+    const images = Array.from({ length: seed.images ?? 1 }, (_, n) => `products/${seed.handle}-${n + 1}.jpg`);
+    const options = seed.options ?? [{ name: 'Title', values: ['Default Title'] }];
     const variants = combinations(options)
-      .filter((values) => !spec.missing?.includes(values.join(' / ')))
+      .filter((values) => !seed.missing?.includes(values.join(' / ')))
       .map((values): SeedVariant => {
         variantCounter += 1;
         const title = values.join(' / ');
-        const surcharge = values.reduce((sum, value) => sum + (spec.surcharge?.[value] ?? 0), 0);
+        const surcharge = values.reduce((sum, value) => sum + (seed.surcharge?.[value] ?? 0), 0);
         return {
           id: `gid://shopify/ProductVariant/${45_120_000_000_000 + variantCounter}`,
           title,
-          price: spec.price + surcharge,
-          compareAtPrice: spec.compareAt === undefined ? null : spec.compareAt + surcharge,
-          availableForSale: !(spec.soldOut === true || spec.soldOut?.includes(title)),
+          price: seed.price + surcharge,
+          compareAtPrice: seed.compareAt === undefined ? null : seed.compareAt + surcharge,
+          availableForSale: !(seed.soldOut === true || seed.soldOut?.includes(title)),
           selectedOptions: options.map((option, i) => ({ name: option.name, value: values[i] })),
           image: variantImage(options, values, images),
         };
       });
     return {
       id: `gid://shopify/Product/${8_840_000_000_000 + index + 1}`,
-      handle: spec.handle,
-      title: spec.title,
-      description: spec.description,
+      handle: seed.handle,
+      title: seed.title,
+      description: seed.description,
       productType: category.productType,
-      tags: spec.tags ?? [],
-      vendor: spec.vendor ?? 'Zorvik',
+      tags: seed.tags ?? [],
+      vendor: seed.vendor ?? 'Zorvik',
       // Spread over four months without two products sharing a day.
       createdAt: new Date(now.getTime() - (((index * 29) % 120) + 1) * DAY_MS).toISOString(),
-      salesRank: ranks.get(spec.handle) ?? specs.length,
+      salesRank: ranks.get(seed.handle) ?? seeds.length,
       options,
       images,
       variants,
@@ -144,9 +144,9 @@ function variantImage(
 }
 
 /** Explicit chart positions first, then every other product in a fixed order that mixes the shelves. */
-function salesRanks(specs: ProductSpec[]): Map<string, number> {
-  const charted = specs.filter((s) => s.rank !== undefined).sort((a, b) => a.rank! - b.rank!);
-  const rest = specs
+function salesRanks(seeds: ProductSeed[]): Map<string, number> {
+  const charted = seeds.filter((s) => s.rank !== undefined).sort((a, b) => a.rank! - b.rank!);
+  const rest = seeds
     .filter((s) => s.rank === undefined)
     .sort((a, b) => hash(a.handle) - hash(b.handle) || a.handle.localeCompare(b.handle));
   return new Map([...charted, ...rest].map((s, i) => [s.handle, i + 1]));

@@ -1,7 +1,7 @@
 // The shop's notices (blog "notifications") and product reviews. Ages are counted back from the
 // moment the store starts, so "new" notices stay new however old the checkout is.
 
-export interface NoticeSpec {
+export interface NoticeSeed {
   handle: string;
   title: string;
   excerpt: string | null;
@@ -11,7 +11,7 @@ export interface NoticeSpec {
   hasImage: boolean;
 }
 
-export const NOTICES: NoticeSpec[] = [
+export const NOTICES: NoticeSeed[] = [
   {
     handle: 'winter-flash-sale-live',
     title: 'Winter Flash Sale is live: up to 40% off',
@@ -128,7 +128,7 @@ export const NOTICES: NoticeSpec[] = [
   },
 ];
 
-export interface ReviewSpec {
+export interface ReviewSeed {
   productHandle: string;
   name: string;
   rating: number;
@@ -138,7 +138,7 @@ export interface ReviewSpec {
   pictures: number;
 }
 
-export const REVIEWS: ReviewSpec[] = [
+export const REVIEWS: ReviewSeed[] = [
   {
     productHandle: 'classic-cotton-panjabi',
     name: 'Rafiq Hasan',

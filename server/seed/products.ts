@@ -1,12 +1,12 @@
-// The demo shop's shelves, written as compact specs; server/seed/index.ts turns them into the
+// The demo shop's shelves, written as short seed records; server/seed/index.ts turns them into the
 // Storefront-shaped catalogue (ids, variants from option lists, image paths, dates).
 
-export interface OptionSpec {
+export interface OptionSeed {
   name: string;
   values: string[];
 }
 
-export interface ProductSpec {
+export interface ProductSeed {
   handle: string;
   title: string;
   /** Lowest price in taka; option surcharges come on top. */
@@ -18,7 +18,7 @@ export interface ProductSpec {
   vendor?: string;
   /** Number of pictures; default 1. */
   images?: number;
-  options?: OptionSpec[];
+  options?: OptionSeed[];
   /** Option combinations the shop does not make, as variant titles ("Maroon / XXL"). */
   missing?: string[];
   /** Variant titles that are sold out, or true when the whole product is. */
@@ -29,18 +29,18 @@ export interface ProductSpec {
   rank?: number;
 }
 
-export interface CategorySpec {
+export interface CategorySeed {
   handle: string;
   title: string;
   productType: string;
   description: string;
   hasImage: boolean;
-  products: ProductSpec[];
+  products: ProductSeed[];
 }
 
 const sizesClothing = ['M', 'L', 'XL', 'XXL'];
 
-export const CATEGORIES: CategorySpec[] = [
+export const CATEGORIES: CategorySeed[] = [
   {
     handle: 'womens-fashion',
     title: "Women's Fashion",

@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
 
-import { pictureSize } from '../../scripts/drawImages';
+import { pictureSize } from '../cdn/drawImages';
 import type { SeedArticle, SeedBlog, SeedCatalogue, SeedCollection, SeedProduct, SeedVariant } from '../seed/types';
 import { parseProductSearch } from './search';
 
