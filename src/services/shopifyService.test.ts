@@ -1,7 +1,7 @@
 import { type AppConfig, validateConfig } from '@/config';
 import { DataFormatError } from '@/errors';
 import { type JsonObject, ShopifyException, SortOption } from '@/models';
-import { collectionJson, productJson } from '@/models.fixtures';
+import { collectionJson, productJson } from '@test/storefrontJson';
 import {
   type HttpClient,
   HttpConnectionError,
@@ -252,6 +252,22 @@ describe('the response cache', () => {
     expect((await fresh).map((c) => c.handle)).toEqual(['fresh']);
     expect(shopify.collections()).toBe(fresh);
     expect(sent).toHaveLength(2);
+  });
+
+  it('tells the value of a cached request once it has succeeded, and nothing before or after a failure', async () => {
+    const { shopify, sent } = service();
+    const ok = shopify.collections();
+    const failing = shopify.collectionProducts('trending', 10);
+    expect(shopify.settledValue(ok)).toBeUndefined();
+    sent[0].respond(collectionsAnswer('panjabi'));
+    sent[1].fail(new HttpConnectionError());
+    const list = await ok;
+    await expect(failing).rejects.toThrow('No internet connection');
+    // The very list every caller receives, so a first render and a later one draw the same records.
+    expect(shopify.settledValue(ok)).toEqual({ value: list });
+    expect(shopify.settledValue(ok)!.value).toBe(list);
+    expect(shopify.settledValue(failing)).toBeUndefined();
+    expect(shopify.settledValue(Promise.resolve([]))).toBeUndefined();
   });
 
   it('keys collection products by handle, count, sort and stock filter', () => {

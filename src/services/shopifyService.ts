@@ -136,6 +136,8 @@ export class ShopifyService {
   }
 
   private readonly cache = new Map<string, CacheEntry>();
+  /** Values of cached requests that have succeeded, by their pending result. */
+  private readonly succeeded = new WeakMap<Promise<unknown>, { value: unknown }>();
   private readonly endpoint: string;
   private readonly storefrontToken: string;
 
@@ -188,6 +190,15 @@ export class ShopifyService {
       .requiredObject('articles')
       .objects('nodes', true)
       .map((node) => AppNotice.fromJson(node.json));
+  }
+
+  /**
+   * The value of a result this cache handed out, when it has already succeeded; otherwise
+   * nothing (still pending, failed, or not one of the cache's). Lets a screen built after its
+   * data arrived draw it in its first render instead of a placeholder.
+   */
+  settledValue<T>(result: Promise<T>): { value: T } | undefined {
+    return this.succeeded.get(result) as { value: T } | undefined;
   }
 
   private async loadCollections(): Promise<Collection[]> {
@@ -269,9 +280,14 @@ export class ShopifyService {
     if (!fresh && entry && now - entry.at < CACHE_LIFETIME_MICROS) return entry.value as Promise<T>;
     const value = loader();
     this.cache.set(key, { at: now, value });
-    value.catch(() => {
-      this.cache.delete(key);
-    });
+    value.then(
+      (settled) => {
+        this.succeeded.set(value, { value: settled });
+      },
+      () => {
+        this.cache.delete(key);
+      },
+    );
     return value;
   }
 }

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { usePending } from '@/hooks/usePending';
 import type { Collection } from '@/models';
-import { type CategoryTile, categoryTiles, chunk, initialLetter, sectionView } from '@/screens/home/homeFeed';
+import { type CategoryTile, categoryTiles, chunk, initialLetter } from '@/screens/home/homeFeed';
+import { useSectionView } from '@/screens/home/useSectionView';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
@@ -24,7 +24,7 @@ export interface CategoriesSectionProps {
 
 /** "Shop by Category": the first seven categories and the tile that opens them all. */
 export function CategoriesSection({ cats, onRetry, onOpen, onAllCategories }: CategoriesSectionProps) {
-  const view = sectionView(usePending(cats));
+  const view = useSectionView(cats);
   if (view.kind === 'placeholder') return <View testID="categories-placeholder" style={styles.placeholder} />;
   if (view.kind === 'error') {
     return (

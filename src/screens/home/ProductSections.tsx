@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePending } from '@/hooks/usePending';
 import type { Product } from '@/models';
-import { sectionView, showsRecent } from '@/screens/home/homeFeed';
+import { showsRecent } from '@/screens/home/homeFeed';
+import { useSectionView } from '@/screens/home/useSectionView';
 import { RecentService } from '@/services/recentService';
 import { useObservable } from '@/state/useObservable';
 import { palette } from '@/theme';
@@ -43,7 +43,7 @@ export function ProductPanel({
   layout,
   testID,
 }: ProductPanelProps) {
-  const view = sectionView(usePending(products));
+  const view = useSectionView(products);
   let body;
   if (view.kind === 'placeholder') {
     body = layout.kind === 'row' ? <ProductRowSkeleton count={3} /> : <ProductGridSkeleton count={4} />;
