@@ -1,6 +1,7 @@
+import { aNotice } from '@test/records';
+
 import { type KeyValueStore, memoryKeyValueStore } from '@/platform/kvStore';
-import { aNotice } from '@/screens/notices/fixtures';
-import { isUnread, LAST_SEEN_KEY, lastSeen, markSeen, unreadCount } from '@/screens/notices/lastSeen';
+import { isUnread, LAST_SEEN_KEY, lastSeen, markSeen, unreadCount } from '@/services/noticesLastSeen';
 
 const failingStore: KeyValueStore = {
   getString: () => Promise.reject(new Error('no store')),
@@ -28,6 +29,24 @@ describe('last-seen mark', () => {
     const store = memoryKeyValueStore();
     await store.setString(LAST_SEEN_KEY, '1741168800000');
     expect(await lastSeen(store)).toBeUndefined();
+  });
+
+  it.each([
+    ['past the latest date', 8_640_000_000_000_001],
+    ['before the earliest date', -8_640_000_000_000_001],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER],
+  ])('counts as absent when the integer is %s, so every notice is new', async (_case, millis) => {
+    const store = memoryKeyValueStore();
+    await store.setInt(LAST_SEEN_KEY, millis);
+    const seen = await lastSeen(store);
+    expect(seen).toBeUndefined();
+    expect(unreadCount([aNotice()], seen)).toBe(1);
+  });
+
+  it('keeps the edge of the Date range', async () => {
+    const store = memoryKeyValueStore();
+    await store.setInt(LAST_SEEN_KEY, 8_640_000_000_000_000);
+    expect((await lastSeen(store))?.getTime()).toBe(8_640_000_000_000_000);
   });
 
   it('counts as absent, and marking is skipped quietly, when the store fails', async () => {

@@ -8,7 +8,10 @@ export const LAST_SEEN_KEY = 'notifications_last_seen';
 export async function lastSeen(store: KeyValueStore = asyncStorageStore): Promise<Date | undefined> {
   try {
     const millis = await store.getInt(LAST_SEEN_KEY);
-    return millis === null ? undefined : new Date(millis);
+    if (millis === null) return undefined;
+    // An integer past the Date range (±8.64e15 ms) gives an Invalid Date, which no notice is newer than.
+    const seen = new Date(millis);
+    return Number.isNaN(seen.getTime()) ? undefined : seen;
   } catch {
     // A damaged or unreachable mark counts as never seen: every notice shows as new.
     return undefined;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useStillShown } from '@/hooks/useMounted';
 import { useRootNavigation } from '@/navigation';
-import { lastSeen, unreadCount } from '@/screens/notices/lastSeen';
+import { lastSeen, unreadCount } from '@/services/noticesLastSeen';
 import { ShopifyService } from '@/services/shopifyService';
 import { palette } from '@/theme';
 import { HeaderIconButton } from '@/widgets/HeaderButtons';
