@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/config';
 import { type RootNavigation, useRootNavigation } from '@/navigation';
-import { ScreenBar } from '@/screens/contact/ScreenBar';
 import { storeUrl } from '@/services/contactLinks';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BrandLogo, Wordmark } from '@/widgets/Brand';
+import { Header } from '@/widgets/Header';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { type LinkOpener, useLinkOpener } from '@/widgets/links';
 
@@ -45,7 +45,7 @@ export function AccountScreen() {
   const links = useLinkOpener();
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Account" />
+      <Header title="Account" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <BrandLogo height={48} />

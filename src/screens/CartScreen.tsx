@@ -11,6 +11,7 @@ import { type CartLine, type CartProvider, useCart } from '@/state/cartProvider'
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, TextButton } from '@/widgets/Buttons';
+import { Header } from '@/widgets/Header';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
 import { PriceRow } from '@/widgets/PriceRow';
@@ -19,7 +20,6 @@ import { SectionHeader } from '@/widgets/SectionHeader';
 
 import { cartVariantTitle, SUGGESTION_HANDLE, SUGGESTIONS_ASKED, suggestionsFor } from './checkout/cartRules';
 import { lineImageOf } from './checkout/formRules';
-import { TitleBar } from './checkout/TitleBar';
 import { CheckoutFormScreen } from './CheckoutFormScreen';
 
 const SAVING_GREEN = '#0E9F6E';
@@ -64,21 +64,13 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
 
   return (
     <View style={styles.screen}>
-      <TitleBar
-        leading={{ icon: 'arrow-left', label: 'Back', onPress: () => navigation.goBack() }}
+      <Header
         title={`My Cart (${cart.count})`}
-        actions={
-          anySelected ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Remove selected"
-              onPress={() => cart.removeSelected()}
-              hitSlop={6}
-              style={styles.iconButton}
-            >
-              <Icon name="delete-outline" size={24} color={palette.navy} />
-            </Pressable>
-          ) : null
+        onBack={() => navigation.goBack()}
+        trailing={
+          anySelected
+            ? { icon: 'delete-outline', label: 'Remove selected', onPress: () => cart.removeSelected() }
+            : undefined
         }
       />
       {cart.lines.length === 0 ? (
@@ -267,7 +259,6 @@ function BottomBar({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   flex: { flex: 1 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emptyText: { fontSize: 18, color: palette.navy },
   list: { flex: 1 },

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/config';
-import { ScreenBar } from '@/screens/contact/ScreenBar';
 import { telUrl } from '@/services/contactLinks';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
+import { Header } from '@/widgets/Header';
 import { CartIconButton } from '@/widgets/HeaderButtons';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { type LinkOpener, useLinkOpener } from '@/widgets/links';
@@ -49,7 +49,7 @@ export function MessagesScreen() {
   const links = useLinkOpener();
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Messages" actions={<CartIconButton />} />
+      <Header title="Messages" actions={<CartIconButton />} />
       <ScrollView contentContainerStyle={styles.content}>
         <AppText weight="800" accessibilityRole="header" style={styles.heading}>
           Talk to us

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { errorText } from '@/errors';
 import { useStillShown } from '@/hooks/useMounted';
 import { formatTk } from '@/models';
-import { ScreenBar } from '@/screens/contact/ScreenBar';
 import { ErrorBox } from '@/screens/orders/ErrorBox';
 import { LookupField } from '@/screens/orders/LookupField';
 import { formatDate } from '@/screens/orders/orderTexts';
@@ -16,6 +15,7 @@ import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Title3D } from '@/widgets/Brand';
 import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
+import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
 import { type LinkOpener, useLinkOpener } from '@/widgets/links';
 
@@ -75,7 +75,7 @@ export function OrdersScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Orders" />
+      <Header title="Orders" />
       <ScrollView testID="orders-scroll" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LookupBox
           orderText={orderText}

@@ -6,14 +6,13 @@ import { useStillShown } from '@/hooks/useMounted';
 import type { PaymentResult, RootScreenProps } from '@/navigation';
 import { openExternally } from '@/platform/launcher';
 import { palette } from '@/theme';
-import { AppText } from '@/widgets/AppText';
+import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
 
 import { useConfirmDialog } from './checkout/Dialogs';
 import { PaymentFrame } from './checkout/PaymentFrame';
 import { isPaymentPageUrl, paymentStep } from './checkout/paymentNavigation';
 import { screenResult } from './checkout/screenResult';
-import { TitleBar } from './checkout/TitleBar';
 
 export type { PaymentResult } from '@/navigation';
 
@@ -98,16 +97,10 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
 
   return (
     <View style={styles.screen}>
-      <TitleBar
+      <Header
+        title="নিরাপদ পেমেন্ট"
+        titleIcon={<Icon name="lock" size={18} color={SUCCESS_GREEN} />}
         leading={{ icon: 'close', label: 'বাতিল', onPress: () => void confirmLeave() }}
-        title={
-          <View style={styles.title}>
-            <Icon name="lock" size={18} color={SUCCESS_GREEN} />
-            <AppText weight="700" accessibilityRole="header" style={styles.titleText}>
-              নিরাপদ পেমেন্ট
-            </AppText>
-          </View>
-        }
       />
       {progress < 100 ? (
         <View
@@ -143,8 +136,6 @@ PaymentScreen.route = (paymentUrl: string) => {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  title: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  titleText: { fontSize: 18, color: palette.navy },
   track: { height: 3, backgroundColor: palette.paleBlue },
   bar: { height: 3, backgroundColor: palette.blue },
   blank: { flex: 1, backgroundColor: palette.white },

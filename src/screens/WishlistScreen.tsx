@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation';
-import { ScreenBar } from '@/screens/contact/ScreenBar';
 import { useCart } from '@/state/cartProvider';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
+import { Header } from '@/widgets/Header';
 import { CartIconButton } from '@/widgets/HeaderButtons';
 import { ProductGrid } from '@/widgets/ProductGrid';
 
@@ -15,7 +15,7 @@ export function WishlistScreen({ navigation }: RootScreenProps<'Wishlist'>) {
   const wishlist = useCart().wishlist;
   return (
     <View testID="wishlist" style={styles.screen}>
-      <ScreenBar title="Wishlist" onBack={() => navigation.goBack()} actions={<CartIconButton />} />
+      <Header title="Wishlist" onBack={() => navigation.goBack()} actions={<CartIconButton />} />
       {wishlist.length > 0 ? (
         <ProductGrid products={wishlist} scrollable ranked={false} />
       ) : (

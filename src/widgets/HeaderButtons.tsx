@@ -84,29 +84,39 @@ const styles = StyleSheet.create({
   badgeText: { color: palette.white, fontSize: 10, lineHeight: 13 },
 });
 
-export interface BackButtonProps {
+export interface BarIconButtonProps {
+  icon: IconName;
+  /** The name accessibility services announce. */
+  label: string;
   onPress: () => void;
   color?: string;
   /** The button's box within its bar (48 by 48 unless given). */
   style?: StyleProp<ViewStyle>;
 }
 
-/** The arrow that leaves a screen drawn with its own title bar, announced as "Back". */
-export function BackButton({ onPress, color = palette.navy, style }: BackButtonProps) {
+/** A plain icon control of a title bar: no fill, the icon alone in its touch box. */
+export function BarIconButton({ icon, label, onPress, color = palette.navy, style }: BarIconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={label}
       onPress={onPress}
       hitSlop={6}
-      style={({ pressed }) => [backStyles.box, style, pressed && backStyles.pressed]}
+      style={({ pressed }) => [barStyles.box, style, pressed && barStyles.pressed]}
     >
-      <Icon name="arrow-left" size={24} color={color} />
+      <Icon name={icon} size={24} color={color} />
     </Pressable>
   );
 }
 
-const backStyles = StyleSheet.create({
+export type BackButtonProps = Omit<BarIconButtonProps, 'icon' | 'label'>;
+
+/** The arrow that leaves a screen drawn with its own title bar, announced as "Back". */
+export function BackButton(props: BackButtonProps) {
+  return <BarIconButton icon="arrow-left" label="Back" {...props} />;
+}
+
+const barStyles = StyleSheet.create({
   box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -1,0 +1,73 @@
+import { type ReactNode, useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { appTheme, palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { BackButton, BarIconButton } from '@/widgets/HeaderButtons';
+import type { IconName } from '@/widgets/Icon';
+
+/** A plain icon control of the bar: its icon, the name it is announced by, and its action. */
+export interface HeaderControl {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}
+
+export interface HeaderProps {
+  title: string;
+  /** Drawn before the title, 6 pixels from it (the payment page's lock). */
+  titleIcon?: ReactNode;
+  /** A back arrow before the title. */
+  onBack?: () => void;
+  /** Instead of the back arrow: another leading control (the checkout's close, the payment's cancel). */
+  leading?: HeaderControl;
+  /** Round header buttons at the end of the bar. */
+  actions?: ReactNode;
+  /** A plain icon control at the end of the bar, drawn like the leading one (the cart's delete). */
+  trailing?: HeaderControl;
+}
+
+/** The white title bar of the screens that draw their own, below the status bar. */
+export function Header({ title, titleIcon, onBack, leading, actions, trailing }: HeaderProps) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const bar = appTheme().appBar;
+  let start: ReactNode = null;
+  if (leading) start = <BarIconButton {...leading} color={bar.foreground} />;
+  else if (onBack) start = <BackButton onPress={onBack} color={bar.foreground} />;
+  return (
+    <View style={[styles.bar, { backgroundColor: bar.background, paddingTop: top }]}>
+      <View style={[styles.row, !start && styles.rowWithoutLeading]}>
+        {start}
+        <View style={styles.title}>
+          {titleIcon}
+          <AppText
+            weight={bar.titleWeight}
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.titleText, { fontSize: bar.titleSize, color: bar.foreground }]}
+          >
+            {title}
+          </AppText>
+        </View>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+        {trailing ? (
+          <View style={styles.trailing}>
+            <BarIconButton {...trailing} color={bar.foreground} style={styles.trailingBox} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.white },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  rowWithoutLeading: { paddingLeft: 16 },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4 },
+  titleText: { flexShrink: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12 },
+  trailing: { paddingRight: 8 },
+  trailingBox: { width: 44, height: 44 },
+});
