@@ -5,7 +5,6 @@ import { useStillShown } from '@/hooks/useMounted';
 import { usePending } from '@/hooks/usePending';
 import type { RootScreenProps } from '@/navigation';
 import type { AppNotice } from '@/notices';
-import { ScreenBar } from '@/screens/contact/ScreenBar';
 import { NoticeCard } from '@/screens/notices/NoticeCard';
 import { NoticeSheet } from '@/screens/notices/NoticeSheet';
 import { isUnread, lastSeen, markSeen } from '@/services/noticesLastSeen';
@@ -14,6 +13,7 @@ import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { FeedScroll } from '@/widgets/FeedScroll';
+import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
 
 /** The notices and the mark they were read against. */
@@ -102,7 +102,7 @@ export function NotificationsScreen({ navigation, route }: RootScreenProps<'Noti
 
   return (
     <View style={styles.screen}>
-      <ScreenBar title="Notifications" onBack={() => navigation.goBack()} />
+      <Header title="Notifications" onBack={() => navigation.goBack()} />
       <View style={styles.body}>{body}</View>
       <NoticeSheet notice={opened} onClosed={() => setOpened(undefined)} />
     </View>
