@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { canDecrease, canIncrease } from '@/screens/productDetail/quantity';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
-import { Icon, type IconName } from '@/widgets/Icon';
+import { Icon } from '@/widgets/Icon';
+import { Stepper } from '@/widgets/Stepper';
 
 const LIGHT_BLUE = '#E6F0FF';
 const LIGHT_RED = '#FDE8EF';
@@ -39,52 +40,26 @@ export interface PurchaseBarProps {
 export function PurchaseBar({ available, qty, onQtyChange, onAddToCart, onBuyNow, bottomInset }: PurchaseBarProps) {
   return (
     <View style={[styles.bar, { paddingBottom: 10 + bottomInset }]}>
-      <View style={styles.stepper}>
-        <StepButton
-          icon="minus"
-          label="Decrease quantity"
-          enabled={canDecrease(available, qty)}
-          onPress={() => onQtyChange(-1)}
-        />
-        <AppText weight="700" testID="quantity" style={styles.qty}>
-          {qty}
-        </AppText>
-        <StepButton
-          icon="plus"
-          label="Increase quantity"
-          enabled={canIncrease(available, qty)}
-          onPress={() => onQtyChange(1)}
-        />
-      </View>
+      <Stepper
+        value={qty}
+        onDecrease={() => onQtyChange(-1)}
+        onIncrease={() => onQtyChange(1)}
+        decreaseLabel="Decrease quantity"
+        increaseLabel="Increase quantity"
+        canDecrease={canDecrease(available, qty)}
+        canIncrease={canIncrease(available, qty)}
+        iconSize={18}
+        disabledIconColor={DISABLED_ICON}
+        pressedOpacity={0.6}
+        hitSlop={4}
+        style={styles.stepper}
+        buttonStyle={styles.step}
+        valueStyle={styles.qty}
+        valueTestID="quantity"
+      />
       <OutlinedButton label="Add to Cart" disabled={!available} onPress={onAddToCart} style={styles.button} />
       <FilledButton label="Buy Now" disabled={!available} onPress={onBuyNow} style={styles.button} />
     </View>
-  );
-}
-
-function StepButton({
-  icon,
-  label,
-  enabled,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  enabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.step, { opacity: pressed ? 0.6 : 1 }]}
-    >
-      <Icon name={icon} size={18} color={enabled ? palette.navy : DISABLED_ICON} />
-    </Pressable>
   );
 }
 
