@@ -138,9 +138,15 @@ describe('fault switch', () => {
     expect((await setFault(body)).status).toBe(400);
   });
 
-  it('refuses a body that is not JSON with 400', async () => {
-    const response = await fetch(`${store.origin}/__faults`, { method: 'POST', body: 'route=/config' });
-    expect(response.status).toBe(400);
+  it('refuses a body that is not JSON with 400, and one not typed as JSON with 415', async () => {
+    const typed = await fetch(`${store.origin}/__faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: 'route=/config',
+    });
+    expect(typed.status).toBe(400);
+    const untyped = await fetch(`${store.origin}/__faults`, { method: 'POST', body: 'route=/config' });
+    expect(untyped.status).toBe(415);
   });
 
   it('does not exist in production mode', async () => {

@@ -1,8 +1,5 @@
-import { createReadStream, mkdirSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { extname, resolve, sep } from 'node:path';
-import { Readable } from 'node:stream';
 
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
@@ -11,9 +8,11 @@ import { backendRoutes, closeBackend } from './backend';
 import { cdnRoutes } from './cdn';
 import type { StoreContext } from './context';
 import { backendFaults, faultRoutes, FaultSwitch } from './faults';
+import { guardStoreChanges, redirectToOrigin } from './hosts';
 import { payRoutes } from './pay';
 import { loadCatalogue } from './seed';
 import type { SeedCatalogue } from './seed/types';
+import { webRoutes } from './staticFiles';
 import { storefrontRoutes } from './storefront';
 
 export type StoreMode = StoreContext['mode'];
@@ -59,7 +58,16 @@ export function createStore(options: StoreOptions): Store {
     process.stderr.write(`Demo store: ${c.req.method} ${c.req.path} failed: ${error.stack ?? error}\n`);
     return c.json({ ok: false, message: 'Internal error' }, 500);
   });
+  app.use('*', redirectToOrigin(context.origin));
+  // The web build frames the payment pages from its own origin; no other site may.
+  app.use('/pay/*', async (c, next) => {
+    await next();
+    c.header('X-Frame-Options', 'SAMEORIGIN');
+  });
   if (faults) {
+    const guard = guardStoreChanges(context.origin);
+    app.use('/__faults', guard);
+    app.use('/__admin/*', guard);
     app.route('/', faultRoutes(faults));
     app.use('*', backendFaults(faults));
   }
@@ -126,82 +134,4 @@ export function startStore(options: StartOptions): Promise<RunningStore> {
     });
     server.once('error', reject);
   });
-}
-
-// The web build of the app at "/", so the app, the backend and the payment pages share one
-// origin. Paths that name no file get index.html: the app routes them itself.
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
-async function fileAt(root: string, urlPath: string): Promise<{ file: string; size: number } | null> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const file = resolve(root, `.${decoded}`);
-  // Keep every request inside the build folder.
-  if (file !== root && !file.startsWith(root + sep)) return null;
-  const info = await stat(file).catch(() => null);
-  return info?.isFile() ? { file, size: info.size } : null;
-}
-
-function send(file: string, size: number, cacheControl: string): Response {
-  const body = Readable.toWeb(createReadStream(file)) as ReadableStream;
-  return new Response(body, {
-    headers: {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': String(size),
-      'Cache-Control': cacheControl,
-    },
-  });
-}
-
-function webRoutes(webDir: string | undefined): Hono {
-  const app = new Hono();
-  if (!webDir) {
-    app.get('/', (c) =>
-      c.html(
-        '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Zorvik demo store</title></head><body>' +
-          '<h1>Zorvik demo store</h1><p>The Storefront API, order backend, payment pages and image CDN run here. ' +
-          'No web build of the app is being served: start with <code>npm start</code> to build and serve it.</p></body></html>',
-      ),
-    );
-    return app;
-  }
-  const root = resolve(webDir);
-  app.get('*', async (c) => {
-    const found = await fileAt(root, c.req.path);
-    if (found) {
-      // Bundles carry a content hash in their path; everything else may change with a rebuild.
-      const hashed = c.req.path.startsWith('/_expo/static/');
-      return send(found.file, found.size, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-    }
-    if (extname(c.req.path) !== '' && !c.req.path.endsWith('.html')) return c.notFound();
-    const index = await fileAt(root, '/index.html');
-    return index ? send(index.file, index.size, 'no-cache') : c.notFound();
-  });
-  return app;
 }
