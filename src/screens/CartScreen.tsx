@@ -12,11 +12,12 @@ import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, TextButton } from '@/widgets/Buttons';
 import { Header } from '@/widgets/Header';
-import { Icon, type IconName } from '@/widgets/Icon';
+import { Icon } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
 import { PriceRow } from '@/widgets/PriceRow';
 import { ProductCard } from '@/widgets/ProductCard';
 import { SectionHeader } from '@/widgets/SectionHeader';
+import { Stepper } from '@/widgets/Stepper';
 
 import { cartVariantTitle, SUGGESTION_HANDLE, SUGGESTIONS_ASKED, suggestionsFor } from './checkout/cartRules';
 import { lineImageOf } from './checkout/formRules';
@@ -152,28 +153,20 @@ function LineRow({ cart, line }: { cart: CartProvider; line: CartLine }) {
         </AppText>
         {variantTitle !== undefined ? <AppText style={styles.variant}>{variantTitle}</AppText> : null}
         <PriceRow variant={line.variant} fontSize={15} />
-        <View style={styles.quantityRow}>
-          <QuantityButton icon="minus" tooltip="Decrease" onPress={() => cart.decrement(line)} />
-          <AppText weight="700" accessibilityLabel={`Quantity ${line.quantity}`} style={styles.quantity}>
-            {line.quantity}
-          </AppText>
-          <QuantityButton icon="plus" tooltip="Increase" onPress={() => cart.increment(line)} />
-        </View>
+        <Stepper
+          value={line.quantity}
+          onDecrease={() => cart.decrement(line)}
+          onIncrease={() => cart.increment(line)}
+          decreaseLabel="Decrease"
+          increaseLabel="Increase"
+          valueLabel={`Quantity ${line.quantity}`}
+          pressedOpacity={0.6}
+          style={styles.quantityRow}
+          buttonStyle={styles.quantityButton}
+          valueStyle={styles.quantity}
+        />
       </View>
     </View>
-  );
-}
-
-function QuantityButton({ icon, tooltip, onPress }: { icon: IconName; tooltip: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tooltip}
-      onPress={onPress}
-      style={({ pressed }) => [styles.quantityButton, { opacity: pressed ? 0.6 : 1 }]}
-    >
-      <Icon name={icon} size={16} color={palette.navy} />
-    </Pressable>
   );
 }
 
