@@ -21,8 +21,29 @@ module.exports = defineConfig([
   },
   {
     // Node-side code reads its settings at run time; the rule is about values inlined into the app.
-    files: ['e2e/**/*.ts', 'scripts/**/*.ts', 'server/**/*.ts', 'bench/**/*.ts'],
+    files: ['e2e/**/*.ts', 'scripts/**/*.ts', 'server/**/*.ts', 'bench/**/*.ts', 'harness/**/*.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // Browser tests, benchmarks and tools share what they need through harness/, never each other.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', 'harness/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './e2e', from: ['./bench', './scripts'], message: 'Share it through harness/.' },
+            { target: './bench', from: ['./e2e', './scripts'], message: 'Share it through harness/.' },
+            { target: './scripts', from: ['./e2e', './bench'], message: 'Share it through harness/.' },
+            {
+              target: './harness',
+              from: ['./e2e', './bench', './scripts'],
+              message: 'harness/ serves e2e/, bench/ and scripts/ and imports none of them.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

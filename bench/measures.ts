@@ -9,10 +9,10 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
-import type { AppSession } from '../e2e/support/app';
-import { buildEnv, NOMINAL_ORIGIN } from '../e2e/support/builds';
-import { ROOT } from '../scripts/webBuild';
-import type { AppRun } from './appRun';
+import { type AppSession, openApp } from '../harness/app';
+import type { AppRun } from '../harness/appRun';
+import { buildEnv, NOMINAL_ORIGIN } from '../harness/builds';
+import { exportEnv, ROOT } from '../harness/webBuild';
 
 /** The splash's fixed time plus the shell's cross-fade: no start can be quicker. */
 export const START_FLOOR_MS = 1200 + 350;
@@ -70,7 +70,7 @@ function countByKind(calls: readonly StorefrontCall[]): Record<string, number> {
 
 /** Runs `body` on a fresh store, data folder and browser context, then removes them. */
 async function inSession<T>(run: AppRun, browser: Browser, body: (session: AppSession) => Promise<T>): Promise<T> {
-  const session = await run.harness.openApp(browser, { navigate: false });
+  const session = await openApp(browser, { navigate: false });
   try {
     const result = await body(session);
     const errors = session.pageErrors.filter((e) => !/Failed to load resource/.test(e));
@@ -78,7 +78,6 @@ async function inSession<T>(run: AppRun, browser: Browser, body: (session: AppSe
     return result;
   } finally {
     await session.close();
-    fs.rmSync(session.dataDir, { recursive: true, force: true });
   }
 }
 
@@ -389,7 +388,7 @@ export async function androidBundleSize(): Promise<
 > {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-bench-android-'));
   try {
-    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...buildEnv('demo') };
+    const env = exportEnv(buildEnv('demo'));
     await promisify(execFile)(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'android', '--output-dir', out],

@@ -10,7 +10,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { type AppRun, prepareAppRun } from './appRun';
+import { type AppRun, prepareAppRun } from '../harness/appRun';
+import { launchBrowser } from '../harness/chromium';
 import {
   androidBundleSize,
   LIST_PAGE,
@@ -91,7 +92,7 @@ async function measureAll(run: AppRun, { runs, only }: Options): Promise<Outcome
 type GroupRunner = (name: Group | 'android', body: () => Promise<void>) => Promise<void>;
 
 async function measureInBrowser(run: AppRun, runs: number, group: GroupRunner, outcome: Outcome): Promise<void> {
-  const browser = await run.harness.launchBrowser();
+  const browser = await launchBrowser();
   try {
     // One unrecorded start, so that the first recorded one does not pay for cold caches on this machine.
     await measureStart(run, browser).catch(() => undefined);
@@ -234,7 +235,7 @@ async function measureBundles(run: AppRun, group: GroupRunner, outcome: Outcome)
   });
 }
 
-function describeMachine(): Record<string, string> {
+function describeMachine(run: AppRun): Record<string, string> {
   const git = (args: string[]) => {
     try {
       return execFileSync('git', args, { cwd: path.resolve(__dirname, '..'), encoding: 'utf8' }).trim();
@@ -254,7 +255,7 @@ function describeMachine(): Record<string, string> {
       .loadavg()
       .map((n) => n.toFixed(1))
       .join(' / '),
-    chromium: process.env.ZORVIK_E2E_CHROMIUM ?? '',
+    chromium: run.chromium,
   };
 }
 
@@ -277,7 +278,7 @@ async function main(): Promise<void> {
   log(`Measuring, ${options.runs} runs each, phone viewport 390×844, fresh demo store per run…`);
   const outcome = await measureAll(run, options);
   const summaries: Summary[] = outcome.measures.map(summarise);
-  const machine = describeMachine();
+  const machine = describeMachine(run);
 
   log('\n' + textTable(summaries));
   for (const [name, reason] of Object.entries(outcome.notMeasured)) log(`not measured: ${name}: ${reason}`);

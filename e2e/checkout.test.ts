@@ -1,14 +1,5 @@
-import {
-  CUSTOMER,
-  fillCustomer,
-  openCart,
-  quickAdd,
-  recordOrderKeys,
-  SAREE,
-  sumRow,
-  TOTE,
-  trackOrder,
-} from './checkoutSteps';
+import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../harness/shopper';
+import { recordOrderKeys, sumRow, trackOrder } from './checkoutSteps';
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 
 describeInBrowser('checkout, cash on delivery', () => {

@@ -1,37 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import type { AppSession } from './support/app';
+import type { AppSession } from '../harness/app';
+import { CUSTOMER } from '../harness/shopper';
 
-// The shopper's steps of the checkout journeys, shared by checkout.test.ts and payment.test.ts.
-
-export const SAREE = 'Dhakai Jamdani Saree – Royal Blue';
-export const TOTE = 'Jute Tote Bag';
-
-export const CUSTOMER = {
-  name: 'Rahim Uddin',
-  /** Typed in Bengali digits with a space; sent as ASCII. */
-  typedPhone: '০১৭১২ ৩৪৫৬৭৮',
-  phone: '01712345678',
-  address: 'House 4, Road 2, Dhanmondi, Dhaka',
-};
-
-/** Adds one unit of a single-variant product with the quick-add button of its first card. */
-export async function quickAdd(page: Page, title: string): Promise<void> {
-  const card = page.getByTestId('product-card').filter({ hasText: title }).first();
-  await card.getByRole('button', { name: 'Add to cart' }).click();
-  await page.getByText(`Added to cart: ${title}`).first().waitFor();
-}
-
-export async function openCart(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Cart', exact: true }).first().click();
-  await page.getByText(/^My Cart \(\d+\)$/).waitFor();
-}
-
-export async function fillCustomer(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'আপনার নাম' }).fill(CUSTOMER.name);
-  await page.getByRole('textbox', { name: 'মোবাইল নম্বর' }).fill(CUSTOMER.typedPhone);
-  await page.getByRole('textbox', { name: 'সম্পূর্ণ ডেলিভারি ঠিকানা' }).fill(CUSTOMER.address);
-}
+// What the checkout journeys check along the way, shared by checkout.test.ts, payment.test.ts and
+// the fault sweep; the shopper's own steps are in harness/shopper.ts.
 
 /** The value shown in the totals row with this label. */
 export function sumRow(page: Page, label: string) {

@@ -1,4 +1,5 @@
-import { fillCustomer, openCart, quickAdd, recordOrderKeys, TOTE, trackOrder } from './checkoutSteps';
+import { fillCustomer, openCart, quickAdd, TOTE } from '../harness/shopper';
+import { recordOrderKeys, trackOrder } from './checkoutSteps';
 import { type AppSession, describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from './support/app';
 
 const PAY_BUTTON = '৳470 পেমেন্ট করুন';

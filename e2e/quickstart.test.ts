@@ -4,7 +4,7 @@ import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { ROOT } from '../scripts/webBuild';
+import { ROOT } from '../harness/webBuild';
 import { DEMO_STOREFRONT_TOKEN } from '../server/demoSettings';
 import { describeInBrowser } from './support/app';
 

@@ -1,13 +1,11 @@
-// Prepares a run of the real app outside Jest (benchmarks, screenshots): Chromium, the demo web
-// build and the browser harness of the e2e tests, set up the way their global set-up does it.
-import { BUILD_DIR_VARIABLE, buildEnv } from '../e2e/support/builds';
-import { findChromium } from '../e2e/support/chromium';
-import { ensureWebBuild } from '../scripts/webBuild';
-
-export type Harness = typeof import('../e2e/support/app');
+// Prepares a run of the real app outside Jest (benchmarks, screenshots): Chromium and the demo web
+// build, set up the way the browser tests' global set-up does it.
+import { prepareBuild } from './builds';
+import { CHROMIUM_VARIABLE, findChromium } from './chromium';
 
 export interface AppRun {
-  harness: Harness;
+  /** The Chromium the sessions run in. */
+  chromium: string;
   /** The folder of the production web build the store serves. */
   buildDir: string;
 }
@@ -17,11 +15,8 @@ export async function prepareAppRun(
 ): Promise<AppRun> {
   const chromium = findChromium();
   if (!chromium) throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium.");
-  // The harness reads this when it is loaded, hence the late import below.
-  process.env.ZORVIK_E2E_CHROMIUM = chromium;
+  process.env[CHROMIUM_VARIABLE] = chromium;
   log('Building the web app (demo settings; reused when nothing changed)…');
-  const buildDir = await ensureWebBuild(buildEnv('demo'), { quiet: true });
-  process.env[BUILD_DIR_VARIABLE.demo] = buildDir;
-  const harness: Harness = await import('../e2e/support/app');
-  return { harness, buildDir };
+  const buildDir = await prepareBuild('demo');
+  return { chromium, buildDir };
 }

@@ -1,6 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 
+import { type Browser, chromium } from 'playwright-core';
+
+/** Where the browser tests' global set-up leaves the Chromium it found, for the test workers. */
+export const CHROMIUM_VARIABLE = 'ZORVIK_E2E_CHROMIUM';
+
 /** Chromium from the CHROMIUM_PATH setting, else the first chromium on PATH. */
 export function findChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
@@ -25,3 +30,12 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** A headless Chromium: the one the global set-up found, else the one on this machine. */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env[CHROMIUM_VARIABLE] || findChromium();
+  if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or install Debian's chromium.");
+  const args = [...CHROMIUM_ARGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath, headless: true, args });
+}

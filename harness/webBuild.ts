@@ -6,7 +6,11 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-const CACHE = path.join(ROOT, '.cache', 'web');
+const WEB_CACHE = path.join(ROOT, '.cache', 'web');
+const METRO_CACHE = path.join(ROOT, '.cache', 'metro');
+
+/** metro.config.js puts Metro's transform cache in the folder this variable names. */
+export const METRO_CACHE_VARIABLE = 'ZORVIK_METRO_CACHE_DIR';
 
 /** The ten settings of a build, as the environment variables app.config.ts reads. */
 export type AppEnv = Record<string, string>;
@@ -29,14 +33,10 @@ export function demoAppEnv(origin: string, secrets: { storefrontToken: string; a
 }
 
 const INPUT_DIRS = ['src', 'assets'];
-const INPUT_FILES = [
-  'index.ts',
-  'app.config.ts',
-  'package-lock.json',
-  'babel.config.js',
-  'metro.config.js',
-  'tsconfig.json',
-];
+// What shapes a transform besides the module's own source, which Metro's cache key already holds:
+// app.config.ts turns the settings into the inlined manifest.
+const TRANSFORM_INPUTS = ['app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const INPUT_FILES = ['index.ts', 'tsconfig.json', ...TRANSFORM_INPUTS];
 
 function* filesUnder(dir: string): Generator<string> {
   if (!fs.existsSync(dir)) return;
@@ -47,20 +47,48 @@ function* filesUnder(dir: string): Generator<string> {
   }
 }
 
-/** A fingerprint of everything that goes into the bundle. */
-export function buildFingerprint(env: AppEnv): string {
+function fingerprint(env: AppEnv, files: readonly string[]): string {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(Object.entries(env).sort()));
-  const files = [
-    ...INPUT_DIRS.flatMap((dir) => [...filesUnder(path.join(ROOT, dir))]),
-    ...INPUT_FILES.map((f) => path.join(ROOT, f)),
-  ];
   for (const file of files) {
     if (!fs.existsSync(file)) continue;
     hash.update(path.relative(ROOT, file));
     hash.update(fs.readFileSync(file));
   }
   return hash.digest('hex').slice(0, 16);
+}
+
+/** A fingerprint of everything that goes into the bundle. */
+export function buildFingerprint(env: AppEnv): string {
+  return fingerprint(env, [
+    ...INPUT_DIRS.flatMap((dir) => [...filesUnder(path.join(ROOT, dir))]),
+    ...INPUT_FILES.map((f) => path.join(ROOT, f)),
+  ]);
+}
+
+/**
+ * Metro's transform cache for builds with these settings. Settings are inlined at transform time
+ * and are not part of Metro's cache key, so builds with other settings must never read this folder.
+ */
+export function metroCacheDir(env: AppEnv): string {
+  return path.join(
+    METRO_CACHE,
+    fingerprint(
+      env,
+      TRANSFORM_INPUTS.map((f) => path.join(ROOT, f)),
+    ),
+  );
+}
+
+/** The environment of an `expo export` with exactly these settings and their own Metro cache. */
+export function exportEnv(env: AppEnv): NodeJS.ProcessEnv {
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of Object.keys(childEnv)) if (name.startsWith('EXPO_PUBLIC_')) delete childEnv[name];
+  const cacheDir = metroCacheDir(env);
+  fs.mkdirSync(cacheDir, { recursive: true });
+  // Marks the folder as in use, for the pruning below.
+  fs.utimesSync(cacheDir, new Date(), new Date());
+  return { ...childEnv, ...env, [METRO_CACHE_VARIABLE]: cacheDir };
 }
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, quiet: boolean): Promise<void> {
@@ -80,17 +108,18 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, quiet: boo
 
 /** The folder of a web build for `env`, made when missing. */
 export async function ensureWebBuild(env: AppEnv, options: { quiet?: boolean } = {}): Promise<string> {
-  const out = path.join(CACHE, buildFingerprint(env));
+  const out = path.join(WEB_CACHE, buildFingerprint(env));
   if (fs.existsSync(path.join(out, 'index.html'))) return out;
   const partial = `${out}.partial-${process.pid}`;
   fs.rmSync(partial, { recursive: true, force: true });
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of Object.keys(childEnv)) if (name.startsWith('EXPO_PUBLIC_')) delete childEnv[name];
-  Object.assign(childEnv, env);
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  // --clear: Metro's transform cache would otherwise keep the settings inlined by an earlier build.
-  const args = ['export', '--platform', 'web', '--clear', '--output-dir', partial];
-  await run(expo, args, childEnv, options.quiet ?? false);
+  const args = ['export', '--platform', 'web', '--output-dir', partial];
+  try {
+    await run(expo, args, exportEnv(env), options.quiet ?? false);
+  } catch (error) {
+    fs.rmSync(partial, { recursive: true, force: true });
+    throw error;
+  }
   if (fs.existsSync(path.join(out, 'index.html'))) {
     // Another run made the same build meanwhile; theirs is as good as ours.
     fs.rmSync(partial, { recursive: true, force: true });
@@ -98,20 +127,23 @@ export async function ensureWebBuild(env: AppEnv, options: { quiet?: boolean } =
     fs.rmSync(out, { recursive: true, force: true });
     fs.renameSync(partial, out);
   }
-  pruneOldBuilds(out);
+  pruneOld(WEB_CACHE, out, 8);
+  pruneOld(METRO_CACHE, metroCacheDir(env), 4);
   return out;
 }
 
-// Keeps the cache from growing without end: the newest builds stay, and so does any build made in
-// the last hour, since another test run may be serving it right now.
-function pruneOldBuilds(keep: string): void {
+// Keeps a cache from growing without end: the newest entries stay, and so does any entry used in
+// the last hour, since another test run may be reading it right now.
+function pruneOld(cache: string, keep: string, newest: number): void {
+  if (!fs.existsSync(cache)) return;
   const hourAgo = Date.now() - 60 * 60 * 1000;
-  const builds = fs
-    .readdirSync(CACHE)
-    .map((name) => ({ dir: path.join(CACHE, name), mtime: fs.statSync(path.join(CACHE, name)).mtimeMs }))
-    .filter(({ dir }) => dir !== keep && !dir.includes('.partial-'))
+  const entries = fs
+    .readdirSync(cache)
+    .map((name) => path.join(cache, name))
+    .filter((dir) => dir !== keep && !dir.includes('.partial-'))
+    .map((dir) => ({ dir, mtime: fs.statSync(dir).mtimeMs }))
     .sort((a, b) => b.mtime - a.mtime);
-  for (const { dir, mtime } of builds.slice(8)) {
+  for (const { dir, mtime } of entries.slice(newest)) {
     if (mtime < hourAgo) fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -11,10 +11,11 @@ import * as path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { type AppRun, prepareAppRun } from '../bench/appRun';
-import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../e2e/checkoutSteps';
-import type { AppSession } from '../e2e/support/app';
-import { NOMINAL_ORIGIN } from '../e2e/support/builds';
+import { type AppSession, openApp, waitForShell } from '../harness/app';
+import { prepareAppRun } from '../harness/appRun';
+import { NOMINAL_ORIGIN } from '../harness/builds';
+import { launchBrowser } from '../harness/chromium';
+import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../harness/shopper';
 
 const ROOT = path.resolve(__dirname, '..');
 const DOCS = path.join(ROOT, 'docs');
@@ -145,7 +146,6 @@ class Photographer {
 
 /** Runs one journey on its own fresh store; its pictures not yet taken when it fails are skipped. */
 async function journey(
-  run: AppRun,
   browser: Browser,
   camera: Photographer,
   names: readonly ShotName[],
@@ -154,7 +154,7 @@ async function journey(
   if (!names.some((name) => camera.wanted.has(name))) return;
   for (let attempt = 1; ; attempt++) {
     try {
-      await journeyOnce(run, browser, steps);
+      await journeyOnce(browser, steps);
       return;
     } catch (error) {
       // A busy machine can miss a wait once; a second failure is the screen's.
@@ -169,21 +169,19 @@ async function journey(
 }
 
 async function journeyOnce(
-  run: AppRun,
   browser: Browser,
   steps: (session: AppSession, settle: () => Promise<void>) => Promise<void>,
 ): Promise<void> {
-  const session = await run.harness.openApp(browser, { navigate: false });
+  const session = await openApp(browser, { navigate: false });
   try {
     const settle = watchNetwork(session.page);
     await session.page.goto(NOMINAL_ORIGIN + '/');
-    await run.harness.waitForShell(session.page);
+    await waitForShell(session.page);
     await steps(session, settle);
     const errors = session.pageErrors.filter((e) => !/Failed to load resource/.test(e));
     if (errors.length > 0) process.stdout.write(`  page errors: ${errors.join(' | ')}\n`);
   } finally {
     await session.close();
-    fs.rmSync(session.dataDir, { recursive: true, force: true });
   }
 }
 
@@ -205,8 +203,8 @@ async function homeFilled(page: Page): Promise<void> {
   }
 }
 
-async function browse(run: AppRun, browser: Browser, camera: Photographer): Promise<void> {
-  await journey(run, browser, camera, ['home', 'categories', 'product-list-filter'], async ({ page }, settle) => {
+async function browse(browser: Browser, camera: Photographer): Promise<void> {
+  await journey(browser, camera, ['home', 'categories', 'product-list-filter'], async ({ page }, settle) => {
     await homeFilled(page);
     await camera.take(page, 'home', settle);
 
@@ -229,8 +227,8 @@ async function browse(run: AppRun, browser: Browser, camera: Photographer): Prom
 
 const PAID_STEPS: readonly ShotName[] = ['product', 'cart', 'checkout', 'payment', 'success', 'orders'];
 
-async function buy(run: AppRun, browser: Browser, camera: Photographer): Promise<void> {
-  await journey(run, browser, camera, PAID_STEPS, async (session, settle) => {
+async function buy(browser: Browser, camera: Photographer): Promise<void> {
+  await journey(browser, camera, PAID_STEPS, async (session, settle) => {
     const { page } = session;
     await homeFilled(page);
     await page.getByTestId('trending-panel').getByRole('button', { name: SAREE, exact: true }).click();
@@ -269,7 +267,7 @@ async function buy(run: AppRun, browser: Browser, camera: Photographer): Promise
     // The shop hands the parcel to a courier, then the shopper looks the order up.
     await shipOrder(session, orderName);
     await success.getByRole('button', { name: 'কেনাকাটা চালিয়ে যান' }).click();
-    await run.harness.waitForShell(page);
+    await waitForShell(page);
     await page.getByTestId('tab-Orders').click();
     const orders = page.getByTestId('orders-scroll');
     await orders.waitFor({ state: 'visible', timeout: WAIT_MS });
@@ -298,8 +296,8 @@ async function shipOrder(session: AppSession, order: string): Promise<void> {
   if (!response.ok) throw new Error(`the admin status route answered ${response.status}`);
 }
 
-async function notices(run: AppRun, browser: Browser, camera: Photographer): Promise<void> {
-  await journey(run, browser, camera, ['notices'], async ({ page }, settle) => {
+async function notices(browser: Browser, camera: Photographer): Promise<void> {
+  await journey(browser, camera, ['notices'], async ({ page }, settle) => {
     await page.getByRole('button', { name: 'Notifications', exact: true }).first().click();
     await page.getByTestId('notice-card').first().waitFor({ state: 'visible', timeout: WAIT_MS });
     await camera.take(page, 'notices', settle);
@@ -334,14 +332,14 @@ async function main(): Promise<void> {
   const wanted = new Set<ShotName>(asked.length > 0 ? asked : SCREENS.map((screen) => screen.name));
 
   fs.mkdirSync(SHOTS, { recursive: true });
-  const run = await prepareAppRun();
+  await prepareAppRun();
   const camera = new Photographer(wanted);
-  const browser = await run.harness.launchBrowser();
+  const browser = await launchBrowser();
   try {
     process.stdout.write('Taking screenshots…\n');
-    await browse(run, browser, camera);
-    await buy(run, browser, camera);
-    await notices(run, browser, camera);
+    await browse(browser, camera);
+    await buy(browser, camera);
+    await notices(browser, camera);
   } finally {
     await browser.close();
   }

@@ -1,18 +1,16 @@
 // `npm start`: builds the web app for the demo store (when its sources or settings changed),
 // then starts the demo store serving it on one origin.
-import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from '../server/demoSettings';
-import { demoAppEnv, ensureWebBuild } from './webBuild';
+import { demoAppEnv, ensureWebBuild } from '../harness/webBuild';
+import { settingsFromEnv } from '../server/settings';
 
 async function start(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8787);
+  // Checked before the build, and the demo secrets are never written into the environment, so a
+  // production store is refused here exactly as the store itself refuses it.
+  const { port, storefrontToken, appKey } = settingsFromEnv(process.env);
   const origin = `http://127.0.0.1:${port}`;
-  const storefrontToken = process.env.STOREFRONT_TOKEN || DEMO_STOREFRONT_TOKEN;
-  const appKey = process.env.APP_KEY || DEMO_APP_KEY;
   process.stdout.write('Building the web app (reused when nothing changed)…\n');
   process.env.WEB_DIR = await ensureWebBuild(demoAppEnv(origin, { storefrontToken, appKey }));
   process.env.PORT = String(port);
-  process.env.STOREFRONT_TOKEN = storefrontToken;
-  process.env.APP_KEY = appKey;
   process.stdout.write(`Open ${origin} in a browser (use this address: the app is built for it).\n`);
   const { runDemoStore } = await import('../server/main');
   await runDemoStore();

@@ -1,4 +1,4 @@
-import { quickAdd, TOTE } from '../checkoutSteps';
+import { quickAdd, TOTE } from '../../harness/shopper';
 import { failureShownWithin, spoil } from '../support/faultMatrix';
 import { errorBox, openShell, sweep } from './sweep';
 

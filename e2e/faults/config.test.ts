@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { CUSTOMER, fillCustomer, openCart, quickAdd, sumRow, TOTE } from '../checkoutSteps';
+import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../../harness/shopper';
+import { sumRow } from '../checkoutSteps';
 import { CALLS, spoil } from '../support/faultMatrix';
 import { openShell, sweep, until } from './sweep';
 

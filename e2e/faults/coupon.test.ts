@@ -1,4 +1,5 @@
-import { CUSTOMER, fillCustomer, openCart, quickAdd, sumRow, TOTE } from '../checkoutSteps';
+import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../../harness/shopper';
+import { sumRow } from '../checkoutSteps';
 import { failureShownWithin, spoil, TEXTS } from '../support/faultMatrix';
 import { fieldValues, openShell, sweep, until } from './sweep';
 

@@ -1,13 +1,5 @@
-import {
-  CUSTOMER,
-  fillCustomer,
-  openCart,
-  quickAdd,
-  recordOrderKeys,
-  sumRow,
-  TOTE,
-  trackOrder,
-} from '../checkoutSteps';
+import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../../harness/shopper';
+import { recordOrderKeys, sumRow, trackOrder } from '../checkoutSteps';
 import { failureShownWithin, spoil, TEXTS } from '../support/faultMatrix';
 import { fieldValues, openShell, sweep } from './sweep';
 

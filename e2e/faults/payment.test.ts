@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE, trackOrder } from '../checkoutSteps';
+import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../../harness/shopper';
+import { trackOrder } from '../checkoutSteps';
 import { spoil, TEXTS } from '../support/faultMatrix';
 import { fieldValues, openShell, sweep, until } from './sweep';
 

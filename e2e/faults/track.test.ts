@@ -1,6 +1,6 @@
+import { CUSTOMER, TOTE } from '../../harness/shopper';
 import { DEMO_APP_KEY } from '../../server/demoSettings';
 import { loadCatalogue } from '../../server/seed';
-import { CUSTOMER, TOTE } from '../checkoutSteps';
 import type { AppSession } from '../support/app';
 import { failureShownWithin, spoil } from '../support/faultMatrix';
 import { fieldValues, openShell, sweep } from './sweep';

@@ -1,8 +1,8 @@
 // The fault sweep's table: every outside call of the app against every fault of the demo store's
 // switch, with what the shopper must see. The browser tests in e2e/faults/ run it, one file per call.
 
+import type { AppSession } from '../../harness/app';
 import type { FaultKind, FaultRoute } from '../../server/faults';
-import type { AppSession } from './app';
 
 export type { FaultKind };
 

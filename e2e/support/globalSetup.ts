@@ -1,6 +1,5 @@
-import { ensureWebBuild } from '../../scripts/webBuild';
-import { BUILD_DIR_VARIABLE, buildEnv, type BuildName } from './builds';
-import { findChromium } from './chromium';
+import { BUILD_NAMES, prepareBuild } from '../../harness/builds';
+import { CHROMIUM_VARIABLE, findChromium } from '../../harness/chromium';
 
 export default async function globalSetup(): Promise<void> {
   const chromium = findChromium();
@@ -11,9 +10,10 @@ export default async function globalSetup(): Promise<void> {
     process.stderr.write(message);
     return;
   }
-  process.env.ZORVIK_E2E_CHROMIUM = chromium;
-  for (const name of Object.keys(BUILD_DIR_VARIABLE) as BuildName[]) {
+  // Jest's workers inherit the environment: they find the browser and the builds through it.
+  process.env[CHROMIUM_VARIABLE] = chromium;
+  for (const name of BUILD_NAMES) {
     process.stdout.write(`Building the web app (${name})…\n`);
-    process.env[BUILD_DIR_VARIABLE[name]] = await ensureWebBuild(buildEnv(name), { quiet: true });
+    await prepareBuild(name);
   }
 }

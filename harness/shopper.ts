@@ -1,0 +1,32 @@
+import type { Page } from 'playwright-core';
+
+// What a shopper does on the way to an order, shared by the checkout journeys and the screenshots.
+
+export const SAREE = 'Dhakai Jamdani Saree – Royal Blue';
+export const TOTE = 'Jute Tote Bag';
+
+export const CUSTOMER = {
+  name: 'Rahim Uddin',
+  /** Typed in Bengali digits with a space; sent as ASCII. */
+  typedPhone: '০১৭১২ ৩৪৫৬৭৮',
+  phone: '01712345678',
+  address: 'House 4, Road 2, Dhanmondi, Dhaka',
+};
+
+/** Adds one unit of a single-variant product with the quick-add button of its first card. */
+export async function quickAdd(page: Page, title: string): Promise<void> {
+  const card = page.getByTestId('product-card').filter({ hasText: title }).first();
+  await card.getByRole('button', { name: 'Add to cart' }).click();
+  await page.getByText(`Added to cart: ${title}`).first().waitFor();
+}
+
+export async function openCart(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Cart', exact: true }).first().click();
+  await page.getByText(/^My Cart \(\d+\)$/).waitFor();
+}
+
+export async function fillCustomer(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'আপনার নাম' }).fill(CUSTOMER.name);
+  await page.getByRole('textbox', { name: 'মোবাইল নম্বর' }).fill(CUSTOMER.typedPhone);
+  await page.getByRole('textbox', { name: 'সম্পূর্ণ ডেলিভারি ঠিকানা' }).fill(CUSTOMER.address);
+}
