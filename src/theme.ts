@@ -25,6 +25,18 @@ export const palette = {
   /** Last colour of the header's brand line. */
   amber: '#F2A900',
   white: '#FFFFFF',
+
+  // Colours by meaning: what a colour says, rather than which colour it is.
+  /** Done and good: savings, an applied coupon, a paid order, the secure-payment lock, order placed. */
+  success: '#0E9F6E',
+  /** The light green fill under a success text (the applied coupon, the "Paid" chip). */
+  successTint: '#E7F7EF',
+  /** The error colour: field and coupon errors, error boxes, the error dialog's icon. */
+  error: '#E2065E',
+  /** The pale pink fill behind an error (a field in error, an error box). */
+  errorTint: '#FDEEF4',
+  /** The pale page behind white cards (checkout form, order success). */
+  page: '#F5F8FC',
 } as const;
 
 /** The font files for `useFonts` at start-up (the web build adds a Bengali face). */
@@ -116,7 +128,7 @@ const colorScheme: ColorScheme = {
   onSecondaryContainer: '#131C2B',
   tertiary: '#715573',
   onTertiary: palette.white,
-  error: '#BA1A1A',
+  error: palette.error,
   onError: palette.white,
   surface: palette.white,
   onSurface: palette.navy,

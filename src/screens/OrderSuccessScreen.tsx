@@ -12,7 +12,6 @@ import { useLinkOpener } from '@/widgets/links';
 
 import { taka } from './checkout/formRules';
 
-const GREEN = '#0E9F6E';
 const BADGE_MS = 550;
 
 /** Flutter's elastic-out curve (period 0.4): overshoots, then settles. */
@@ -76,7 +75,7 @@ export function OrderSuccessScreen({ route, navigation }: RootScreenProps<'Order
           <View style={styles.divider} />
           <View style={styles.note}>
             {paid ? (
-              <Icon name="check-decagram" size={20} color={GREEN} />
+              <Icon name="check-decagram" size={20} color={palette.success} />
             ) : (
               <Icon name="information-outline" size={20} color={palette.slate} />
             )}
@@ -127,16 +126,16 @@ function InfoRow({ icon, label, value }: { icon: IconName; label: string; value:
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F8FC' },
+  screen: { flex: 1, backgroundColor: palette.page },
   content: { paddingHorizontal: 20, paddingBottom: 32, alignItems: 'center' },
   badge: {
     width: 104,
     height: 104,
     borderRadius: 52,
-    backgroundColor: GREEN,
+    backgroundColor: palette.success,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: GREEN,
+    shadowColor: palette.success,
     shadowOpacity: 0.3,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },

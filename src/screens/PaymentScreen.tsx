@@ -16,8 +16,6 @@ import { screenResult } from './checkout/screenResult';
 
 export type { PaymentResult } from '@/navigation';
 
-const SUCCESS_GREEN = '#0E9F6E';
-
 /**
  * The shop's payment page, watched until it reaches the payment-done or payment-failed address.
  * Closes exactly once: with a `PaymentResult` when paid, with null otherwise.
@@ -99,7 +97,7 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
     <View style={styles.screen}>
       <Header
         title="নিরাপদ পেমেন্ট"
-        titleIcon={<Icon name="lock" size={18} color={SUCCESS_GREEN} />}
+        titleIcon={<Icon name="lock" size={18} color={palette.success} />}
         leading={{ icon: 'close', label: 'বাতিল', onPress: () => void confirmLeave() }}
       />
       {progress < 100 ? (

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SettingProblem } from '@/config';
+import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 
 /** Shown instead of the app when a deployment setting is missing or malformed. */
@@ -24,10 +25,10 @@ export function SettingsErrorScreen({ problems }: { problems: SettingProblem[] }
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, padding: 24, paddingTop: 64, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, color: '#0F172A', marginBottom: 8 },
-  lead: { fontSize: 14, color: '#5B6675', marginBottom: 16 },
-  row: { paddingVertical: 10, borderTopWidth: 1, borderTopColor: '#E2E8F0' },
-  setting: { fontSize: 14, color: '#B91C1C' },
-  problem: { fontSize: 14, color: '#0F172A', marginTop: 2 },
+  page: { flexGrow: 1, padding: 24, paddingTop: 64, backgroundColor: palette.white },
+  title: { fontSize: 20, color: palette.navy, marginBottom: 8 },
+  lead: { fontSize: 14, color: palette.slate, marginBottom: 16 },
+  row: { paddingVertical: 10, borderTopWidth: 1, borderTopColor: palette.lightGrey },
+  setting: { fontSize: 14, color: palette.error },
+  problem: { fontSize: 14, color: palette.navy, marginTop: 2 },
 });

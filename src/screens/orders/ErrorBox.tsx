@@ -1,16 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
-export const ERROR_RED = '#C62828';
-const ERROR_PINK = '#FDECEE';
-
-/** A pink box with a red error icon and the text in red. */
+/** A pink box with the error icon and the text in the error colour. */
 export function ErrorBox({ text }: { text: string }) {
   return (
     <View accessibilityRole="alert" testID="orders-error" style={styles.box}>
-      <Icon name="alert-circle-outline" size={20} color={ERROR_RED} />
+      <Icon name="alert-circle-outline" size={20} color={palette.error} />
       <AppText style={styles.text}>{text}</AppText>
     </View>
   );
@@ -23,7 +21,7 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: ERROR_PINK,
+    backgroundColor: palette.errorTint,
   },
-  text: { flex: 1, color: ERROR_RED, fontSize: 14, lineHeight: 20 },
+  text: { flex: 1, color: palette.error, fontSize: 14, lineHeight: 20 },
 });
