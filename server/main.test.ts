@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { DEFAULT_PORT, DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from './demoSettings';
-import { settingsFromEnv } from './main';
+import { settingsFromEnv } from './settings';
+
+const OWN_TOKEN = 'abcdef0123456789abcdef0123456789';
+const OWN_KEY = 'A1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6';
 
 describe('settingsFromEnv', () => {
   it('falls back to the demo values', () => {
@@ -43,10 +46,20 @@ describe('settingsFromEnv', () => {
     [{ PORT: '70000' }, 'PORT'],
     [{ STOREFRONT_TOKEN: 'ABCDEF0123456789ABCDEF0123456789' }, 'STOREFRONT_TOKEN'],
     [{ APP_KEY: 'short' }, 'APP_KEY'],
-    // The published demo secrets must never guard a real shop.
-    [{ STORE_MODE: 'production', APP_KEY: DEMO_APP_KEY }, 'STOREFRONT_TOKEN'],
+    // The published demo secrets must never guard a real shop, given or left to the default.
+    [{ STORE_MODE: 'production', APP_KEY: OWN_KEY }, 'STOREFRONT_TOKEN'],
+    [{ STORE_MODE: 'production', STOREFRONT_TOKEN: OWN_TOKEN }, 'APP_KEY'],
+    [{ STORE_MODE: 'production', STOREFRONT_TOKEN: DEMO_STOREFRONT_TOKEN, APP_KEY: OWN_KEY }, 'STOREFRONT_TOKEN'],
+    [{ STORE_MODE: 'production', STOREFRONT_TOKEN: OWN_TOKEN, APP_KEY: DEMO_APP_KEY }, 'APP_KEY'],
   ])('refuses %j naming %s', (env, name) => {
     expect(() => settingsFromEnv(env)).toThrow(name);
+  });
+
+  it("starts in production mode with the shop's own secrets", () => {
+    const settings = settingsFromEnv({ STORE_MODE: 'production', STOREFRONT_TOKEN: OWN_TOKEN, APP_KEY: OWN_KEY });
+    expect(settings).toEqual(
+      expect.objectContaining({ mode: 'production', storefrontToken: OWN_TOKEN, appKey: OWN_KEY }),
+    );
   });
 
   it('never repeats a secret in its message', () => {
@@ -83,6 +96,46 @@ describe('npm run demo-store', () => {
       child.kill('SIGTERM');
       await exited;
       rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+/** Runs a script until it exits; one that gets as far as building or listening is stopped and reported. */
+function runUntilExit(script: string, env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zorvik-refused-'));
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), script], {
+    env: { ...process.env, DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((done) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (/Building|listening/.test(output)) child.kill('SIGKILL');
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => {
+      rmSync(dataDir, { recursive: true, force: true });
+      done({ code, output });
+    });
+  });
+}
+
+describe('production mode with the demo secrets', () => {
+  it.each([
+    ['npm run demo-store', join(__dirname, 'main.ts')],
+    ['npm start', join(__dirname, '..', 'scripts', 'start.ts')],
+  ])('%s refuses to start', async (_, script) => {
+    const settings: Record<string, string>[] = [
+      { STORE_MODE: 'production' },
+      { STORE_MODE: 'production', STOREFRONT_TOKEN: DEMO_STOREFRONT_TOKEN, APP_KEY: DEMO_APP_KEY },
+    ];
+    for (const env of settings) {
+      const { code, output } = await runUntilExit(script, { ...env, PORT: '0' });
+      expect(output).not.toMatch(/Building|listening/);
+      expect(output).toMatch(/STOREFRONT_TOKEN (must be set|is the published demo value)/);
+      expect(code).toBe(1);
     }
   });
 });
