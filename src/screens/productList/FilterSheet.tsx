@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { Chip } from '@/screens/productList/Chip';
 import { type Filters, NO_FILTERS, PRICE_BANDS, toggleBand } from '@/screens/productList/filters';
-import { Sheet } from '@/screens/productList/Sheet';
 import { SHEET_TITLE_COLORS } from '@/screens/productList/SortSheet';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Title3D } from '@/widgets/Brand';
 import { FilledButton, TextButton } from '@/widgets/Buttons';
+import { Sheet } from '@/widgets/Sheet';
 
 export interface FilterSheetProps {
   open: boolean;

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SORT_OPTIONS, sortLabel, type SortOption } from '@/models';
-import { Sheet } from '@/screens/productList/Sheet';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Title3D } from '@/widgets/Brand';
 import { Icon } from '@/widgets/Icon';
+import { Sheet } from '@/widgets/Sheet';
 
 export const SHEET_TITLE_COLORS = [palette.blue, palette.deepNavy] as const;
 

@@ -2,10 +2,11 @@ import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
   BottomSheetModal,
+  BottomSheetScrollView,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, useContext, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useBackKeyDismiss } from '@/hooks/useBackKeyDismiss';
@@ -16,8 +17,14 @@ export interface SheetProps {
   open: boolean;
   /** Runs once the sheet is gone, however it was closed (swipe, tap outside, back, or `open` false). */
   onClosed: () => void;
+  /** The heights the sheet stops at, opening at the first; without them it is as tall as its content. */
+  snapPoints?: string[];
+  /** Its content scrolls inside the sheet (a long text) rather than sizing it. */
+  scrollable?: boolean;
   /** May grow to the full height of the screen rather than stopping below the status bar. */
   fullHeight?: boolean;
+  /** Added to the content's own padding. */
+  contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }
@@ -26,8 +33,17 @@ function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
-/** A modal bottom sheet with rounded top corners, as tall as its content. */
-export function Sheet({ open, onClosed, fullHeight = false, testID, children }: SheetProps) {
+/** The app's modal bottom sheet: rounded top corners, a dimmed backdrop that closes it, the back key too. */
+export function Sheet({
+  open,
+  onClosed,
+  snapPoints,
+  scrollable = false,
+  fullHeight = false,
+  contentStyle,
+  testID,
+  children,
+}: SheetProps) {
   const ref = useRef<BottomSheetModal>(null);
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
@@ -54,20 +70,29 @@ export function Sheet({ open, onClosed, fullHeight = false, testID, children }: 
 
   useBackKeyDismiss(ref, open);
 
+  const padding = [styles.content, { paddingBottom: 24 + bottom }, contentStyle];
   return (
     <BottomSheetModal
       ref={ref}
       onDismiss={onDismiss}
-      enableDynamicSizing
+      snapPoints={snapPoints}
+      index={0}
+      enableDynamicSizing={snapPoints === undefined}
       enablePanDownToClose
       topInset={fullHeight ? 0 : top}
       backdropComponent={Backdrop}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
     >
-      <BottomSheetView testID={testID} style={[styles.content, { paddingBottom: 24 + bottom }]}>
-        {children}
-      </BottomSheetView>
+      {scrollable ? (
+        <BottomSheetScrollView testID={testID} contentContainerStyle={padding}>
+          {children}
+        </BottomSheetScrollView>
+      ) : (
+        <BottomSheetView testID={testID} style={padding}>
+          {children}
+        </BottomSheetView>
+      )}
     </BottomSheetModal>
   );
 }
