@@ -23,8 +23,6 @@ import { cartVariantTitle, SUGGESTION_HANDLE, SUGGESTIONS_ASKED, suggestionsFor 
 import { lineImageOf } from './checkout/formRules';
 import { CheckoutFormScreen } from './CheckoutFormScreen';
 
-const SAVING_GREEN = '#0E9F6E';
-
 type Item = CartLine | 'suggestions';
 
 /** The cart: its lines with selection and quantities, the selected total, checkout, and suggestions. */
@@ -228,7 +226,7 @@ function BottomBar({
     <View style={[styles.bar, { paddingBottom: 12 + bottomInset }]}>
       {saving ? (
         <View style={styles.savingRow}>
-          <Icon name="piggy-bank-outline" size={18} color={SAVING_GREEN} />
+          <Icon name="piggy-bank-outline" size={18} color={palette.success} />
           <AppText weight="700" style={styles.savingText}>
             You save {formatTk(compareTotal - total)}
           </AppText>
@@ -288,7 +286,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   savingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  savingText: { fontSize: 13, color: SAVING_GREEN },
+  savingText: { fontSize: 13, color: palette.success },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   selectAll: { fontSize: 14, color: palette.navy },
   totalLabel: { fontSize: 14, color: palette.slate },
