@@ -82,6 +82,12 @@ export interface RememberedAnswer {
 export const ORDER_PREFIX = 'ZK#';
 const FIRST_ORDER_NUMBER = 1001;
 
+/** How long an online payment may stay pending before its order is given up. */
+export const PAYMENT_WINDOW_MS = 30 * 60 * 1000;
+
+// Long enough for the other store on the same folder to finish its write.
+const BUSY_TIMEOUT_MS = 5000;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS orders (
   number INTEGER PRIMARY KEY,
@@ -152,15 +158,21 @@ interface OrderRow {
   payment_status: PaymentStatus | null;
 }
 
-/** Orders, their lines, payments and idempotency records in one SQLite file. */
+/**
+ * Orders, their lines, payments and idempotency records in one SQLite file. Another process may
+ * have the same file open: every write takes the write lock up front and waits its turn for it.
+ */
 export class OrderStore {
   private readonly db: Database.Database;
 
   constructor(file: string) {
-    this.db = new Database(file);
+    this.db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
+    // Set first, so that a second process opening the file meanwhile waits instead of failing.
+    this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     this.db.pragma('journal_mode = WAL');
+    // An acknowledged order is on disk, not only in the write-ahead log's memory of the system.
+    this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
   }
 
@@ -172,9 +184,12 @@ export class OrderStore {
     if (this.db.open) this.db.close();
   }
 
-  /** Runs fn as one transaction; fn must not await. */
+  /**
+   * Runs fn as one transaction; fn must not await. BEGIN IMMEDIATE: a transaction that read first
+   * and then wrote would fail with "database is locked" when another process wrote in between.
+   */
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    return this.db.transaction(fn).immediate();
   }
 
   createOrder(order: NewOrder, now: Date = new Date()): StoredOrder {

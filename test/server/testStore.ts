@@ -117,7 +117,7 @@ export const settings: BackendSettings = {
 export function aContext(overrides: Partial<StoreContext> = {}): StoreContext {
   return {
     catalogue,
-    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-backend-')),
+    dataDir: overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-backend-')),
     storefrontToken: '0123456789abcdef0123456789abcdef',
     appKey: APP_KEY,
     mode: 'test',
