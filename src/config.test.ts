@@ -1,17 +1,8 @@
+import { TEST_SETTINGS } from '@test/settings';
+
 import { type SettingName, validateConfig } from './config';
 
-const valid = {
-  shopDomain: 'zorvik-bd.myshopify.com',
-  storefrontToken: '0123456789abcdef0123456789abcdef',
-  storeDomain: 'zorvik.com',
-  imageCdnHost: 'cdn.shopify.com',
-  backendBaseUrl: 'https://api.zorvik.com',
-  appKey: 'AbCdEfGh12345678AbCdEfGh12345678',
-  whatsAppNumber: '8801700000000',
-  hotlineNumber: '09610-000000',
-  messengerUrl: 'https://m.me/zorvik',
-  facebookPage: 'Zorvik BD',
-};
+const valid = TEST_SETTINGS;
 
 function problemsWith(overrides: Record<string, unknown>) {
   const result = validateConfig({ ...valid, ...overrides });

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { TEST_SETTINGS } from '@test/settings';
 import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -10,7 +11,6 @@ import { setConfigForTesting } from '@/config';
 import { appNavigatorKey, main, openFromNotification, ZorvikApp } from '@/main';
 import type { RootStackParamList } from '@/navigation';
 import { setDebugLogSink } from '@/platform/debugLog';
-import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import { PushService } from '@/services/pushService';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -22,6 +22,10 @@ jest.mock('@/screens/RootNavigator', () => {
   const { View } = require('react-native');
   return { RootNavigator: () => <View testID="root-navigator" /> };
 });
+// Jest runs no dynamic import(): the lazily loaded part of the app comes by require here.
+jest.mock('@/screens/loadAppStack', () => ({
+  loadAppStack: () => Promise.resolve(require('@/screens/AppStack')),
+}));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 
 const mockUseFonts = useFonts as jest.MockedFunction<typeof useFonts>;
@@ -81,7 +85,10 @@ describe('ZorvikApp', () => {
     render(<ZorvikApp />);
     await act(async () => undefined);
 
-    expect(screen.getByTestId('root-navigator')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    // Built beneath the splash, hidden until it fades in.
+    expect(screen.getByTestId('root-navigator', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('root-navigator')).not.toBeOnTheScreen();
   });
 
   it('opens the app with the system face when the fonts fail to load', async () => {
@@ -93,7 +100,8 @@ describe('ZorvikApp', () => {
     await act(async () => undefined);
     restoreLog();
 
-    expect(screen.getByTestId('root-navigator')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.getByTestId('root-navigator', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(logged).toEqual(['Fonts: could not load (font file missing)']);
   });
 });

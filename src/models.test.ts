@@ -1,3 +1,5 @@
+import { collectionJson, productJson, variantJson } from '@test/storefrontJson';
+
 import { DataFormatError } from '@/errors';
 import {
   Collection,
@@ -11,7 +13,6 @@ import {
   SortOption,
   Variant,
 } from '@/models';
-import { collectionJson, productJson, variantJson } from '@/models.fixtures';
 
 const option = (name: string, ...values: string[]) => ({
   name,

@@ -1,14 +1,14 @@
+import { aProduct, aVariant } from '@test/records';
+import { renderScreen } from '@test/render';
+import { TEST_SETTINGS } from '@test/settings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Money, type Product } from '@/models';
-import { aProduct, aVariant } from '@/models.fixtures';
-import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import { ShopifyService } from '@/services/shopifyService';
 import { CartProvider } from '@/state/cartProvider';
 
 import { CartScreen } from './CartScreen';
-import { renderScreen } from './checkout/testing';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -1,16 +1,12 @@
+import { type Catalogue, fakeStorefront, homeCatalogue, serviceOn } from '@test/fakeStorefront';
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
+import { aCollectionNode } from '@test/storefrontJson';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CategoriesScreen } from '@/screens/CategoriesScreen';
-import {
-  aCollectionNode,
-  type Catalogue,
-  fakeStorefront,
-  homeCatalogue,
-  serviceOn,
-} from '@/screens/home/__fixtures__/fakeStorefront';
 import { ShopifyService } from '@/services/shopifyService';
-import { renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -1,18 +1,20 @@
+import { type Answer, fakeHttp, json } from '@test/fakeHttp';
+import { aProduct, aVariant } from '@test/records';
+import { renderScreen } from '@test/render';
+import { TEST_SETTINGS } from '@test/settings';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Money } from '@/models';
-import { aProduct, aVariant } from '@/models.fixtures';
 import { haptics } from '@/platform/haptics';
 import { HttpTimeout } from '@/platform/http';
 import { memoryKeyValueStore } from '@/platform/kvStore';
-import { type Answer, fakeHttp, json, TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
+import { OrderHistory } from '@/services/orderHistory';
 import { OrderService } from '@/services/orderService';
-import { TrackService } from '@/services/trackService';
+import { SavedCustomerStore } from '@/services/savedCustomer';
 import { CartLine, CartProvider } from '@/state/cartProvider';
 
-import { renderScreen } from './checkout/testing';
 import { CheckoutFormScreen } from './CheckoutFormScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -54,13 +56,14 @@ async function openForm({
   const http = fakeHttp(delivery, ...answers);
   const store = memoryKeyValueStore();
   for (const [key, value] of Object.entries(saved ?? {})) await store.setString(key, value);
-  const orders = new OrderService({ http, store });
-  const track = new TrackService({ http: fakeHttp(), store });
+  const orders = new OrderService({ http });
+  const history = new OrderHistory({ store });
   jest.spyOn(OrderService, 'instance', 'get').mockReturnValue(orders);
-  jest.spyOn(TrackService, 'instance', 'get').mockReturnValue(track);
+  jest.spyOn(OrderHistory, 'instance', 'get').mockReturnValue(history);
+  jest.spyOn(SavedCustomerStore, 'instance', 'get').mockReturnValue(new SavedCustomerStore(store));
   const rendered = renderScreen(CheckoutFormScreen, 'CheckoutForm', { lines, onCompleted }, cart);
   await act(async () => undefined);
-  return { ...rendered, http, store, track };
+  return { ...rendered, http, store, history };
 }
 
 function fillCustomer({ name = 'Rahim Uddin', phone = '০১৭১২-৩৪৫৬৭৮', address = 'House 4, Road 2, Dhanmondi' } = {}) {
@@ -283,7 +286,7 @@ describe('submission', () => {
 
   it('places a cash order from the cart: remembered, lines taken out, success screen', async () => {
     const onCompleted = jest.fn();
-    const { http, navigation, track, store } = await openForm({ answers: [accepted()], onCompleted });
+    const { http, navigation, history, store } = await openForm({ answers: [accepted()], onCompleted });
     fillCustomer();
     await press(CONFIRM);
 
@@ -306,7 +309,7 @@ describe('submission', () => {
       paid: false,
     });
     await waitFor(async () =>
-      expect(await track.myOrders()).toMatchObject([{ name: 'ZK#1001', phone: '01712345678', total: 1080 }]),
+      expect(await history.myOrders()).toMatchObject([{ name: 'ZK#1001', phone: '01712345678', total: 1080 }]),
     );
     expect(await store.getString('c_phone')).toBe('01712345678');
   });
@@ -319,14 +322,14 @@ describe('submission', () => {
   });
 
   it('does not remember an order without a name', async () => {
-    const { navigation, track } = await openForm({ answers: [json({ ok: true, total: 1080 })] });
+    const { navigation, history } = await openForm({ answers: [json({ ok: true, total: 1080 })] });
     fillCustomer();
     await press(CONFIRM);
     expect(navigation.replace).toHaveBeenCalledWith(
       'OrderSuccess',
       expect.objectContaining({ orderName: undefined, total: 1080 }),
     );
-    expect(await track.myOrders()).toEqual([]);
+    expect(await history.myOrders()).toEqual([]);
   });
 
   it('sends the applied coupon and the chosen online method', async () => {
@@ -342,7 +345,7 @@ describe('submission', () => {
 
   it('takes the name and total of a done payment, and counts the order as paid', async () => {
     const onCompleted = jest.fn();
-    const { navigation, track } = await openForm({
+    const { navigation, history } = await openForm({
       answers: [accepted({ paymentUrl: 'https://pay.zorvik.com/pay/abc' })],
       onCompleted,
     });
@@ -365,13 +368,13 @@ describe('submission', () => {
       expect.objectContaining({ orderName: 'ZK#1001-P', total: 1050.5, paid: true }),
     );
     expect(onCompleted).toHaveBeenCalled();
-    await waitFor(async () => expect(await track.myOrders()).toMatchObject([{ name: 'ZK#1001-P', total: 1050.5 }]));
+    await waitFor(async () => expect(await history.myOrders()).toMatchObject([{ name: 'ZK#1001-P', total: 1050.5 }]));
   });
 
   it('keeps the form when the payment is not done, and a second press places a new order', async () => {
     const onCompleted = jest.fn();
     const online = accepted({ paymentUrl: 'https://pay.zorvik.com/pay/abc' });
-    const { navigation, http, track, store } = await openForm({ answers: [online, online], onCompleted });
+    const { navigation, http, history, store } = await openForm({ answers: [online, online], onCompleted });
     fillCustomer();
     fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
     await press('৳1,080 পেমেন্ট করুন');
@@ -386,7 +389,7 @@ describe('submission', () => {
     ).toBeTruthy();
     expect(onCompleted).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
-    expect(await track.myOrders()).toEqual([]);
+    expect(await history.myOrders()).toEqual([]);
     expect(await store.getString('c_name')).toBe('Rahim Uddin');
     expect(screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা').props.value).toBe('House 4, Road 2, Dhanmondi');
 
@@ -447,7 +450,7 @@ describe('submission', () => {
 
   it('after closing while sending: saves the customer but remembers nothing and opens nothing', async () => {
     const onCompleted = jest.fn();
-    const { http, navigation, track, store } = await openForm({ answers: [accepted()], onCompleted });
+    const { http, navigation, history, store } = await openForm({ answers: [accepted()], onCompleted });
     let release!: () => void;
     const post = http.post;
     http.post = async (...args) => {
@@ -462,7 +465,7 @@ describe('submission', () => {
     await act(async () => release());
 
     expect(await store.getString('c_phone')).toBe('01712345678');
-    expect(await track.myOrders()).toEqual([]);
+    expect(await history.myOrders()).toEqual([]);
     expect(onCompleted).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
   });

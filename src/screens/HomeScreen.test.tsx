@@ -1,20 +1,16 @@
+import { type Catalogue, fakeStorefront, homeCatalogue, serviceOn } from '@test/fakeStorefront';
+import { aProduct } from '@test/records';
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
+import { aCollectionNode, productNodes } from '@test/storefrontJson';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { memoryKeyValueStore } from '@/platform/kvStore';
-import {
-  aCollectionNode,
-  type Catalogue,
-  fakeStorefront,
-  homeCatalogue,
-  productNodes,
-  serviceOn,
-} from '@/screens/home/__fixtures__/fakeStorefront';
 import { HomeScreen, SEARCH_HINT } from '@/screens/HomeScreen';
 import { RecentService } from '@/services/recentService';
 import { ShopifyService } from '@/services/shopifyService';
-import { aProduct, renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
 // Icon fonts count as loaded, so icons do not redraw after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

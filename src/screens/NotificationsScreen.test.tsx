@@ -1,19 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { swipeAwayOpenSheets } from '@test/bottomSheet';
+import { noticesStorefront } from '@test/fakeStorefront';
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
+import { articleJson } from '@test/storefrontJson';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { DATA_FORMAT_MESSAGE } from '@/errors';
 import type { RootScreenProps } from '@/navigation';
 import { asyncStorageStore } from '@/platform/kvStore';
-import { articleJson } from '@/screens/notices/fixtures';
-import { noticesStorefront } from '@/screens/notices/testing';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { LAST_SEEN_KEY, markSeen } from '@/services/noticesLastSeen';
 import { ShopifyService } from '@/services/shopifyService';
-import { swipeAwayOpenSheets } from '@/widgets/fakeBottomSheet';
-import { renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
-jest.mock('@gorhom/bottom-sheet', () => require('@/widgets/fakeBottomSheet'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const NEWEST = '2026-03-05T10:00:00Z';

@@ -1,11 +1,11 @@
+import { renderScreen } from '@test/render';
+import { TEST_SETTINGS } from '@test/settings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setConfigForTesting } from '@/config';
 import type { RootStackParamList } from '@/navigation';
 import { openExternally } from '@/platform/launcher';
-import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 
-import { renderScreen } from './checkout/testing';
 import { elasticOut, OrderSuccessScreen } from './OrderSuccessScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

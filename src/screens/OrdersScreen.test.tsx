@@ -1,14 +1,18 @@
+import { renderInScreen } from '@test/render';
+import { TEST_SETTINGS, useTestSettings } from '@test/settings';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { FAILURE_TEXT } from '@/errors';
 import type { HttpClient, HttpResponse } from '@/platform/http';
 import { HttpConnectionError } from '@/platform/http';
 import { memoryKeyValueStore } from '@/platform/kvStore';
 import { openExternally } from '@/platform/launcher';
 import { CANCELLED_NOTE } from '@/screens/orders/StatusCard';
 import { BOTH_NEEDED, OrdersScreen } from '@/screens/OrdersScreen';
-import { OrderService, SavedCustomer } from '@/services/orderService';
-import { encodeSavedOrders, SavedOrder, TRACK_NO_CONNECTION, TrackService } from '@/services/trackService';
-import { renderInScreen, TEST_SETTINGS, useTestSettings } from '@/widgets/testFixtures';
+import { encodeSavedOrders, OrderHistory, SavedOrder } from '@/services/orderHistory';
+import { SavedCustomer, SavedCustomerStore } from '@/services/savedCustomer';
+import { TrackService } from '@/services/trackService';
+import { COULD_NOT_OPEN } from '@/widgets/links';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/launcher', () => ({ openExternally: jest.fn() }));
@@ -62,12 +66,13 @@ const statusJson = (overrides: Record<string, unknown> = {}) => ({
 async function openOrders({ history = [] as SavedOrder[], customer = undefined as SavedCustomer | undefined } = {}) {
   const store = memoryKeyValueStore();
   if (history.length > 0) await store.setString('my_orders', encodeSavedOrders(history));
-  const orders = new OrderService({ store });
-  if (customer) await orders.saveCustomer(customer);
+  const customers = new SavedCustomerStore(store);
+  if (customer) await customers.saveCustomer(customer);
   const backend = scriptedBackend();
-  const track = new TrackService({ http: backend.http, store, clock: () => NOW });
+  const track = new TrackService({ http: backend.http, clock: () => NOW });
   jest.spyOn(TrackService, 'instance', 'get').mockReturnValue(track);
-  jest.spyOn(OrderService, 'instance', 'get').mockReturnValue(orders);
+  jest.spyOn(OrderHistory, 'instance', 'get').mockReturnValue(new OrderHistory({ store, clock: () => NOW }));
+  jest.spyOn(SavedCustomerStore, 'instance', 'get').mockReturnValue(customers);
   const utils = renderInScreen(<OrdersScreen />);
   // Set-up reads the history and the customer.
   await act(async () => undefined);
@@ -129,10 +134,9 @@ describe('set-up', () => {
       if (key === 'my_orders') await new Promise<void>((resolve) => (release = resolve));
       return read(key);
     });
-    jest
-      .spyOn(TrackService, 'instance', 'get')
-      .mockReturnValue(new TrackService({ http: scriptedBackend().http, store }));
-    jest.spyOn(OrderService, 'instance', 'get').mockReturnValue(new OrderService({ store }));
+    jest.spyOn(TrackService, 'instance', 'get').mockReturnValue(new TrackService({ http: scriptedBackend().http }));
+    jest.spyOn(OrderHistory, 'instance', 'get').mockReturnValue(new OrderHistory({ store }));
+    jest.spyOn(SavedCustomerStore, 'instance', 'get').mockReturnValue(new SavedCustomerStore(store));
     renderInScreen(<OrdersScreen />);
     fireEvent.changeText(orderField(), 'ZK#2000');
     await act(async () => release());
@@ -165,7 +169,7 @@ describe('looking up', () => {
     expect(backend.lookups).toHaveLength(1);
   });
 
-  it.each([['no connection', new HttpConnectionError(), TRACK_NO_CONNECTION]])(
+  it.each([['no connection', new HttpConnectionError(), FAILURE_TEXT.noConnection]])(
     'shows the Bengali failure for %s and no card',
     async (_case, error, text) => {
       const { backend } = await openOrders();
@@ -278,6 +282,22 @@ describe('status card', () => {
     expect(screen.getAllByTestId('order-item')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Courier tracking' }));
     expect(launcher).toHaveBeenCalledWith('https://courier.example/t/PX-77');
+  });
+
+  it.each<[string, boolean, string | undefined, string | null]>([
+    ['a bare host and path, as https', true, 'https://pathao.com/track/PT-1', null],
+    ['a bare host and path the phone refuses', false, 'https://pathao.com/track/PT-1', COULD_NOT_OPEN],
+    ['text that is no address, refused at once', true, undefined, COULD_NOT_OPEN],
+  ])('opens a courier link of %s', async (_case, launches, opened, told) => {
+    launcher.mockResolvedValue(launches);
+    const { backend } = await openOrders();
+    await lookUp('ZK#1001', '01712345678');
+    await backend.last().answer(statusJson({ trackingUrl: opened ? 'pathao.com/track/PT-1' : 'PT-1 (Pathao)' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Courier tracking' })));
+    if (opened) expect(launcher).toHaveBeenCalledWith(opened);
+    else expect(launcher).not.toHaveBeenCalled();
+    if (told) expect(screen.getByText(told)).toBeTruthy();
+    else expect(screen.queryByText(COULD_NOT_OPEN)).toBeNull();
   });
 
   it.each([

@@ -1,9 +1,9 @@
+import { renderScreen } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PaymentResult } from '@/navigation';
 import { openExternally } from '@/platform/launcher';
 
-import { renderScreen } from './checkout/testing';
 import { PaymentScreen } from './PaymentScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,17 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { aProduct, aShirt, aSoldOutShirt, BACK_PHOTO, RED_PHOTO } from '@test/records';
+import { useTestSettings } from '@test/settings';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Product } from '@/models';
-import { aProduct } from '@/models.fixtures';
 import type { RootStackParamList } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { openExternally } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
-import { aShirt, aSoldOutShirt, BACK_PHOTO, RED_PHOTO } from '@/screens/productDetail/fixtures';
 import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
 import { RecentService } from '@/services/recentService';
 import { ProductReviews, Review, ReviewService } from '@/services/reviewService';
@@ -19,7 +19,6 @@ import { ShopifyService } from '@/services/shopifyService';
 import { CartContextProvider, type CartLine, CartProvider } from '@/state/cartProvider';
 import { AppText } from '@/widgets/AppText';
 import { snackbar, SnackbarHost } from '@/widgets/Snackbar';
-import { useTestSettings } from '@/widgets/testFixtures';
 
 jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
   require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),

@@ -1,3 +1,6 @@
+import { aProduct, aVariant } from '@test/records';
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Money, type Product, ShopifyException } from '@/models';
@@ -8,7 +11,6 @@ import { HISTORY_KEY, SearchHistory } from '@/screens/search/history';
 import { SEARCH_DEBOUNCE_MS } from '@/screens/search/rules';
 import { SearchScreen } from '@/screens/SearchScreen';
 import { ShopifyService } from '@/services/shopifyService';
-import { aProduct, aVariant, renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
 require('@shopify/flash-list/jestSetup');
 // Icon fonts count as loaded, so icons do not redraw after the test has moved on.

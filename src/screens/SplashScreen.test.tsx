@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { TEST_SETTINGS } from '@test/settings';
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { View } from 'react-native';
@@ -11,7 +12,6 @@ import { appNavigatorKey, type RootScreenProps, type RootStackParamList } from '
 import type { HttpClient } from '@/platform/http';
 import { CROSS_FADE_MS, ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/screens/routeOptions';
 import { SPLASH_MS, splashFrame, SplashScreen } from '@/screens/SplashScreen';
-import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import { ShopifyService } from '@/services/shopifyService';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

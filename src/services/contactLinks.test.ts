@@ -1,5 +1,6 @@
+import { TEST_SETTINGS } from '@test/settings';
+
 import { setConfigForTesting } from '@/config';
-import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import { parseLink, productUrl, reviewPageUrl, storeUrl, telUrl, whatsAppUrl } from '@/services/contactLinks';
 
 beforeEach(() => setConfigForTesting(TEST_SETTINGS));

@@ -1,3 +1,4 @@
+import { testConfig } from '@test/settings';
 import {
   buildClientSchema,
   getVariableValues,
@@ -7,7 +8,6 @@ import {
   validate,
 } from 'graphql';
 
-import { validateConfig } from '@/config';
 import { SORT_OPTIONS } from '@/models';
 import type { HttpClient } from '@/platform/http';
 import { ALL_DOCUMENTS, ShopifyService } from '@/services/shopifyService';
@@ -33,19 +33,6 @@ it.each(Object.entries(ALL_DOCUMENTS))('the %s document is valid against the Sto
 });
 
 describe('every request the service sends', () => {
-  const settings = validateConfig({
-    shopDomain: 'zorvik.myshopify.com',
-    storefrontToken: '0123456789abcdef0123456789abcdef',
-    storeDomain: 'zorvik.com.bd',
-    imageCdnHost: 'cdn.shopify.com',
-    backendBaseUrl: 'https://api.zorvik.com.bd',
-    appKey: 'abcdefghijklmnopqrstuvwxyz012345',
-    whatsAppNumber: '8801700000000',
-    hotlineNumber: '09600000000',
-    messengerUrl: 'https://m.me/zorvik',
-    facebookPage: 'Zorvik',
-  });
-  if (!settings.ok) throw new Error('test settings are invalid');
   const bodies: string[] = [];
   const recording: HttpClient = {
     get: () => new Promise(() => {}),
@@ -54,7 +41,7 @@ describe('every request the service sends', () => {
       return new Promise(() => {});
     },
   };
-  const shopify = new ShopifyService(recording, settings.config);
+  const shopify = new ShopifyService(recording, testConfig());
   void shopify.collections();
   void shopify.notifications();
   for (const sort of SORT_OPTIONS) {

@@ -1,8 +1,10 @@
+import { type Answer, fakeHttp, json } from '@test/fakeHttp';
+import { TEST_SETTINGS } from '@test/settings';
+
 import { setConfigForTesting } from '@/config';
 import { DataFormatError } from '@/errors';
 import { HttpConnectionError, HttpTimeout } from '@/platform/http';
 import { type KeyValueStore, memoryKeyValueStore } from '@/platform/kvStore';
-import { type Answer, fakeHttp, json, TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import {
   BUILT_IN_DELIVERY,
   COUPON_REFUSED,

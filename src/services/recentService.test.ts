@@ -1,5 +1,6 @@
+import { aProduct, aVariant } from '@test/records';
+
 import { Money, type Product } from '@/models';
-import { aProduct, aVariant } from '@/models.fixtures';
 import { setDebugLogSink } from '@/platform/debugLog';
 import { type KeyValueStore, memoryKeyValueStore } from '@/platform/kvStore';
 import { RecentService } from '@/services/recentService';

@@ -1,7 +1,9 @@
+import { type Answer, fakeHttp, json } from '@test/fakeHttp';
+import { TEST_SETTINGS } from '@test/settings';
+
 import { setConfigForTesting } from '@/config';
 import { JsonFields } from '@/models';
 import { HttpTimeout } from '@/platform/http';
-import { type Answer, fakeHttp, json, TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import { ProductReviews, Review, ReviewService } from '@/services/reviewService';
 
 const BASE = TEST_SETTINGS.backendBaseUrl;

@@ -1,7 +1,9 @@
+import { TEST_SETTINGS, testConfig } from '@test/settings';
+import { collectionJson, productJson } from '@test/storefrontJson';
+
 import { type AppConfig, validateConfig } from '@/config';
 import { DataFormatError } from '@/errors';
 import { type JsonObject, ShopifyException, SortOption } from '@/models';
-import { collectionJson, productJson } from '@test/storefrontJson';
 import {
   type HttpClient,
   HttpConnectionError,
@@ -12,24 +14,9 @@ import {
 } from '@/platform/http';
 import { ShopifyService } from '@/services/shopifyService';
 
-const TOKEN = '0123456789abcdef0123456789abcdef';
+const TOKEN = TEST_SETTINGS.storefrontToken;
 
-const config = (() => {
-  const result = validateConfig({
-    shopDomain: 'zorvik.myshopify.com',
-    storefrontToken: TOKEN,
-    storeDomain: 'zorvik.com.bd',
-    imageCdnHost: 'cdn.shopify.com',
-    backendBaseUrl: 'https://api.zorvik.com.bd',
-    appKey: 'abcdefghijklmnopqrstuvwxyz012345',
-    whatsAppNumber: '8801700000000',
-    hotlineNumber: '09600000000',
-    messengerUrl: 'https://m.me/zorvik',
-    facebookPage: 'Zorvik',
-  });
-  if (!result.ok) throw new Error('test settings are invalid');
-  return result.config;
-})();
+const config = testConfig();
 
 interface SentRequest {
   url: string;
@@ -85,7 +72,7 @@ describe('the request', () => {
     const { shopify, sent } = service();
     void shopify.collections();
     const [request] = sent;
-    expect(request.url).toBe('https://zorvik.myshopify.com/api/2026-07/graphql.json');
+    expect(request.url).toBe(`https://${TEST_SETTINGS.shopDomain}/api/2026-07/graphql.json`);
     expect(request.options).toEqual({
       headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': TOKEN },
       timeoutMs: 20_000,

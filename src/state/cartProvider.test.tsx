@@ -1,8 +1,8 @@
+import { aProduct, aVariant } from '@test/records';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { Money } from '@/models';
-import { aProduct, aVariant } from '@/models.fixtures';
 import { CartContextProvider, CartProvider, useCart, useCartActions } from '@/state/cartProvider';
 
 const priced = (price: number, compareAt?: number) =>

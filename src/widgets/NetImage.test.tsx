@@ -1,7 +1,7 @@
+import { useTestSettings } from '@test/settings';
 import { render, screen } from '@testing-library/react-native';
 
 import { NetImage, physicalWidth, sized } from '@/widgets/NetImage';
-import { useTestSettings } from '@/widgets/testFixtures';
 
 // Icon fonts count as loaded, so icons do not redraw after the test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

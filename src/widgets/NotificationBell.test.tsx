@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { noticesStorefront } from '@test/fakeStorefront';
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
+import { articleJson } from '@test/storefrontJson';
 import { act, fireEvent } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '@/navigation';
 import { asyncStorageStore } from '@/platform/kvStore';
-import { articleJson } from '@/screens/notices/fixtures';
-import { noticesStorefront } from '@/screens/notices/testing';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { LAST_SEEN_KEY, markSeen } from '@/services/noticesLastSeen';
 import { ShopifyService } from '@/services/shopifyService';
 import { NotificationBell } from '@/widgets/NotificationBell';
-import { renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
-jest.mock('@gorhom/bottom-sheet', () => require('@/widgets/fakeBottomSheet'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 /** `count` articles, an hour apart, the newest first. */

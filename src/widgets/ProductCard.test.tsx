@@ -1,10 +1,12 @@
+import { aProduct, aVariant } from '@test/records';
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CartProvider } from '@/state/cartProvider';
 import { cardBadge, ProductCard, quickAdd } from '@/widgets/ProductCard';
 import { ProductGrid } from '@/widgets/ProductGrid';
 import { snackbar, SnackbarQueue } from '@/widgets/Snackbar';
-import { aProduct, aVariant, renderInScreen, useTestSettings } from '@/widgets/testFixtures';
 
 // Icon fonts count as loaded, so icons do not redraw after the test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

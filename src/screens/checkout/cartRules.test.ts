@@ -1,4 +1,5 @@
-import { aProduct } from '@/models.fixtures';
+import { aProduct } from '@test/records';
+
 import { CartLine } from '@/state/cartProvider';
 
 import { cartVariantTitle, suggestionsFor } from './cartRules';

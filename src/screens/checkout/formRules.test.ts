@@ -1,5 +1,6 @@
+import { aProduct, aVariant } from '@test/records';
+
 import { Money } from '@/models';
-import { aProduct, aVariant } from '@/models.fixtures';
 import { BUILT_IN_DELIVERY, DeliveryOption } from '@/services/orderService';
 import { CartLine } from '@/state/cartProvider';
 

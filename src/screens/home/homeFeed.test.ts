@@ -1,5 +1,6 @@
+import { aProduct } from '@test/records';
+
 import { Collection, ShopifyException } from '@/models';
-import { aProduct } from '@/models.fixtures';
 import {
   categoryTiles,
   chunk,

@@ -1,5 +1,6 @@
+import { aVariant } from '@test/records';
+
 import { Money } from '@/models';
-import { aVariant } from '@/models.fixtures';
 import { discountBadgeText } from '@/screens/productDetail/Gallery';
 import { photoPosition } from '@/screens/productDetail/PhotoViewer';
 import { clampZoom, panLimit } from '@/screens/productDetail/ZoomablePhoto';

@@ -1,5 +1,6 @@
+import { aProduct } from '@test/records';
+
 import { type Product, ShopifyException } from '@/models';
-import { aProduct } from '@/models.fixtures';
 import { loadSimilar, similarWords } from '@/screens/productDetail/similar';
 
 const some = (count: number, prefix: string) =>

@@ -1,5 +1,5 @@
-import { aProduct, aVariant } from '@/models.fixtures';
-import { aShirt, aSoldOutShirt, BLUE_PHOTO } from '@/screens/productDetail/fixtures';
+import { aProduct, aShirt, aSoldOutShirt, aVariant, BLUE_PHOTO } from '@test/records';
+
 import {
   chipLook,
   currentVariant,

@@ -1,12 +1,14 @@
-import { validateConfig } from '@/config';
+// Storefront stand-ins for screen tests. `fakeStorefront` answers the collections and
+// collection-products documents from a small catalogue, records what was asked, and can fail or
+// hold answers; `noticesStorefront` answers the notices query from a list the test changes, with
+// the settings the test made the app's.
+import { appConfig } from '@/config';
 import type { JsonObject } from '@/models';
-import { collectionJson, productJson, variantJson } from '@/models.fixtures';
 import type { HttpClient, HttpResponse } from '@/platform/http';
-import { TEST_SETTINGS } from '@/services/__fixtures__/fakeHttp';
 import { ShopifyService } from '@/services/shopifyService';
 
-// A Storefront stand-in for screen tests: answers the collections and collection-products
-// documents from a small catalogue, records what was asked, and can fail or hold answers.
+import { testConfig } from './settings';
+import { aCollectionNode, productNodes } from './storefrontJson';
 
 /** "collections", or the handle of a collection-products request. */
 export type Asked = string;
@@ -15,38 +17,6 @@ export interface Catalogue {
   collections: JsonObject[];
   /** Product nodes by collection handle; a handle not listed is a collection that does not exist. */
   products: Record<string, JsonObject[]>;
-}
-
-export function aCollectionNode(
-  handle: string,
-  title: string,
-  image: string | null = `https://cdn.shopify.com/c/${handle}.jpg`,
-): JsonObject {
-  return collectionJson({
-    id: `gid://shopify/Collection/${handle}`,
-    handle,
-    title,
-    image: image === null ? null : { url: image },
-  });
-}
-
-export function aProductNode(handle: string, title: string): JsonObject {
-  return productJson({
-    id: `gid://shopify/Product/${handle}`,
-    handle,
-    title,
-    options: [],
-    variants: {
-      nodes: [
-        variantJson({ id: `gid://shopify/ProductVariant/${handle}`, title: 'Default Title', selectedOptions: [] }),
-      ],
-    },
-  });
-}
-
-/** `count` products named "<Title> 1" … for a collection. */
-export function productNodes(handle: string, title: string, count: number): JsonObject[] {
-  return Array.from({ length: count }, (_, i) => aProductNode(`${handle}-${i + 1}`, `${title} ${i + 1}`));
 }
 
 /** The home feed's shop: two categories and the three curated collections. */
@@ -123,7 +93,45 @@ export function fakeStorefront(catalogue: Catalogue) {
 
 /** A Storefront client of its own on the fake, with the test settings. */
 export function serviceOn(http: HttpClient): ShopifyService {
-  const config = validateConfig(TEST_SETTINGS);
-  if (!config.ok) throw new Error('The test settings are invalid');
-  return new ShopifyService(http, config.config);
+  return new ShopifyService(http, testConfig());
+}
+
+export interface NoticesStorefront {
+  /** The articles the next answers carry, newest first. */
+  articles: Record<string, unknown>[];
+  /** When set, the next answers are held until `release` is called. */
+  hold: boolean;
+  release(): void;
+  /** How many notices queries were sent. */
+  readonly requests: number;
+  service: ShopifyService;
+}
+
+export function noticesStorefront(articles: Record<string, unknown>[] = []): NoticesStorefront {
+  const held: (() => void)[] = [];
+  let requests = 0;
+  const store: NoticesStorefront = {
+    articles,
+    hold: false,
+    release: () => held.splice(0).forEach((answer) => answer()),
+    get requests() {
+      return requests;
+    },
+    service: undefined as unknown as ShopifyService,
+  };
+  const http: HttpClient = {
+    get: () => Promise.reject(new Error('the Storefront client never sends GET')),
+    post: () => {
+      requests++;
+      const answer = (): HttpResponse => ({
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ data: { blog: { articles: { nodes: store.articles } } } }),
+      });
+      if (!store.hold) return Promise.resolve(answer());
+      return new Promise((resolve) => held.push(() => resolve(answer())));
+    },
+  };
+  store.service = new ShopifyService(http, appConfig());
+  return store;
 }

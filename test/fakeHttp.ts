@@ -38,16 +38,3 @@ export function fakeHttp(...script: Answer[]): HttpClient & { requests: Recorded
     post: (url, body, options) => answer({ method: 'POST', url, body, options }),
   };
 }
-
-export const TEST_SETTINGS = {
-  shopDomain: 'zorvik-bd.myshopify.com',
-  storefrontToken: '0123456789abcdef0123456789abcdef',
-  storeDomain: 'zorvik.com',
-  imageCdnHost: 'cdn.shopify.com',
-  backendBaseUrl: 'https://api.zorvik.com',
-  appKey: 'AbCdEfGh12345678AbCdEfGh12345678',
-  whatsAppNumber: '8801700000000',
-  hotlineNumber: '09610-000000',
-  messengerUrl: 'https://m.me/zorvik',
-  facebookPage: 'Zorvik BD',
-};

@@ -1,8 +1,8 @@
-// Test helpers for the checkout screens: a stack navigation that records what a screen asks of it
-// and can fire the removal event, and the screen rendered inside the cart context.
+// The render helper: a component or a stack screen inside the cart, a navigation that records what
+// it is asked, and the snack-bar host, as in the running app.
 import { NavigationContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navigation';
 import { CartContextProvider, CartProvider } from '@/state/cartProvider';
@@ -53,7 +53,22 @@ export function fakeNavigation(): FakeNavigation {
   return navigation;
 }
 
-/** Renders a stack screen with its params, the cart and a recording navigation. */
+/** Renders `ui` as inside a screen: with the cart, a recording navigation and the snack-bar host. */
+export function renderInScreen(
+  ui: ReactElement,
+  cart: CartProvider = new CartProvider(),
+  navigation: FakeNavigation = fakeNavigation(),
+) {
+  const utils = render(
+    <CartContextProvider cart={cart}>
+      <NavigationContext.Provider value={navigation as never}>{ui}</NavigationContext.Provider>
+      <SnackbarHost />
+    </CartContextProvider>,
+  );
+  return { ...utils, cart, navigation };
+}
+
+/** Renders a stack screen with its params, as `renderInScreen` does. */
 export function renderScreen<Name extends RootRouteName>(
   Screen: ComponentType<RootScreenProps<Name>>,
   name: Name,
@@ -65,13 +80,5 @@ export function renderScreen<Name extends RootRouteName>(
     navigation: navigation as unknown as RootScreenProps<Name>['navigation'],
     route: { key: `${name}-1`, name, params } as unknown as RootScreenProps<Name>['route'],
   };
-  const utils = render(
-    <CartContextProvider cart={cart}>
-      <NavigationContext.Provider value={props.navigation as never}>
-        <Screen {...props} />
-      </NavigationContext.Provider>
-      <SnackbarHost />
-    </CartContextProvider>,
-  );
-  return { ...utils, navigation, cart };
+  return renderInScreen(<Screen {...props} />, cart, navigation);
 }

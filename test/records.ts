@@ -1,7 +1,49 @@
-// A shirt in Color × Size with gaps and a sold-out variant, shared by the product page tests.
-import { Money, Product, ProductOption, type Variant } from '@/models';
-import { aProduct, aVariant } from '@/models.fixtures';
+// Builders of the app's records; each makes a valid record and takes overrides for what a test is about.
+import { Money, Product, type ProductFields, ProductOption, Variant, type VariantFields } from '@/models';
+import { AppNotice } from '@/notices';
 
+import { articleJson } from './storefrontJson';
+
+let serial = 0;
+
+/** `amount` and `compareAt` are short for `price` and `compareAtPrice` in taka. */
+export function aVariant(overrides: Partial<VariantFields> & { amount?: number; compareAt?: number } = {}): Variant {
+  const { amount = 1000, compareAt, ...fields } = overrides;
+  serial += 1;
+  return new Variant({
+    id: `gid://shopify/ProductVariant/${serial}`,
+    title: 'Default Title',
+    availableForSale: true,
+    price: new Money(amount),
+    compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt),
+    ...fields,
+  });
+}
+
+export function aProduct(overrides: Partial<ProductFields> = {}): Product {
+  serial += 1;
+  return new Product({
+    id: `gid://shopify/Product/${serial}`,
+    handle: `product-${serial}`,
+    title: `Product ${serial}`,
+    description: 'A product',
+    images: [`https://cdn.example.com/p${serial}.jpg`],
+    variants: [aVariant()],
+    availableForSale: true,
+    ...overrides,
+  });
+}
+
+export function aNotice(overrides: Record<string, unknown> = {}): AppNotice {
+  return AppNotice.fromJson(articleJson(overrides));
+}
+
+/** A notice published `ms` before `now`, given in UTC. */
+export function noticeAged(ms: number, now: Date, overrides: Record<string, unknown> = {}): AppNotice {
+  return aNotice({ publishedAt: new Date(now.getTime() - ms).toISOString(), ...overrides });
+}
+
+// A shirt in Color × Size with gaps and a sold-out variant, for the product page.
 export const RED_PHOTO = 'https://cdn.example.com/shirt-red.jpg';
 export const BLUE_PHOTO = 'https://cdn.example.com/shirt-blue.jpg';
 export const BACK_PHOTO = 'https://cdn.example.com/shirt-back.jpg';
@@ -12,8 +54,8 @@ function shirtVariant(color: string, size: string, amount: number, availableForS
   return aVariant({
     title: `${color} / ${size}`,
     availableForSale,
-    price: new Money(amount),
-    compareAtPrice: new Money(amount + 500),
+    amount,
+    compareAt: amount + 500,
     selectedOptions: new Map([
       ['Color', color],
       ['Size', size],

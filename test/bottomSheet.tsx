@@ -1,6 +1,7 @@
-// A stand-in for @gorhom/bottom-sheet in component tests: a modal shows its content only while
-// presented, and `dismiss` calls `onDismiss`, as the real one does once its closing slide ends.
-// Like the real one, a modal dismissed before it was ever presented never shows afterwards.
+// The stand-in for @gorhom/bottom-sheet in app tests (__mocks__/ hands it to Jest): a modal shows
+// its content only while presented, and `dismiss` calls `onDismiss`, as the real one does once its
+// closing slide ends. Like the real one, a modal dismissed before it was ever presented never shows
+// afterwards.
 import { Component, type ReactNode } from 'react';
 import { ScrollView, type ScrollViewProps, View, type ViewProps } from 'react-native';
 
