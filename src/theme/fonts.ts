@@ -1,23 +1,6 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+import { FAMILY_BY_WEIGHT, type FontWeight, PLUS_JAKARTA_FILES } from '@/theme/faces';
 
-export type FontWeight = '400' | '500' | '600' | '700' | '800' | '900';
-
-/**
- * One family name per weight: Android picks a face by family name only, so a bold style on the
- * regular face would be drawn as a faked bold. PlusJakartaSans stops at 800, so 900 uses it too.
- */
-export const FAMILY_BY_WEIGHT: Record<FontWeight, string> = {
-  '400': 'PlusJakartaSans_400Regular',
-  '500': 'PlusJakartaSans_500Medium',
-  '600': 'PlusJakartaSans_600SemiBold',
-  '700': 'PlusJakartaSans_700Bold',
-  '800': 'PlusJakartaSans_800ExtraBold',
-  '900': 'PlusJakartaSans_800ExtraBold',
-};
+export { FAMILY_BY_WEIGHT, type FontWeight } from '@/theme/faces';
 
 /** The fontFamily value for a weight. Phones fall back to their system face for Bengali letters. */
 export function familyFor(weight: FontWeight): string {
@@ -25,10 +8,4 @@ export function familyFor(weight: FontWeight): string {
 }
 
 /** The font files to load at start, by family name. */
-export const fontFiles = {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-};
+export const fontFiles = PLUS_JAKARTA_FILES;

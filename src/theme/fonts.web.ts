@@ -3,23 +3,10 @@ import { NotoSansBengali_500Medium } from '@expo-google-fonts/noto-sans-bengali/
 import { NotoSansBengali_600SemiBold } from '@expo-google-fonts/noto-sans-bengali/600SemiBold';
 import { NotoSansBengali_700Bold } from '@expo-google-fonts/noto-sans-bengali/700Bold';
 import { NotoSansBengali_800ExtraBold } from '@expo-google-fonts/noto-sans-bengali/800ExtraBold';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 
-export type FontWeight = '400' | '500' | '600' | '700' | '800' | '900';
+import { FAMILY_BY_WEIGHT, type FontWeight, PLUS_JAKARTA_FILES } from '@/theme/faces';
 
-/** One face per weight; PlusJakartaSans stops at 800, so 900 uses it too. */
-export const FAMILY_BY_WEIGHT: Record<FontWeight, string> = {
-  '400': 'PlusJakartaSans_400Regular',
-  '500': 'PlusJakartaSans_500Medium',
-  '600': 'PlusJakartaSans_600SemiBold',
-  '700': 'PlusJakartaSans_700Bold',
-  '800': 'PlusJakartaSans_800ExtraBold',
-  '900': 'PlusJakartaSans_800ExtraBold',
-};
+export { FAMILY_BY_WEIGHT, type FontWeight } from '@/theme/faces';
 
 const BENGALI_BY_WEIGHT: Record<FontWeight, string> = {
   '400': 'NotoSansBengali_400Regular',
@@ -39,11 +26,7 @@ export function familyFor(weight: FontWeight): string {
 }
 
 export const fontFiles = {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
+  ...PLUS_JAKARTA_FILES,
   NotoSansBengali_400Regular,
   NotoSansBengali_500Medium,
   NotoSansBengali_600SemiBold,
