@@ -1,21 +1,21 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appConfig, configResult } from '@/config';
 import { appNavigatorKey } from '@/navigation';
 import { debugLog } from '@/platform/debugLog';
-import { RootNavigator } from '@/screens/RootNavigator';
+import { loadAppStack } from '@/screens/loadAppStack';
 import { SettingsErrorScreen } from '@/screens/SettingsErrorScreen';
+import { StartStage } from '@/screens/StartStage';
 import { PushService } from '@/services/pushService';
-import { CartContextProvider } from '@/state/cartProvider';
-import { appTheme, fontsToLoad, palette } from '@/theme';
-import { SnackbarHost } from '@/widgets/Snackbar';
+import { fontsToLoad, palette } from '@/theme';
+
+// Loaded once the splash is up: the stack, the shell and every screen are not on the start path.
+const AppStack = lazy(loadAppStack);
 
 export { appNavigatorKey };
 
@@ -29,11 +29,10 @@ export function openFromNotification(route: string): void {
   appNavigatorKey.dispatch(StackActions.push('Notifications'));
 }
 
-/** The root application: theme, title, fonts, the cart and the app's one stack. */
+/** The root application: theme, title, fonts, the splash and, beneath it, the cart and the app's one stack. */
 export function ZorvikApp() {
   const [fontsLoaded, fontError] = useFonts(fontsToLoad);
   const { storeDomain } = appConfig();
-  const theme = appTheme();
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -52,23 +51,13 @@ export function ZorvikApp() {
   if (waitForFonts) return <View testID="fonts-loading" style={styles.blank} />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
-        <CartContextProvider>
-          <BottomSheetModalProvider>
-            <NavigationContainer
-              ref={appNavigatorKey}
-              theme={theme.navigation}
-              direction="ltr"
-              documentTitle={{ formatter: () => storeDomain }}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-            <SnackbarHost />
-          </BottomSheetModalProvider>
-        </CartContextProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
+      <StartStage>
+        <Suspense fallback={null}>
+          <AppStack title={storeDomain} />
+        </Suspense>
+      </StartStage>
+    </SafeAreaProvider>
   );
 }
 
@@ -92,7 +81,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  // Bounded to the window on the web too, so lists inside build only their visible cells.
   fill: { flex: 1 },
   blank: { flex: 1, backgroundColor: palette.white },
 });

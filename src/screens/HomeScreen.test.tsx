@@ -82,6 +82,48 @@ describe('first load', () => {
     expect(cardTitles('best-sellers-panel')).toEqual(['Best Seller 1', 'Best Seller 2']);
   });
 
+  it('draws the cards in its first render when the cache already holds the answers', async () => {
+    const { shop } = setUp();
+    await Promise.all([
+      shop.collections(),
+      shop.collectionProducts('flash-sale', 10),
+      shop.collectionProducts('trending', 10),
+      shop.collectionProducts('best-sellers', 6),
+    ]);
+
+    // No await between the render and the checks: this is the first commit, before any promise
+    // callback of the screen has run.
+    renderHome();
+
+    expect(screen.queryByTestId('categories-placeholder')).toBeNull();
+    expect(screen.queryByTestId('product-row-skeleton')).toBeNull();
+    expect(screen.queryByTestId('product-grid-skeleton')).toBeNull();
+    expect(within(panel('categories-section')).getByRole('button', { name: 'Footwear' })).toBeTruthy();
+    expect(cardTitles('flash-sale-panel')).toEqual(['Flash Deal 1', 'Flash Deal 2', 'Flash Deal 3']);
+    expect(cardTitles('trending-panel')).toEqual(['Trending Pick 1', 'Trending Pick 2', 'Trending Pick 3']);
+    expect(cardTitles('best-sellers-panel')).toEqual(['Best Seller 1', 'Best Seller 2']);
+  });
+
+  it('draws the skeletons first while the warm-up is still on its way, and a failure as its error box', async () => {
+    const { store, shop } = setUp();
+    store.fail('trending');
+    store.hold();
+    void shop.collections();
+    void shop.collectionProducts('flash-sale', 10);
+    shop.collectionProducts('trending', 10).catch(() => undefined);
+    void shop.collectionProducts('best-sellers', 6);
+
+    renderHome();
+    expect(screen.getByTestId('categories-placeholder')).toBeTruthy();
+    expect(screen.getAllByTestId('product-row-skeleton')).toHaveLength(2);
+
+    store.release();
+    await settle();
+    expect(within(panel('trending-panel')).getByText(NO_NETWORK)).toBeTruthy();
+    expect(cardTitles('flash-sale-panel')).toEqual(['Flash Deal 1', 'Flash Deal 2', 'Flash Deal 3']);
+    expect(store.asked).toEqual(['collections', 'flash-sale', 'trending', 'best-sellers']);
+  });
+
   it('shows the placeholders until the first answers arrive', async () => {
     const { store } = setUp();
     store.hold();

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainShell } from '@/screens/MainShell';
+import { ShellBuiltContext } from '@/screens/shellBuild';
 
 // Stand-ins for the five tab screens: each records that it was set up and keeps a counter, so the
 // test sees both when a screen is created and whether it kept its state.
@@ -41,6 +42,11 @@ jest.mock('@/screens/tabScreens', () => {
 const LABELS = ['Home', 'Categories', 'Messages', 'Orders', 'Account'];
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+/** Lets `count` frames be drawn, each with what React does after it. */
+async function nextFrames(count: number) {
+  for (let i = 0; i < count; i++) await act(async () => jest.advanceTimersByTime(20));
+}
+
 async function renderShell() {
   const ref = createNavigationContainerRef();
   render(
@@ -50,8 +56,10 @@ async function renderShell() {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  // The icon font finishes loading a moment after the first drawing.
+  // The icon font finishes loading a moment after the first drawing; the tabs after Home are set
+  // up one per frame.
   await act(async () => undefined);
+  await nextFrames(8);
   return ref;
 }
 
@@ -84,10 +92,34 @@ it('shows the five tabs in order and starts on Home', async () => {
   expect(selectedTab()).toEqual(['Home']);
 });
 
-it('sets up all five tab screens at once, before any tab is chosen', async () => {
+it('sets up all five tab screens, Home first, before any tab is chosen', async () => {
   await renderShell();
 
-  expect([...mockMounted].sort()).toEqual([...LABELS].sort());
+  expect(mockMounted).toEqual(LABELS);
+});
+
+it('sets up one tab per frame and tells when the last one is set up', async () => {
+  const built = jest.fn();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer>
+        <ShellBuiltContext.Provider value={built}>
+          <MainShell />
+        </ShellBuiltContext.Provider>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  expect(mockMounted).toEqual(['Home']);
+
+  // A frame is drawn, then the next tab is set up.
+  await nextFrames(1);
+  expect(mockMounted).toEqual(['Home', 'Categories']);
+  expect(built).not.toHaveBeenCalled();
+
+  await nextFrames(8);
+  expect(mockMounted).toEqual(LABELS);
+  expect(built).toHaveBeenCalledTimes(1);
 });
 
 it('keeps every screen alive with its state while other tabs show', async () => {

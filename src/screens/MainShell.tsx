@@ -4,10 +4,20 @@ import {
   type BottomTabScreenProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { type ComponentProps, type ReactNode, useCallback } from 'react';
+import {
+  type ComponentProps,
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { MainTabParamList, TabName } from '@/navigation';
+import { afterNextFrame, useShellBuilt } from '@/screens/shellBuild';
 import { TAB_SCREENS } from '@/screens/tabScreens';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
@@ -45,6 +55,24 @@ function HomeTab({ navigation }: BottomTabScreenProps<MainTabParamList, 'Home'>)
   const Home = TAB_SCREENS.Home;
   return Home ? <Home onAllCategories={onAllCategories} /> : null;
 }
+
+/** How many of the tabs, in bar order, have been set up so far. */
+const BuiltCount = createContext(Number.MAX_SAFE_INTEGER);
+
+/** A tab's screen that is set up only once the tabs before it have been. */
+function inTurn<P extends object>(index: number, Screen: ComponentType<P>): ComponentType<P> {
+  return function TabInTurn(props: P) {
+    const built = useContext(BuiltCount);
+    return built > index ? <Screen {...props} /> : null;
+  };
+}
+
+const SHOWN_TABS = TABS.filter((tab) => TAB_SCREENS[tab.name] !== undefined);
+
+// Made once, so each tab keeps one component type and its screen is never remounted.
+const TAB_COMPONENTS = SHOWN_TABS.map((tab, index) =>
+  tab.name === 'Home' ? inTurn(index, HomeTab) : inTurn(index, TAB_SCREENS[tab.name]!),
+) as ComponentType<object>[];
 
 function tabOptions({ label, icon, name }: TabItem): BottomTabNavigationOptions {
   return {
@@ -86,18 +114,31 @@ const SHELL_OPTIONS: BottomTabNavigationOptions = {
   sceneStyle: styles.scene,
 };
 
-/** The root screen after the splash: five tabs, all alive at once, behind the bottom bar. */
+/**
+ * The root screen after the splash: five tabs, all alive at once, behind the bottom bar. The tabs
+ * are set up one after another, Home first, with a drawn frame between two of them, so that the
+ * splash above keeps moving while the shell is built beneath it.
+ */
 export function MainShell() {
+  const shellBuilt = useShellBuilt();
+  const [built, setBuilt] = useState(1);
+
+  useEffect(() => {
+    if (built >= SHOWN_TABS.length) {
+      shellBuilt();
+      return;
+    }
+    return afterNextFrame(() => setBuilt((n) => n + 1));
+  }, [built, shellBuilt]);
+
   return (
-    // Back on any tab leaves the app rather than returning to "Home" first.
-    <Tab.Navigator backBehavior="none" screenOptions={SHELL_OPTIONS}>
-      {TABS.filter((tab) => TAB_SCREENS[tab.name] !== undefined).map((tab) =>
-        tab.name === 'Home' ? (
-          <Tab.Screen key={tab.name} name="Home" component={HomeTab} options={tabOptions(tab)} />
-        ) : (
-          <Tab.Screen key={tab.name} name={tab.name} component={TAB_SCREENS[tab.name]!} options={tabOptions(tab)} />
-        ),
-      )}
-    </Tab.Navigator>
+    <BuiltCount.Provider value={built}>
+      {/* Back on any tab leaves the app rather than returning to "Home" first. */}
+      <Tab.Navigator backBehavior="none" screenOptions={SHELL_OPTIONS}>
+        {SHOWN_TABS.map((tab, index) => (
+          <Tab.Screen key={tab.name} name={tab.name} component={TAB_COMPONENTS[index]} options={tabOptions(tab)} />
+        ))}
+      </Tab.Navigator>
+    </BuiltCount.Provider>
   );
 }

@@ -12,7 +12,6 @@ import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
 import { ProductListScreen } from '@/screens/ProductListScreen';
 import { ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/screens/routeOptions';
 import { SearchScreen } from '@/screens/SearchScreen';
-import { SplashScreen } from '@/screens/SplashScreen';
 import { WishlistScreen } from '@/screens/WishlistScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -27,7 +26,6 @@ function screen<Name extends RootRouteName>(name: Name, component: ComponentType
  * and param types live in navigation.ts, its transition in routeOptions.ts.
  */
 const SCREENS = [
-  screen('Splash', SplashScreen),
   screen('MainShell', MainShell),
   screen('ProductDetail', ProductDetailScreen),
   screen('ProductList', ProductListScreen),
@@ -40,10 +38,10 @@ const SCREENS = [
   screen('Wishlist', WishlistScreen),
 ];
 
-/** The app's one stack: the splash first, then the shell with every other screen over it. */
+/** The app's one stack: the shell, with every other screen over it (the splash shows above it at start). */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS}>
+    <Stack.Navigator initialRouteName="MainShell" screenOptions={SCREEN_OPTIONS}>
       {SCREENS}
     </Stack.Navigator>
   );

@@ -1,16 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { TEST_SETTINGS } from '@test/settings';
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { validateConfig } from '@/config';
 import { ShopifyException } from '@/models';
-import { appNavigatorKey, type RootScreenProps, type RootStackParamList } from '@/navigation';
 import type { HttpClient } from '@/platform/http';
-import { CROSS_FADE_MS, ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/screens/routeOptions';
 import { SPLASH_MS, splashFrame, SplashScreen } from '@/screens/SplashScreen';
 import { ShopifyService } from '@/services/shopifyService';
 
@@ -32,34 +26,11 @@ function useShop(shop: object): void {
   jest.spyOn(ShopifyService, 'instance', 'get').mockReturnValue(shop as ShopifyService);
 }
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-const Stack = createStackNavigator<RootStackParamList>();
-// The shell stands in bare: its tabs would send requests of their own.
-const Shell = () => <View testID="shell" />;
-
-/** The root stack's first two screens with their real transitions. */
-function renderStart() {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={appNavigatorKey}>
-        <Stack.Navigator initialRouteName="Splash" screenOptions={SCREEN_OPTIONS}>
-          <Stack.Screen name="Splash" component={SplashScreen} options={ROUTE_OPTIONS.Splash} />
-          <Stack.Screen name="MainShell" component={Shell} options={ROUTE_OPTIONS.MainShell} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-}
-
 function renderSplashAlone() {
-  const navigation = { replace: jest.fn() };
-  const props = { navigation, route: { key: 'splash', name: 'Splash' } } as unknown as RootScreenProps<'Splash'>;
-  const view = render(<SplashScreen {...props} />);
-  return { ...view, navigation };
+  const onTimeUp = jest.fn();
+  const view = render(<SplashScreen onTimeUp={onTimeUp} />);
+  return { ...view, onTimeUp };
 }
-
-const routeNames = () => appNavigatorKey.getRootState()?.routes.map((route) => route.name);
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -114,35 +85,42 @@ describe('warm-up', () => {
   });
 });
 
-describe('leaving the splash', () => {
-  it.each<Outcome>(['finished', 'failed', 'hanging'])(
-    'is replaced by the shell at 1200 ms when the requests have %s',
-    async (outcome) => {
-      useShop(fakeShop(outcome));
-      renderStart();
-      expect(screen.getByTestId('splash')).toBeOnTheScreen();
+describe('its time', () => {
+  it.each<Outcome>(['finished', 'failed', 'hanging'])('is up at 1200 ms with the warm-up %s', async (outcome) => {
+    useShop(fakeShop(outcome));
+    const { onTimeUp } = renderSplashAlone();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
 
-      await advance(SPLASH_MS - 1);
-      expect(routeNames()).toEqual(['Splash']);
+    await advance(SPLASH_MS - 1);
+    expect(onTimeUp).not.toHaveBeenCalled();
 
-      await advance(1);
-      expect(routeNames()).toEqual(['MainShell']);
-
-      await advance(CROSS_FADE_MS);
-      expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
-      expect(screen.getByTestId('shell')).toBeOnTheScreen();
-    },
-  );
+    await advance(1);
+    expect(onTimeUp).toHaveBeenCalledTimes(1);
+  });
 
   it('does nothing when the splash is already gone', async () => {
     useShop(fakeShop('hanging'));
-    const { navigation, unmount } = renderSplashAlone();
+    const { onTimeUp, unmount } = renderSplashAlone();
 
     await advance(SPLASH_MS / 2);
     unmount();
     await advance(SPLASH_MS);
 
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(onTimeUp).not.toHaveBeenCalled();
+  });
+
+  it('keeps its one timer when it is drawn again with a new callback', async () => {
+    useShop(fakeShop('hanging'));
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = render(<SplashScreen onTimeUp={first} />);
+    await advance(SPLASH_MS / 2);
+    view.rerender(<SplashScreen onTimeUp={second} />);
+
+    await advance(SPLASH_MS / 2);
+
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -10,7 +10,6 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import type { RootScreenProps } from '@/navigation';
 import { ShopifyService } from '@/services/shopifyService';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
@@ -111,17 +110,27 @@ function warmUp(): void {
   for (const request of requests) request.catch(() => undefined);
 }
 
+export interface SplashScreenProps {
+  /** Called 1200 ms after set-up while the splash is still shown: the main shell takes over. */
+  onTimeUp: () => void;
+}
+
 /** The first screen: the brand for 1200 ms while the catalogue warms up, then the main shell. */
-export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+export function SplashScreen({ onTimeUp }: SplashScreenProps) {
   const c = useSharedValue(0);
+  // The latest callback, so a new one from a redraw never restarts the timer.
+  const timeUp = useRef(onTimeUp);
+  useEffect(() => {
+    timeUp.current = onTimeUp;
+  }, [onTimeUp]);
 
   useEffect(() => {
     // Started before the requests so that nothing they do can hold the splash up.
-    const timer = setTimeout(() => navigation.replace('MainShell'), SPLASH_MS);
+    const timer = setTimeout(() => timeUp.current(), SPLASH_MS);
     warmUp();
     Image.loadAsync(FIRST_BANNER).catch(() => undefined);
     return () => clearTimeout(timer);
-  }, [navigation]);
+  }, []);
 
   useEffect(() => {
     c.value = withTiming(1, { duration: TIMELINE_MS, easing: Easing.linear });

@@ -10,16 +10,8 @@ function timing(duration: number, easing: EasingFunction): TransitionSpec {
   return { animation: 'timing', config: { duration, easing } };
 }
 
-/** The main shell fades in over the splash as it replaces it. */
+/** The main shell fades in over the splash as it replaces it (the start stage runs the fade). */
 export const CROSS_FADE_MS = 350;
-
-const crossFade: StackNavigationOptions = {
-  // Named so that the web, where stack animations are off by default, runs it too.
-  animation: 'fade',
-  transitionSpec: { open: timing(CROSS_FADE_MS, Easing.linear), close: timing(CROSS_FADE_MS, Easing.linear) },
-  cardStyleInterpolator: ({ current }: StackCardInterpolationProps) => ({ cardStyle: { opacity: current.progress } }),
-  gestureEnabled: false,
-};
 
 /** The checkout form slides up from 8 % of its height below its place while fading in. */
 const slideUpFade: StackNavigationOptions = {
@@ -46,8 +38,8 @@ const slideUpFade: StackNavigationOptions = {
 
 /** Transitions and gestures by route; a route without an entry takes the navigator's default. */
 export const ROUTE_OPTIONS: Partial<Record<RootRouteName, StackNavigationOptions>> = {
-  Splash: { animation: 'none' },
-  MainShell: crossFade,
+  // The root of the stack for the whole life of the app; it fades in over the splash.
+  MainShell: { animation: 'none', gestureEnabled: false },
   CheckoutForm: slideUpFade,
   // These two refuse a plain pop themselves; a swipe must not slip past them.
   Payment: { gestureEnabled: false },

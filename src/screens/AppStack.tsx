@@ -1,0 +1,40 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { appNavigatorKey } from '@/navigation';
+import { RootNavigator } from '@/screens/RootNavigator';
+import { CartContextProvider } from '@/state/cartProvider';
+import { appTheme } from '@/theme';
+import { SnackbarHost } from '@/widgets/Snackbar';
+
+/**
+ * Everything of the app below the splash: the cart, the sheets' host, the root navigator on
+ * `appNavigatorKey` with the main shell at its root, and the snack bars. Loaded after the splash
+ * has drawn, so the start path holds only the splash and what it needs.
+ */
+export default function AppStack({ title }: { title: string }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <CartContextProvider>
+        <BottomSheetModalProvider>
+          <NavigationContainer
+            ref={appNavigatorKey}
+            theme={appTheme().navigation}
+            direction="ltr"
+            documentTitle={{ formatter: () => title }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+          <SnackbarHost />
+        </BottomSheetModalProvider>
+      </CartContextProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Bounded to the window on the web too, so lists inside build only their visible cells.
+  fill: { flex: 1 },
+});
