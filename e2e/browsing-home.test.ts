@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { type AppSession, describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from './support/app';
+import { drag } from './support/gestures';
+import { until } from './support/waits';
 
 // The demo catalogue's categories by title, less the curated collections and the front page.
 const FIRST_SEVEN = [
@@ -33,29 +35,10 @@ function recordStorefront(page: Page): string[] {
 
 /** Drags the feed down from near its top with one finger, as a shopper pulls to refresh. */
 async function pullDown(page: Page, distance: number): Promise<void> {
-  const feed = page.getByTestId('home-feed');
-  const box = await feed.boundingBox();
+  const box = await page.getByTestId('home-feed').boundingBox();
   if (!box) throw new Error('The home feed is not on the page');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (distance * step) / 10 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('The condition did not come true in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  const from = { x: box.x + box.width / 2, y: box.y + 40 };
+  await drag(page, from, { x: from.x, y: from.y + distance });
 }
 
 describeInBrowser('browsing from the home feed', () => {
@@ -126,7 +109,7 @@ describeInBrowser('browsing from the home feed', () => {
 
     await pullDown(page, 220);
 
-    await until(() => asked.filter((a) => a !== 'other').length >= 4);
+    await until(() => asked.filter((a) => a !== 'other').length >= 4, 'the four Storefront requests of a refresh');
     expect(asked.filter((a) => a !== 'other').sort()).toEqual([
       'best-sellers',
       'collections',

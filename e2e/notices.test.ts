@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { type AppSession, describeInBrowser, inBrowser, PHONE_VIEWPORT, waitForShell } from './support/app';
+import { drag } from './support/gestures';
+import { until } from './support/waits';
 
 const NEWEST = 'Winter Flash Sale is live: up to 40% off';
 
@@ -12,28 +14,6 @@ function bell(page: Page) {
 async function bellBadge(page: Page): Promise<string | null> {
   // Read in one step: the badge may go away between two.
   return bell(page).evaluate((button) => button.querySelector('[data-testid="header-badge"]')?.textContent ?? null);
-}
-
-async function until(condition: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error('The condition did not come true in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Drags with one finger from one point to another, as a shopper drags a sheet. */
-async function drag(page: Page, from: { x: number; y: number }, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x, y: from.y + ((toY - from.y) * step) / 12 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** The top edge of the open sheet as a share of the screen's height from the bottom. */
@@ -52,7 +32,7 @@ describeInBrowser('notices and the bell', () => {
     const { page } = session;
     await waitForShell(page);
     // The demo store has more than 9 notices and this phone has never seen one.
-    await until(async () => (await bellBadge(page)) === '9+');
+    await until(async () => (await bellBadge(page)) === '9+', 'the bell counting 9+');
 
     await bell(page).click();
     await page.getByRole('heading', { name: 'Notifications', exact: true }).waitFor();
@@ -63,7 +43,7 @@ describeInBrowser('notices and the bell', () => {
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await waitForShell(page);
-    await until(async () => (await bellBadge(page)) === null);
+    await until(async () => (await bellBadge(page)) === null, 'the bell without a badge');
 
     // The mark survives a restart: nothing is new any more.
     const bellCounted = page.waitForResponse(
@@ -94,9 +74,9 @@ describeInBrowser('notices and the bell', () => {
 
     const box = (await page.getByTestId('notices-scroll').boundingBox())!;
     const refreshed = page.waitForResponse((response) => response.url().endsWith('/graphql.json'));
-    await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, box.y + 300);
+    await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 300 }, 12);
     await refreshed;
-    await until(async () => (await page.getByTestId('unread-dot').count()) === 0);
+    await until(async () => (await page.getByTestId('unread-dot').count()) === 0, 'no unread dot left');
     expect(await cards.count()).toBe(shown);
     expect(session.pageErrors).toEqual([]);
   });
@@ -113,11 +93,11 @@ describeInBrowser('notices and the bell', () => {
     // Its content is empty, so the sheet shows the excerpt.
     await sheet.getByText('Orders above Tk 1,500 ship free inside Dhaka city until Sunday night.').waitFor();
     await sheet.getByText('7h ago').waitFor();
-    await until(async () => Math.abs((await sheetHeightShare(page)) - 0.6) < 0.04);
+    await until(async () => Math.abs((await sheetHeightShare(page)) - 0.6) < 0.04, 'the sheet at 60 % of the screen');
 
     const box = (await sheet.boundingBox())!;
-    await drag(page, { x: box.x + box.width / 2, y: box.y - 8 }, 40);
-    await until(async () => Math.abs((await sheetHeightShare(page)) - 0.92) < 0.04);
+    await drag(page, { x: box.x + box.width / 2, y: box.y - 8 }, { x: box.x + box.width / 2, y: 40 }, 12);
+    await until(async () => Math.abs((await sheetHeightShare(page)) - 0.92) < 0.04, 'the sheet at 92 % of the screen');
     expect(session.pageErrors).toEqual([]);
   });
 });

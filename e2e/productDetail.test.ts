@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
+import { drag } from './support/gestures';
 
 // Classic Cotton Panjabi: White, Navy, Maroon × M, L, XL, XXL, five photos, one per colour first.
 // Navy M does not exist; White M is the first variant for sale.
@@ -37,18 +38,7 @@ async function dragViewer(page: Page, direction: 'next' | 'previous'): Promise<v
     direction === 'next'
       ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
       : [box.x + box.width * 0.15, box.x + box.width * 0.9];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from + ((to - from) * step) / 8, y }],
-    });
-    // One move per frame, as a finger gives them; all at once the gesture never starts.
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await drag(page, { x: from, y }, { x: to, y }, 8);
 }
 
 const viewerShows = (page: Page, text: string, timeout: number) =>

@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../../harness/shopper';
 import { sumRow } from '../checkoutSteps';
 import { CALLS, spoil } from '../support/faultMatrix';
-import { openShell, sweep, until } from './sweep';
+import { until } from '../support/waits';
+import { openShell, sweep } from './sweep';
 
 const SUBMIT = 'অর্ডার কনফার্ম করুন';
 

@@ -1,7 +1,8 @@
 import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../../harness/shopper';
 import { sumRow } from '../checkoutSteps';
 import { failureShownWithin, spoil, TEXTS } from '../support/faultMatrix';
-import { fieldValues, openShell, sweep, until } from './sweep';
+import { until } from '../support/waits';
+import { fieldValues, openShell, sweep } from './sweep';
 
 sweep('coupon', async (session, c) => {
   const { page } = session;

@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../../harness/shopper';
 import { trackOrder } from '../checkoutSteps';
 import { spoil, TEXTS } from '../support/faultMatrix';
-import { fieldValues, openShell, sweep, until } from './sweep';
+import { until } from '../support/waits';
+import { fieldValues, openShell, sweep } from './sweep';
 
 const PAY_BUTTON = '৳470 পেমেন্ট করুন';
 const FRAME = 'iframe[title="নিরাপদ পেমেন্ট"]';

@@ -60,16 +60,3 @@ export async function fieldValues(scope: Locator): Promise<Record<string, string
       ),
     );
 }
-
-/** Waits until `condition` holds, checking every 100 ms. */
-export async function until(
-  condition: () => boolean | Promise<boolean>,
-  what: string,
-  timeoutMs = 15_000,
-): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error(`Still not so after ${timeoutMs} ms: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
