@@ -8,13 +8,6 @@ import { ROOT } from '../harness/webBuild';
 import { DEMO_STOREFRONT_TOKEN } from '../server/demoSettings';
 import { describeInBrowser } from './support/app';
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
 async function freePort(): Promise<number> {
   return new Promise((resolve) => {
     const probe = net.createServer().listen(0, '127.0.0.1', () => {
@@ -42,17 +35,26 @@ function waitForLine(child: ChildProcess, pattern: RegExp, timeoutMs: number): P
   });
 }
 
-// Runs where the browser tests run: the default port reuses their web build.
+// Runs where the browser tests run. A free port, never 8787: that is where a developer's own
+// `npm start` serves.
 describeInBrowser('npm start', () => {
   let child: ChildProcess | undefined;
+  let dataDir: string | undefined;
 
-  afterEach(() => {
-    child?.kill('SIGTERM');
+  afterEach(async () => {
+    if (child && child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child?.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    child = undefined;
+    if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    dataDir = undefined;
   });
 
   it('builds the web app and serves it with the demo store on one origin', async () => {
-    const port = (await portIsFree(8787)) ? 8787 : await freePort();
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-start-'));
+    const port = await freePort();
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-start-'));
     child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['scripts/start.ts'], {
       cwd: ROOT,
       env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },

@@ -75,14 +75,17 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     throw error;
   }
   let context: BrowserContext | undefined;
-  const close = async () => {
-    try {
-      await context?.close().catch(() => undefined);
-      await store.close();
-    } finally {
-      removeDataDir();
-    }
-  };
+  let closed: Promise<void> | undefined;
+  // Once only: a test may close its session before the suite's clean-up closes it again.
+  const close = () =>
+    (closed ??= (async () => {
+      try {
+        await context?.close().catch(() => undefined);
+        await store.close();
+      } finally {
+        removeDataDir();
+      }
+    })());
   try {
     context = await browser.newContext({
       viewport: PHONE_VIEWPORT,

@@ -12,8 +12,7 @@ export default async function globalSetup(): Promise<void> {
   }
   // Jest's workers inherit the environment: they find the browser and the builds through it.
   process.env[CHROMIUM_VARIABLE] = chromium;
-  for (const name of BUILD_NAMES) {
-    process.stdout.write(`Building the web app (${name})…\n`);
-    await prepareBuild(name);
-  }
+  process.stdout.write(`Building the web app (${BUILD_NAMES.join(', ')}; reused when nothing changed)…\n`);
+  // At the same time: each build has its own Metro cache, so neither can take in the other's settings.
+  await Promise.all(BUILD_NAMES.map((name) => prepareBuild(name)));
 }
