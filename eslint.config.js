@@ -3,6 +3,49 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+// The app's layer map: main.tsx → screens → widgets → hooks, services, state → models, notices,
+// errors, config → platform. An import goes down it, never up.
+const LAYER_MAP = [
+  { target: './src/screens', from: ['./src/main.tsx'] },
+  {
+    target: './src/widgets',
+    from: ['./src/main.tsx', './src/screens'],
+    message: 'Widgets know nothing of screens; a piece two screens use moves to widgets/.',
+  },
+  {
+    target: './src/theme.ts',
+    from: ['./src/main.tsx', './src/screens', './src/widgets'],
+    message: 'The theme imports no screens or widgets.',
+  },
+  {
+    target: './src/hooks',
+    from: ['./src/main.tsx', './src/screens', './src/widgets'],
+    message: 'Shared hooks know nothing of screens or widgets.',
+  },
+  {
+    target: './src/services',
+    from: ['./src/screens', './src/widgets'],
+    message: 'Services know nothing of screens or widgets.',
+  },
+  { target: './src/state', from: ['./src/screens', './src/widgets'] },
+  { target: './src/models.ts', from: ['./src/screens', './src/widgets', './src/services', './src/state'] },
+  {
+    target: './src/platform',
+    from: ['./src/screens', './src/widgets', './src/services', './src/state', './src/models.ts'],
+    message: 'platform/ imports nothing of ours.',
+  },
+];
+const APP_NO_TEST_SUPPORT = {
+  target: './src',
+  from: ['./test', './__mocks__'],
+  message: 'Test support is for tests (*.test.ts/tsx) only.',
+};
+const APP_NO_TOOLS = {
+  target: './src',
+  from: ['./harness', './e2e', './bench', './scripts'],
+  message: 'The app imports nothing of the browser tests, benchmarks or tools.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -55,23 +98,22 @@ module.exports = defineConfig([
         { paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText from @/widgets/AppText.' }] },
       ],
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: [...LAYER_MAP, APP_NO_TEST_SUPPORT, APP_NO_TOOLS] }],
+    },
+  },
+  {
+    // Tests may reach any layer and the test support; the tools stay out of them too.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [APP_NO_TOOLS] }] },
+  },
+  {
+    // The demo store serves the app's records and documents; the asset tools are not part of it.
+    files: ['server/**/*.{ts,tsx}'],
+    rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: './src/services',
-              from: ['./src/screens', './src/widgets'],
-              message: 'Services know nothing of screens.',
-            },
-            { target: './src/state', from: ['./src/screens', './src/widgets'] },
-            { target: './src/models.ts', from: ['./src/screens', './src/widgets', './src/services', './src/state'] },
-            {
-              target: './src/platform',
-              from: ['./src/screens', './src/widgets', './src/services', './src/state', './src/models.ts'],
-              message: 'platform/ imports nothing of ours.',
-            },
-          ],
+          zones: [{ target: './server', from: ['./scripts'], message: 'The demo store imports nothing of scripts/.' }],
         },
       ],
     },
