@@ -51,12 +51,22 @@ export function pictureIndex(catalogue: SeedCatalogue): Map<string, PictureDrawi
   return index;
 }
 
-/** Reads "width=": a whole number of pixels, no wider than the original; anything else is the original. */
+/** The widths the CDN draws: the app asks multiples of 100 up to 1600 (see NetImage's `sized`). */
+export const WIDTH_STEP = 100;
+export const TOP_WIDTH = 1600;
+
+/**
+ * Reads "width=" as a rung of the ladder: any width rounds up to the next multiple of 100, and
+ * one above the top comes back at the top, so a client cannot make the store resize and keep a
+ * copy for every width it can think of. Null (the original) for a rung as wide as the original,
+ * and for a value that is not a width at all.
+ */
 export function requestedWidth(value: string | undefined, originalWidth: number): number | null {
-  if (value === undefined || !/^\d{1,5}$/.test(value)) return null;
+  if (value === undefined || !/^\d{1,12}$/.test(value)) return null;
   const width = Number(value);
-  if (width < 1 || width >= originalWidth) return null;
-  return width;
+  if (width < 1) return null;
+  const rung = Math.min(TOP_WIDTH, Math.ceil(width / WIDTH_STEP) * WIDTH_STEP);
+  return rung >= originalWidth ? null : rung;
 }
 
 export class PictureStore {

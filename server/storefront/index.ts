@@ -11,10 +11,12 @@ import {
   validate,
 } from 'graphql';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import type { StoreContext } from '../context';
 import type { FaultSwitch } from '../faults';
+import { checkSelectionLimits, checkTextNesting, MAX_BODY_BYTES, MAX_TOKENS } from './limits';
 import { storefrontRoot } from './resolvers';
 import { storefrontSchema } from './schema';
 
@@ -88,7 +90,25 @@ export function storefrontRoutes(ctx: StoreContext, faults: FaultSwitch | null):
   // The real Storefront API may be called from browsers.
   app.use(STOREFRONT_PATH, cors({ origin: '*', allowHeaders: ['Content-Type', 'X-Shopify-Storefront-Access-Token'] }));
 
-  app.post(STOREFRONT_PATH, async (c) => {
+  const tooLarge = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) =>
+      c.json(
+        {
+          errors: [
+            {
+              message: `Request body exceeds the maximum of ${MAX_BODY_BYTES / 1024} KiB.`,
+              extensions: { code: 'PAYLOAD_TOO_LARGE' },
+            },
+          ],
+        },
+        413,
+        // The rest of the body is never read, so the connection cannot carry another request.
+        { Connection: 'close' },
+      ),
+  });
+
+  app.post(STOREFRONT_PATH, tooLarge, async (c) => {
     const everyRequest = faults?.take('storefront');
     if (everyRequest) return faults!.answer(c, everyRequest);
 
@@ -109,13 +129,17 @@ export function storefrontRoutes(ctx: StoreContext, faults: FaultSwitch | null):
       );
     }
 
+    const nested = checkTextNesting(body.query);
+    if (nested) return c.json({ errors: [formatted(nested, 'MAX_DEPTH_EXCEEDED')] });
     let document: DocumentNode;
     try {
-      document = parse(body.query);
+      document = parse(body.query, { maxTokens: MAX_TOKENS });
     } catch (error) {
       if (!(error instanceof GraphQLError)) throw error;
       return c.json({ errors: [formatted(error, 'GRAPHQL_PARSE_FAILED')] });
     }
+    const tooBig = checkSelectionLimits(document);
+    if (tooBig) return c.json({ errors: [formatted(tooBig, 'MAX_COMPLEXITY_EXCEEDED')] });
 
     const field = topLevelField(document, body.operationName ?? undefined);
     const oneQuery = field ? faults?.take(`storefront:${field}`) : null;

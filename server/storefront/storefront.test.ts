@@ -1,55 +1,29 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { parse } from 'graphql';
 import sharp from 'sharp';
 
+import { ALL_DOCUMENTS } from '@/services/shopifyService';
+
+import { requestedWidth } from '../cdn';
+import { DRAWING_VERSION } from '../cdn/drawImages';
 import { DEMO_STOREFRONT_TOKEN } from '../demoSettings';
 import { type RunningStore, startStore } from '../index';
 import { loadCatalogue } from '../seed';
 import type { SeedCatalogue, SeedProduct } from '../seed/types';
 import { STOREFRONT_PATH } from './index';
+import { checkSelectionLimits, checkTextNesting, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from './limits';
 
-// The app's four documents, word for word as it sends them.
-const PRODUCT_SELECTION = `id handle title description availableForSale
-images(first: 10) { nodes { url } }
-options { name optionValues { name } }
-variants(first: 50) { nodes {
-  id title availableForSale
-  price { amount currencyCode }
-  compareAtPrice { amount currencyCode }
-  selectedOptions { name value }
-  image { url }
-} }`;
-
-const COLLECTIONS = `query @inContext(country: BD) {
-  collections(first: 50, sortKey: TITLE) {
-    nodes { id handle title image { url } }
-  }
-}`;
-
-const COLLECTION_PRODUCTS = `query($handle: String!, $first: Int!, $sortKey: ProductCollectionSortKeys, $reverse: Boolean, $filters: [ProductFilter!])
-@inContext(country: BD) {
-  collection(handle: $handle) {
-    products(first: $first, sortKey: $sortKey, reverse: $reverse, filters: $filters) {
-      nodes { ${PRODUCT_SELECTION} }
-    }
-  }
-}`;
-
-const SEARCH = `query($q: String!, $sortKey: ProductSortKeys, $reverse: Boolean) @inContext(country: BD) {
-  products(first: 40, query: $q, sortKey: $sortKey, reverse: $reverse) {
-    nodes { ${PRODUCT_SELECTION} }
-  }
-}`;
-
-const NOTIFICATIONS = `query {
-  blog(handle: "notifications") {
-    articles(first: 30, sortKey: PUBLISHED_AT, reverse: true) {
-      nodes { id title excerpt content publishedAt image { url } }
-    }
-  }
-}`;
+// The app's own documents, so a change there is tried against this store too.
+const {
+  collections: COLLECTIONS,
+  collectionProducts: COLLECTION_PRODUCTS,
+  search: SEARCH,
+  notifications: NOTIFICATIONS,
+} = ALL_DOCUMENTS;
 
 /** The app's sort options: collection sort key, search sort key, reverse. */
 const SORTS = {
@@ -372,6 +346,139 @@ describe('refusals', () => {
   });
 });
 
+/** A selection exactly `depth` fields deep: product → variants → nodes → product …, written out in the text. */
+function nested(depth: number): string {
+  const product = (left: number): string => {
+    if (left === 1) return 'id';
+    if (left === 2) return 'featuredImage { url }';
+    return `variants(first: 1) { nodes { ${variant(left - 2)} } }`;
+  };
+  const variant = (left: number): string => (left === 1 ? 'id' : `product { ${product(left - 1)} }`);
+  return `query { products(first: 1) { nodes { ${product(depth - 2)} } } }`;
+}
+
+const refusedAs = (code: string) => ({
+  errors: [expect.objectContaining({ message: expect.any(String), extensions: expect.objectContaining({ code }) })],
+});
+
+describe('request limits', () => {
+  it.each(Object.entries(ALL_DOCUMENTS))("leave the app's %s document inside them", (_, document) => {
+    expect(checkTextNesting(document)).toBeNull();
+    expect(checkSelectionLimits(parse(document, { maxTokens: MAX_TOKENS }))).toBeNull();
+  });
+
+  it("refuses a body over 256 KiB with 413, in the Storefront's error form", async () => {
+    const query = `query { shop { name } }${' '.repeat(MAX_BODY_BYTES)}`;
+    const { status, body } = await send(query, {});
+    expect(status).toBe(413);
+    expect(body).toEqual(refusedAs('PAYLOAD_TOO_LARGE'));
+  });
+
+  it('refuses an oversized body sent without a length', async () => {
+    // Its own connection: the store answers before the body is all sent, and closes it.
+    const answer = await new Promise<{ status: number; body: string }>((done, fail) => {
+      const outgoing = request(
+        {
+          host: '127.0.0.1',
+          port: store.port,
+          method: 'POST',
+          path: STOREFRONT_PATH,
+          agent: false,
+          headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': DEMO_STOREFRONT_TOKEN },
+        },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => done({ status: response.statusCode ?? 0, body }));
+        },
+      );
+      outgoing.on('error', fail);
+      for (let i = 0; i < 8; i++) outgoing.write(' '.repeat(64 * 1024));
+      outgoing.end();
+    });
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body)).toEqual(refusedAs('PAYLOAD_TOO_LARGE'));
+  });
+
+  it.each([
+    ['3,000 levels, which overflowed the stack', `{ ${'shop { '.repeat(3000)}name${' }'.repeat(3000)} }`],
+    [
+      '3,000 nested list values',
+      `{ products(first: 1, query: ${'['.repeat(3000)}"x"${']'.repeat(3000)}) { nodes { id } } }`,
+    ],
+    ['20 levels of real fields', nested(20)],
+  ])('refuses a selection of %s as too deep, never with a 500', async (_, query) => {
+    const { status, body } = await send(query, {});
+    expect(status).toBe(200);
+    expect(body).toEqual(refusedAs('MAX_DEPTH_EXCEEDED'));
+  });
+
+  it('counts the depth that fragments bring in', async () => {
+    // Each fragment adds three levels; no part of the text itself is nested deeply.
+    const fragments = Array.from(
+      { length: 6 },
+      (_, i) =>
+        `fragment F${i} on Product { variants(first: 1) { nodes { product { ${i < 5 ? `...F${i + 1}` : 'id'} } } } }`,
+    );
+    const { body } = await send(`query { products(first: 1) { nodes { ...F0 } } } ${fragments.join(' ')}`, {});
+    expect(body).toEqual(refusedAs('MAX_DEPTH_EXCEEDED'));
+  });
+
+  it('answers a selection right at the depth limit', async () => {
+    const { body } = await send(nested(MAX_DEPTH), {});
+    expect(body.errors).toBeUndefined();
+    expect(body.data.products.nodes).toHaveLength(1);
+    expect((await send(nested(MAX_DEPTH + 1), {})).body).toEqual(refusedAs('MAX_DEPTH_EXCEEDED'));
+  });
+
+  const aliases = Array.from({ length: 200 }, (_, i) => `p${i}: products(first: 250) { nodes { id title } }`);
+  const doubling = (prefix: string, on: string, last: string) =>
+    Array.from(
+      { length: 30 },
+      (_, i) => `fragment ${prefix}${i} on ${on} { ...${prefix}${i + 1} ...${prefix}${i + 1} }`,
+    )
+      .concat(`fragment ${prefix}30 on ${on} { ${last} }`)
+      .join(' ');
+  it.each([
+    ['200 aliases', `query { ${aliases.join(' ')} }`],
+    ['fragments that double each other', `query { ...D0 } ${doubling('D', 'QueryRoot', 'shop { name }')}`],
+    ['fragments made of spreads alone', `query { shop { ...E0 } } ${doubling('E', 'Shop', '__typename')}`],
+  ])('refuses %s as too many fields', async (_, query) => {
+    const { status, body } = await send(query, {});
+    expect(status).toBe(200);
+    expect(body).toEqual(refusedAs('MAX_COMPLEXITY_EXCEEDED'));
+  });
+
+  it('refuses a document of more tokens than the parser is given', async () => {
+    const variables = Array.from({ length: 3000 }, (_, i) => `$v${i}: Int`).join(', ');
+    const { body } = await send(`query(${variables}) { shop { name } }`, {});
+    expect(body).toEqual(refusedAs('GRAPHQL_PARSE_FAILED'));
+  });
+
+  it('leaves a fragment that spreads itself to validation', async () => {
+    const { body } = await send('query { shop { ...Loop } } fragment Loop on Shop { name ...Loop }', {});
+    expect(body).toEqual(refusedAs('GRAPHQL_VALIDATION_FAILED'));
+  });
+
+  it.each([
+    ['a string', (deep: string) => `{ products(first: 1, query: "${deep}") { nodes { id } } }`, false],
+    [
+      'a string with an escaped quote',
+      (deep: string) => `{ products(first: 1, query: "\\"${deep}") { nodes { id } } }`,
+      false,
+    ],
+    [
+      'a block string',
+      (deep: string) => `{ products(first: 1, query: """${deep} \\""" ${deep}""") { nodes { id } } }`,
+      false,
+    ],
+    ['a comment', (deep: string) => `# ${deep}\n{ shop { name } }`, false],
+    ['the text itself', (deep: string) => `{ a: "x" ${deep} }`, true],
+  ])('counts braces in %s when measuring the text: %s', (_, text, refused) => {
+    expect(checkTextNesting(text('{'.repeat(200))) !== null).toBe(refused);
+  });
+});
+
 describe('image CDN', () => {
   it('serves the original at 1600 pixels and width= resized, with long-lived caching', async () => {
     const node = (await collectionProducts('mens-fashion', 50))!.products.nodes.find(
@@ -390,6 +497,46 @@ describe('image CDN', () => {
       const meta = await sharp(Buffer.from(await resized.arrayBuffer())).metadata();
       expect(meta).toEqual(expect.objectContaining({ format: 'jpeg', width: 300, height: 300 }));
     }
+  });
+
+  it.each([
+    ['100', 1600, 100],
+    ['101', 1600, 200],
+    ['250', 1600, 300],
+    ['1', 1600, 100],
+    ['1500', 1600, 1500],
+    ['1501', 1600, null],
+    ['99999', 1600, null],
+    // Above the top comes back at the top, also for an original wider than the ladder.
+    ['1700', 2400, 1600],
+    ['123456789012', 2400, 1600],
+    ['300', 250, null],
+    ['0', 1600, null],
+    ['-100', 1600, null],
+    ['1e3', 1600, null],
+    ['300px', 1600, null],
+    ['', 1600, null],
+    [undefined, 1600, null],
+  ])('reads width=%s of a %d-pixel original as %s', (value, original, expected) => {
+    expect(requestedWidth(value, original)).toBe(expected);
+  });
+
+  it("draws and keeps only the ladder's widths, however many widths are asked", async () => {
+    const node = (await collectionProducts('mens-fashion', 50))!.products.nodes.find(
+      (n) => n.handle === 'classic-cotton-panjabi',
+    )!;
+    const url = node.images.nodes[0].url;
+    const asked = [1, 99, 100, 101, 150, 199, 250, 251, 299];
+    const widths = await Promise.all(
+      asked.map(async (width) => {
+        const answer = await fetch(`${url}&width=${width}`);
+        return (await sharp(Buffer.from(await answer.arrayBuffer())).metadata()).width;
+      }),
+    );
+    expect(widths).toEqual([100, 100, 100, 200, 200, 200, 300, 300, 300]);
+    const kept = readdirSync(join(store.store.context.dataDir, 'cdn', DRAWING_VERSION)).sort();
+    expect(kept.filter((folder) => folder !== 'original')).toEqual(expect.arrayContaining(['w100', 'w200', 'w300']));
+    expect(kept.every((folder) => folder === 'original' || /^w(\d+)00$/.test(folder))).toBe(true);
   });
 
   it('answers 404 for a picture the catalogue does not name', async () => {
