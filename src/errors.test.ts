@@ -1,5 +1,16 @@
-import { DataFormatError, errorText, ShopperFacingError } from '@/errors';
+import {
+  DataFormatError,
+  errorText,
+  FAILURE_TEXT,
+  type FailureKind,
+  failureKind,
+  noAnswerKind,
+  ShopperFacingError,
+} from '@/errors';
 import { ShopifyException } from '@/models';
+import { HttpConnectionError, HttpTimeout } from '@/platform/http';
+import { OrderException } from '@/services/orderService';
+import { TrackException } from '@/services/trackService';
 
 class SomeClientFailure extends ShopperFacingError {}
 
@@ -32,5 +43,70 @@ describe('errorText', () => {
   it('names the failure class after the subclass', () => {
     expect(new ShopifyException('x').name).toBe('ShopifyException');
     expect(new DataFormatError('x')).toBeInstanceOf(ShopperFacingError);
+  });
+});
+
+// One row per kind: a failure of that kind as a client raises it, and the words the shopper reads.
+describe('failure kinds', () => {
+  it.each<[FailureKind, unknown, string]>([
+    [
+      'noConnection',
+      new OrderException(FAILURE_TEXT.noConnection, { kind: noAnswerKind(new HttpConnectionError()) }),
+      'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।',
+    ],
+    [
+      'timeout',
+      new TrackException(FAILURE_TEXT.noConnection, noAnswerKind(new HttpTimeout())),
+      'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।',
+    ],
+    [
+      'server',
+      new ShopifyException(FAILURE_TEXT.storefrontNotResponding(503), 'server'),
+      'Store is not responding (503). Try again shortly.',
+    ],
+    [
+      'refused',
+      new OrderException(FAILURE_TEXT.couponRefused, { kind: 'refused', field: 'coupon' }),
+      'কুপনটি কাজ করছে না।',
+    ],
+    ['notFound', new TrackException(FAILURE_TEXT.orderNotFound, 'notFound'), 'অর্ডারটি পাওয়া যায়নি।'],
+    [
+      'dataFormat',
+      new DataFormatError('OrderStatus.total should be a number'),
+      'The store sent data the app could not read. Please try again later.',
+    ],
+    ['unknown', new RangeError('Invalid array length'), 'Something went wrong. Please try again.'],
+  ])('%s', (kind, error, text) => {
+    expect(failureKind(error)).toBe(kind);
+    expect(errorText(error)).toBe(text);
+  });
+
+  it('reads the kind of a bare transport failure', () => {
+    expect(failureKind(new HttpTimeout())).toBe('timeout');
+    expect(failureKind(new HttpConnectionError())).toBe('noConnection');
+    expect(failureKind('অর্ডারটি পাওয়া যায়নি।')).toBe('unknown');
+  });
+
+  it('keeps the cause of a wrapped failure', () => {
+    const cause = new HttpTimeout();
+    expect(new TrackException(FAILURE_TEXT.noConnection, 'timeout', cause).cause).toBe(cause);
+  });
+});
+
+describe('the shopper texts', () => {
+  it('are written as the shop writes them', () => {
+    expect(FAILURE_TEXT).toEqual({
+      storefrontNoConnection: 'No internet connection. Check your network and try again.',
+      storefrontNotResponding: expect.any(Function),
+      storefrontErrors: expect.any(Function),
+      dataFormat: 'The store sent data the app could not read. Please try again later.',
+      generic: 'Something went wrong. Please try again.',
+      noConnection: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।',
+      noConnectionRetry: 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।',
+      couponRefused: 'কুপনটি কাজ করছে না।',
+      orderRefused: 'দুঃখিত, অর্ডার নেওয়া যায়নি। আবার চেষ্টা করুন।',
+      orderNotFound: 'অর্ডারটি পাওয়া যায়নি।',
+    });
+    expect(FAILURE_TEXT.storefrontErrors('Throttled')).toBe('Could not load data: Throttled');
   });
 });

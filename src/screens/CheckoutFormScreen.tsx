@@ -18,15 +18,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/navigation';
 import { haptics } from '@/platform/haptics';
+import { OrderHistory, SavedOrder } from '@/services/orderHistory';
 import {
   BUILT_IN_DELIVERY,
   type DeliveryOption,
   OrderException,
   OrderService,
   type PlacedOrder,
-  SavedCustomer,
 } from '@/services/orderService';
-import { SavedOrder, TrackService } from '@/services/trackService';
+import { SavedCustomer, SavedCustomerStore } from '@/services/savedCustomer';
 import { CartLine } from '@/state/cartProvider';
 import { fontFamily, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
@@ -115,7 +115,7 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
     void orders.delivery().then((delivered) => {
       if (stillShown()) setOptions(offeredAreas(delivered));
     });
-    void orders.savedCustomer().then((customer) => {
+    void SavedCustomerStore.instance.savedCustomer().then((customer) => {
       if (!customer || !stillShown()) return;
       setName(customer.name);
       setPhone(customer.phone);
@@ -207,7 +207,7 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
         throw error;
       }
       // Remembered as soon as the backend accepts, also when the payment then fails or the form is gone.
-      void orders.saveCustomer(
+      void SavedCustomerStore.instance.saveCustomer(
         new SavedCustomer({ name: order.name, phone: order.phone, address: order.address, area: order.area }),
       );
       if (!stillShown()) return;
@@ -227,7 +227,7 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
         orderTotal = paid.total;
       }
       if (orderName !== undefined) {
-        void TrackService.instance.remember(
+        void OrderHistory.instance.remember(
           new SavedOrder({ name: orderName, phone: order.phone, total: orderTotal, at: new Date() }),
         );
       }

@@ -9,8 +9,10 @@ import { LookupField } from '@/screens/orders/LookupField';
 import { formatDate } from '@/screens/orders/orderTexts';
 import { ORDERS_TITLE_COLORS, StatusCard } from '@/screens/orders/StatusCard';
 import { telUrl } from '@/services/contactLinks';
-import { OrderService } from '@/services/orderService';
-import { type OrderStatus, type SavedOrder, TrackService } from '@/services/trackService';
+import { OrderHistory, type SavedOrder } from '@/services/orderHistory';
+import { type OrderStatus } from '@/services/orderStatus';
+import { SavedCustomerStore } from '@/services/savedCustomer';
+import { TrackService } from '@/services/trackService';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Title3D } from '@/widgets/Brand';
@@ -41,8 +43,8 @@ export function OrdersScreen() {
   useEffect(() => {
     // Read once: an order placed later in this run shows here after the next start.
     const load = async () => {
-      const orders = await TrackService.instance.myOrders();
-      const customer = await OrderService.instance.savedCustomer();
+      const orders = await OrderHistory.instance.myOrders();
+      const customer = await SavedCustomerStore.instance.savedCustomer();
       if (!stillShown()) return;
       setSaved(orders);
       setPhoneText((typed) => (typed === '' ? (customer?.phone ?? '') : typed));

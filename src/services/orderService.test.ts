@@ -2,29 +2,18 @@ import { type Answer, fakeHttp, json } from '@test/fakeHttp';
 import { TEST_SETTINGS } from '@test/settings';
 
 import { setConfigForTesting } from '@/config';
-import { DataFormatError } from '@/errors';
+import { DataFormatError, FAILURE_TEXT, failureKind } from '@/errors';
 import { HttpConnectionError, HttpTimeout } from '@/platform/http';
-import { type KeyValueStore, memoryKeyValueStore } from '@/platform/kvStore';
-import {
-  BUILT_IN_DELIVERY,
-  COUPON_REFUSED,
-  NO_CONNECTION,
-  NO_CONNECTION_RETRY,
-  ORDER_REFUSED,
-  OrderException,
-  type OrderLine,
-  OrderService,
-  SavedCustomer,
-} from '@/services/orderService';
+import { BUILT_IN_DELIVERY, OrderException, type OrderLine, OrderService } from '@/services/orderService';
 
 const BASE = TEST_SETTINGS.backendBaseUrl;
 
 beforeEach(() => setConfigForTesting(TEST_SETTINGS));
 afterAll(() => setConfigForTesting(undefined));
 
-function serviceWith(answers: Answer[], store: KeyValueStore = memoryKeyValueStore()) {
+function serviceWith(answers: Answer[]) {
   const http = fakeHttp(...answers);
-  return { http, service: new OrderService({ http, store }) };
+  return { http, service: new OrderService({ http }) };
 }
 
 async function failureOf(work: Promise<unknown>): Promise<unknown> {
@@ -98,69 +87,6 @@ describe('delivery', () => {
   });
 });
 
-describe('savedCustomer and saveCustomer', () => {
-  const customer = new SavedCustomer({
-    name: 'Rahim',
-    phone: '01712345678',
-    address: 'Road 5, Dhanmondi',
-    area: 'inside',
-  });
-
-  it('is nothing when no phone was stored, even with other keys present', async () => {
-    const store = memoryKeyValueStore();
-    await store.setString('c_name', 'Rahim');
-    expect(await new OrderService({ http: fakeHttp(), store }).savedCustomer()).toBeNull();
-  });
-
-  it('reads a stored customer, a never-stored area as empty text', async () => {
-    const store = memoryKeyValueStore();
-    await store.setString('c_name', 'Rahim');
-    await store.setString('c_phone', '01712345678');
-    await store.setString('c_address', 'Road 5');
-    const saved = await new OrderService({ http: fakeHttp(), store }).savedCustomer();
-    expect({ ...saved }).toEqual({ name: 'Rahim', phone: '01712345678', address: 'Road 5', area: '' });
-  });
-
-  it('round-trips what saveCustomer wrote', async () => {
-    const service = new OrderService({ http: fakeHttp(), store: memoryKeyValueStore() });
-    await service.saveCustomer(customer);
-    expect({ ...(await service.savedCustomer()) }).toEqual({ ...customer });
-  });
-
-  it('is nothing when a key holds a value that is not text', async () => {
-    const store = memoryKeyValueStore();
-    await store.setString('c_phone', '01712345678');
-    await store.setInt('c_address', 5);
-    expect(await new OrderService({ http: fakeHttp(), store }).savedCustomer()).toBeNull();
-  });
-
-  it('is nothing when the store fails', async () => {
-    const store = memoryKeyValueStore();
-    store.getString = () => Promise.reject(new Error('storage unavailable'));
-    expect(await new OrderService({ http: fakeHttp(), store }).savedCustomer()).toBeNull();
-  });
-
-  it('writes the four keys in order, each after the previous one, and stops quietly at a failure', async () => {
-    const store = memoryKeyValueStore();
-    const writes: string[] = [];
-    let pending = 0;
-    const setString = store.setString.bind(store);
-    store.setString = async (key, value) => {
-      expect(pending).toBe(0);
-      pending++;
-      await Promise.resolve();
-      pending--;
-      writes.push(key);
-      if (key === 'c_address') throw new Error('disk full');
-      return setString(key, value);
-    };
-    await expect(new OrderService({ http: fakeHttp(), store }).saveCustomer(customer)).resolves.toBeUndefined();
-    expect(writes).toEqual(['c_name', 'c_phone', 'c_address']);
-    expect(await store.getString('c_phone')).toBe('01712345678');
-    expect(await store.getString('c_area')).toBeNull();
-  });
-});
-
 describe('coupon', () => {
   it.each<[string, string, number, number, string]>([
     ['a space as a plus sign', 'SAVE 10', 3, 1249.5, '/coupon?code=SAVE+10&subtotal=1250&quantity=3&area=inside'],
@@ -205,29 +131,29 @@ describe('coupon', () => {
   });
 
   it.each<[string, Answer, string]>([
-    ['"ok" true with discount 0', json({ ok: true, discount: 0, code: 'X' }), COUPON_REFUSED],
-    ['"ok" true without a discount', json({ ok: true }), COUPON_REFUSED],
-    ['"ok" false without a message', json({ ok: false }), COUPON_REFUSED],
-    ['no "ok" member', json({ discount: 50 }), COUPON_REFUSED],
-    ['"ok" as the text true', json({ ok: 'true', discount: 50 }), COUPON_REFUSED],
+    ['"ok" true with discount 0', json({ ok: true, discount: 0, code: 'X' }), FAILURE_TEXT.couponRefused],
+    ['"ok" true without a discount', json({ ok: true }), FAILURE_TEXT.couponRefused],
+    ['"ok" false without a message', json({ ok: false }), FAILURE_TEXT.couponRefused],
+    ['no "ok" member', json({ discount: 50 }), FAILURE_TEXT.couponRefused],
+    ['"ok" as the text true', json({ ok: 'true', discount: 50 }), FAILURE_TEXT.couponRefused],
     ['the backend message', json({ ok: false, message: 'কুপনের মেয়াদ শেষ।' }, 404), 'কুপনের মেয়াদ শেষ।'],
   ])('refuses %s with field "coupon"', async (_, answer, message) => {
     const { service } = serviceWith([answer]);
     const error = await failureOf(service.coupon('inside', 'x', 1, 100));
     expect(error).toBeInstanceOf(OrderException);
-    expect(error).toMatchObject({ message, field: 'coupon', noAnswer: false });
+    expect(error).toMatchObject({ message, field: 'coupon', noAnswer: false, kind: 'refused' });
   });
 
-  it.each([new HttpTimeout(), new HttpConnectionError()])(
-    'reports %p as no connection, without a field',
-    async (failure) => {
-      const { service } = serviceWith([failure]);
-      const error = await failureOf(service.coupon('inside', 'x', 1, 100));
-      expect(error).toBeInstanceOf(OrderException);
-      expect(error).toMatchObject({ message: NO_CONNECTION, noAnswer: true });
-      expect((error as OrderException).field).toBeUndefined();
-    },
-  );
+  it.each([
+    [new HttpTimeout(), 'timeout'],
+    [new HttpConnectionError(), 'noConnection'],
+  ])('reports %p as no connection, without a field', async (failure, kind) => {
+    const { service } = serviceWith([failure]);
+    const error = await failureOf(service.coupon('inside', 'x', 1, 100));
+    expect(error).toBeInstanceOf(OrderException);
+    expect(error).toMatchObject({ message: FAILURE_TEXT.noConnection, noAnswer: true, kind });
+    expect((error as OrderException).field).toBeUndefined();
+  });
 
   it.each<[string, Answer]>([
     ['a web page', { body: '<html></html>', contentType: 'text/html' }],
@@ -238,6 +164,7 @@ describe('coupon', () => {
     const error = await failureOf(service.coupon('inside', 'x', 1, 100));
     expect(error).toBeInstanceOf(DataFormatError);
     expect(error).not.toBeInstanceOf(OrderException);
+    expect(failureKind(error)).toBe('dataFormat');
   });
 });
 
@@ -325,7 +252,7 @@ describe('placeOrder', () => {
       { message: 'মোবাইল নম্বরটি সঠিক নয়।', field: 'phone' },
     ],
     ['"ok" false under status 200', json({ ok: false, message: 'স্টক নেই।' }, 200), { message: 'স্টক নেই।' }],
-    ['"ok" false without a message', json({ ok: false }), { message: ORDER_REFUSED }],
+    ['"ok" false without a message', json({ ok: false }), { message: FAILURE_TEXT.orderRefused }],
     [
       'a coupon refusal',
       json({ ok: false, message: 'কুপনটি কাজ করছে না।', field: 'coupon' }),
@@ -339,7 +266,7 @@ describe('placeOrder', () => {
       field: undefined,
       ...expected,
     });
-    expect(error).toMatchObject({ noAnswer: false, unreadAnswer: false, verdictUnknown: false });
+    expect(error).toMatchObject({ noAnswer: false, unreadAnswer: false, verdictUnknown: false, kind: 'refused' });
   });
 
   // The backend may have stored the order before a gateway answered for it.
@@ -353,20 +280,31 @@ describe('placeOrder', () => {
     const { service } = serviceWith([answer]);
     const error = await failureOf(place(service));
     expect(error).toBeInstanceOf(OrderException);
-    expect(error).toMatchObject({ message: ORDER_REFUSED, noAnswer: false, unreadAnswer: true, verdictUnknown: true });
+    expect(error).toMatchObject({
+      message: FAILURE_TEXT.orderRefused,
+      noAnswer: false,
+      unreadAnswer: true,
+      verdictUnknown: true,
+      kind: 'dataFormat',
+    });
     expect((error as OrderException).field).toBeUndefined();
   });
 
-  it.each([new HttpTimeout(), new HttpConnectionError()])(
-    'reports %p as no connection and no answer',
-    async (failure) => {
-      const { service } = serviceWith([failure]);
-      const error = await failureOf(place(service));
-      expect(error).toBeInstanceOf(OrderException);
-      expect(error).toMatchObject({ message: NO_CONNECTION_RETRY, noAnswer: true, verdictUnknown: true });
-      expect((error as OrderException).field).toBeUndefined();
-    },
-  );
+  it.each([
+    [new HttpTimeout(), 'timeout'],
+    [new HttpConnectionError(), 'noConnection'],
+  ])('reports %p as no connection and no answer', async (failure, kind) => {
+    const { service } = serviceWith([failure]);
+    const error = await failureOf(place(service));
+    expect(error).toBeInstanceOf(OrderException);
+    expect(error).toMatchObject({
+      message: FAILURE_TEXT.noConnectionRetry,
+      noAnswer: true,
+      verdictUnknown: true,
+      kind,
+    });
+    expect((error as OrderException).field).toBeUndefined();
+  });
 
   it.each<[string, unknown]>([
     ['without a total', { ok: true, orderName: '#1001' }],
@@ -382,6 +320,6 @@ describe('placeOrder', () => {
 
 describe('OrderException', () => {
   it('reads as its message alone', () => {
-    expect(String(new OrderException('অর্ডার হয়নি', { field: 'name' }))).toBe('অর্ডার হয়নি');
+    expect(String(new OrderException('অর্ডার হয়নি', { kind: 'refused', field: 'name' }))).toBe('অর্ডার হয়নি');
   });
 });

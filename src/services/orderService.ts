@@ -1,8 +1,7 @@
 import { appConfig } from '@/config';
-import { ShopperFacingError } from '@/errors';
+import { FAILURE_TEXT, type FailureKind, noAnswerKind, ShopperFacingError } from '@/errors';
 import { isJsonObject, JsonFields, roundHalfAwayFromZero } from '@/models';
 import { fetchHttp, type HttpClient, type HttpResponse } from '@/platform/http';
-import { asyncStorageStore, type KeyValueStore } from '@/platform/kvStore';
 import { parseJson, parseJsonObject } from '@/services/backendWire';
 import { formEncode } from '@/services/uriEncoding';
 
@@ -33,22 +32,6 @@ export const BUILT_IN_DELIVERY: readonly DeliveryOption[] = Object.freeze([
   new DeliveryOption({ id: 'inside', label: 'ঢাকার ভেতরে', price: 80 }),
   new DeliveryOption({ id: 'outside', label: 'ঢাকার বাইরে', price: 150 }),
 ]);
-
-/** The last checkout customer, remembered on the phone. */
-export class SavedCustomer {
-  readonly name: string;
-  readonly phone: string;
-  readonly address: string;
-  readonly area: string;
-
-  constructor(fields: { name: string; phone: string; address: string; area: string }) {
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.address = fields.address;
-    this.area = fields.area;
-    Object.freeze(this);
-  }
-}
 
 /** The backend's acceptance of an order. */
 export class PlacedOrder {
@@ -87,24 +70,25 @@ export class AppliedCoupon {
 
 /**
  * What the checkout form shows: a Bengali `message`, and the form `field` it is about when the
- * backend named one. `noAnswer` is set when no answer arrived; `unreadAnswer` when one arrived that
- * is not a JSON object (a gateway's error page). Either way the order may still have reached the
- * backend, so a retry must carry the same idempotency key.
+ * backend named one. `noAnswer` is set when no answer arrived (kind `timeout` or `noConnection`);
+ * `unreadAnswer` when one arrived that is not a JSON object (kind `dataFormat`: a gateway's error
+ * page). Either way the order may still have reached the backend, so a retry must carry the same
+ * idempotency key.
  */
 export class OrderException extends ShopperFacingError {
   readonly field?: string;
-  readonly noAnswer: boolean;
-  readonly unreadAnswer: boolean;
 
-  constructor(
-    message: string,
-    options: { field?: string; noAnswer?: boolean; unreadAnswer?: boolean; cause?: unknown } = {},
-  ) {
-    super(message);
+  constructor(message: string, options: { kind: FailureKind; field?: string; cause?: unknown }) {
+    super(message, options.kind, options.cause);
     if (options.field !== undefined) this.field = options.field;
-    this.noAnswer = options.noAnswer ?? false;
-    this.unreadAnswer = options.unreadAnswer ?? false;
-    if (options.cause !== undefined) this.cause = options.cause;
+  }
+
+  get noAnswer(): boolean {
+    return this.kind === 'timeout' || this.kind === 'noConnection';
+  }
+
+  get unreadAnswer(): boolean {
+    return this.kind === 'dataFormat';
   }
 
   /** No verdict of the backend was read: the order may or may not exist. */
@@ -135,23 +119,15 @@ export interface OrderRequest {
   readonly coupon?: string | null;
 }
 
-export const NO_CONNECTION = 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না।';
-export const NO_CONNECTION_RETRY = 'ইন্টারনেট সংযোগ পাওয়া যাচ্ছে না। সংযোগ দেখে আবার চেষ্টা করুন।';
-export const COUPON_REFUSED = 'কুপনটি কাজ করছে না।';
-export const ORDER_REFUSED = 'দুঃখিত, অর্ডার নেওয়া যায়নি। আবার চেষ্টা করুন।';
-
 const DELIVERY_LIMIT_MS = 8_000;
 const COUPON_LIMIT_MS = 15_000;
 const ORDER_LIMIT_MS = 30_000;
 
-const CUSTOMER_KEYS = ['c_name', 'c_phone', 'c_address', 'c_area'] as const;
-
 export interface OrderServiceDeps {
   http?: HttpClient;
-  store?: KeyValueStore;
 }
 
-/** The order backend's client for the checkout: areas, coupons, orders, and the remembered customer. */
+/** The order backend's client for the checkout: delivery areas, coupons and orders. */
 export class OrderService {
   private static shared: OrderService | undefined;
 
@@ -161,15 +137,13 @@ export class OrderService {
   }
 
   private readonly http: HttpClient;
-  private readonly store: KeyValueStore;
   private readonly baseUrl: string;
   private readonly appKey: string;
   private cachedDelivery: readonly DeliveryOption[] | undefined;
 
-  constructor({ http = fetchHttp, store = asyncStorageStore }: OrderServiceDeps = {}) {
+  constructor({ http = fetchHttp }: OrderServiceDeps = {}) {
     const config = appConfig();
     this.http = http;
-    this.store = store;
     this.baseUrl = config.backendBaseUrl;
     this.appKey = config.appKey;
   }
@@ -192,29 +166,6 @@ export class OrderService {
     }
   }
 
-  /** The remembered customer, or null when none was saved or the store cannot be read. */
-  async savedCustomer(): Promise<SavedCustomer | null> {
-    try {
-      if ((await this.store.getString('c_phone')) === null) return null;
-      const values: string[] = [];
-      for (const key of CUSTOMER_KEYS) values.push((await this.store.getString(key)) ?? '');
-      const [name, phone, address, area] = values;
-      return new SavedCustomer({ name, phone, address, area });
-    } catch {
-      return null;
-    }
-  }
-
-  /** Writes the four keys one after the other; a failure stops quietly, earlier keys keep their new values. */
-  async saveCustomer(customer: SavedCustomer): Promise<void> {
-    const values = [customer.name, customer.phone, customer.address, customer.area];
-    try {
-      for (let i = 0; i < CUSTOMER_KEYS.length; i++) await this.store.setString(CUSTOMER_KEYS[i], values[i]);
-    } catch {
-      // The next checkout simply opens less filled in.
-    }
-  }
-
   /**
    * Checks a coupon for the form's lines. `quantity` is the number of lines, `subtotal` the goods
    * without delivery and discount. Fails with `OrderException` (field "coupon" for refusals).
@@ -234,15 +185,18 @@ export class OrderService {
     try {
       response = await this.http.get(url, { timeoutMs: COUPON_LIMIT_MS });
     } catch (error) {
-      throw new OrderException(NO_CONNECTION, { noAnswer: true, cause: error });
+      throw new OrderException(FAILURE_TEXT.noConnection, { kind: noAnswerKind(error), cause: error });
     }
     const json = new JsonFields(parseJsonObject(response.body, 'The coupon answer'), 'Coupon');
     if (json.json.ok === true) {
       const discount = json.optionalNumber('discount') ?? 0;
       if (discount > 0) return new AppliedCoupon({ code: json.optionalText('code') ?? code.toUpperCase(), discount });
-      throw new OrderException(COUPON_REFUSED, { field: 'coupon' });
+      throw new OrderException(FAILURE_TEXT.couponRefused, { kind: 'refused', field: 'coupon' });
     }
-    throw new OrderException(json.optionalText('message') ?? COUPON_REFUSED, { field: 'coupon' });
+    throw new OrderException(json.optionalText('message') ?? FAILURE_TEXT.couponRefused, {
+      kind: 'refused',
+      field: 'coupon',
+    });
   }
 
   /**
@@ -269,18 +223,21 @@ export class OrderService {
       response = await this.http.post(this.uri('/order'), JSON.stringify(body), { headers, timeoutMs: ORDER_LIMIT_MS });
     } catch (error) {
       // Whatever went wrong, no answer was read: the order may or may not have arrived.
-      throw new OrderException(NO_CONNECTION_RETRY, { noAnswer: true, cause: error });
+      throw new OrderException(FAILURE_TEXT.noConnectionRetry, { kind: noAnswerKind(error), cause: error });
     }
     // A gateway's error page can come after the backend already stored the order.
     let json: unknown;
     try {
       json = parseJson(response.body, 'The order answer');
     } catch (error) {
-      throw new OrderException(ORDER_REFUSED, { unreadAnswer: true, cause: error });
+      throw new OrderException(FAILURE_TEXT.orderRefused, { kind: 'dataFormat', cause: error });
     }
-    if (!isJsonObject(json)) throw new OrderException(ORDER_REFUSED, { unreadAnswer: true });
+    if (!isJsonObject(json)) throw new OrderException(FAILURE_TEXT.orderRefused, { kind: 'dataFormat' });
     const fields = new JsonFields(json, 'Order');
     if (json.ok === true) return PlacedOrder.fromJson(fields);
-    throw new OrderException(fields.optionalText('message') ?? ORDER_REFUSED, { field: fields.optionalText('field') });
+    throw new OrderException(fields.optionalText('message') ?? FAILURE_TEXT.orderRefused, {
+      kind: 'refused',
+      field: fields.optionalText('field'),
+    });
   }
 }

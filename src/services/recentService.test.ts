@@ -124,7 +124,9 @@ describe('add', () => {
     const service = new RecentService(slowFirst);
     const first = service.add(aProduct({ handle: 'a' }));
     const second = service.add(aProduct({ handle: 'b' }));
-    await Promise.resolve();
+    // Held inside the first write: the second must wait for it.
+    while (calls === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toBe(1);
     releaseFirst();
     await Promise.all([first, second]);
     expect(((await stored(memory)) as { handle: string }[]).map((e) => e.handle)).toEqual(['b', 'a']);
@@ -244,6 +246,65 @@ describe('load', () => {
     expect(store.raw.get('recently_viewed')).toBe(before);
     await service.clear();
     expect(store.raw.has('recently_viewed')).toBe(false);
+  });
+
+  // 11 good entries around one damaged one: only that one is left out, and the next view keeps them.
+  it.each<[string, string]>([
+    ['a price written as text', '{"id":"x","handle":"bad","title":"T","variantId":"v","price":"500"}'],
+    ['a null element', 'null'],
+    ['a price of 1e400', '{"id":"x","handle":"bad","title":"T","variantId":"v","price":1e400}'],
+    ['an entry without handle', '{"id":"x","title":"T","variantId":"v"}'],
+  ])('keeps every good entry around %s', async (_, damaged) => {
+    const store = memoryKeyValueStore();
+    const good = Array.from({ length: 11 }, (_, i) =>
+      JSON.stringify({ id: `p${i}`, handle: `h${i}`, title: 'T', variantId: `v${i}` }),
+    );
+    await store.setString('recently_viewed', `[${[...good.slice(0, 5), damaged, ...good.slice(5)].join(',')}]`);
+    const names = good.map((_, i) => `h${i}`);
+    const { service } = recent(store);
+    await service.load();
+    expect(handles(service.items.value)).toEqual(names);
+    await service.add(aProduct({ handle: 'new' }));
+    expect(((await stored(store)) as { handle: string }[]).map((e) => e.handle)).toEqual(['new', ...names]);
+    expect(store.raw.has('recently_viewed.damaged')).toBe(false);
+  });
+
+  it.each<[string, (store: KeyValueStore) => Promise<void>, string]>([
+    ['text that is not JSON', (s) => s.setString('recently_viewed', '[{"id":'), '[{"id":'],
+    ['JSON that is not a list', (s) => s.setString('recently_viewed', '{"id":"p"}'), '{"id":"p"}'],
+    ['a value stored as an integer', (s) => s.setInt('recently_viewed', 3), '3'],
+  ])('puts %s aside, once, before the next view is written over it', async (_, damage, kept) => {
+    const store = memoryKeyValueStore();
+    await damage(store);
+    const { service } = recent(store);
+    await service.load();
+    await service.add(aProduct({ handle: 'a' }));
+    expect(await store.getString('recently_viewed.damaged')).toBe(kept);
+    expect(handles(service.items.value)).toEqual(['a']);
+
+    await store.setString('recently_viewed', 'later damage');
+    await service.add(aProduct({ handle: 'b' }));
+    expect(await store.getString('recently_viewed.damaged')).toBe(kept);
+    expect(((await stored(store)) as { handle: string }[]).map((e) => e.handle)).toEqual(['b', 'a']);
+  });
+
+  it('puts an unreadable text aside before Clear removes it', async () => {
+    const store = memoryKeyValueStore();
+    await store.setString('recently_viewed', 'not json');
+    const { service } = recent(store);
+    await service.load();
+    await service.clear();
+    expect(store.raw.has('recently_viewed')).toBe(false);
+    expect(await store.getString('recently_viewed.damaged')).toBe('not json');
+  });
+
+  it('writes nothing over a stored list it cannot check', async () => {
+    const memory = memoryKeyValueStore();
+    await memory.setString('recently_viewed', '[{"id":"p","handle":"kept","title":"T","variantId":"v"}]');
+    const before = memory.raw.get('recently_viewed');
+    const { service } = recent(storeWith({ getString: () => Promise.reject(new Error('store busy')) }, memory));
+    await expect(service.add(aProduct({ handle: 'a' }))).resolves.toBeUndefined();
+    expect(memory.raw.get('recently_viewed')).toBe(before);
   });
 
   it('reads a store that cannot be opened as an empty list', async () => {

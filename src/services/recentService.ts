@@ -1,7 +1,7 @@
-import { DataFormatError } from '@/errors';
 import { asJsonObject, JsonFields, type JsonObject, Money, Product, Variant } from '@/models';
 import { debugLog } from '@/platform/debugLog';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/kvStore';
+import { keepAsideIfUnreadable, readStoredList } from '@/services/storedList';
 import { ObservableValue } from '@/state/observable';
 
 // The products the shopper opened most recently, newest first, kept on the phone as a JSON list
@@ -73,17 +73,18 @@ export class RecentService {
 
   constructor(private readonly store: KeyValueStore = asyncStorageStore) {}
 
-  /** Replaces `items` with the stored list; damaged data reads as empty. Never fails. */
+  /**
+   * Replaces `items` with the stored list: every entry that reads, a damaged one left out; empty
+   * when the stored text cannot be read at all or the store fails. Never fails.
+   */
   async load(): Promise<void> {
     let products: Product[];
     try {
-      const text = await this.store.getString(RECENT_KEY);
-      if (text === null) return;
-      products = parseStored(text);
+      const stored = await readStoredList(this.store, RECENT_KEY, toProduct);
+      if (stored.state === 'absent') return;
+      products = stored.items;
     } catch (error) {
-      debugLog(
-        `Recently viewed: stored list unreadable (${error instanceof DataFormatError ? error.detail : describe(error)})`,
-      );
+      debugLog(`Recently viewed: store unreadable (${describe(error)})`);
       products = [];
     }
     this.items.value = products;
@@ -103,23 +104,17 @@ export class RecentService {
     return this.write(() => this.store.remove(RECENT_KEY));
   }
 
+  /** A stored text that could not be read is put aside before it is written over or removed. */
   private write(step: () => Promise<void>): Promise<void> {
-    this.writes = this.writes.then(step).catch((error: unknown) => {
+    const guarded = async () => {
+      await keepAsideIfUnreadable(this.store, RECENT_KEY);
+      await step();
+    };
+    this.writes = this.writes.then(guarded).catch((error: unknown) => {
       debugLog(`Recently viewed: could not save (${describe(error)})`);
     });
     return this.writes;
   }
-}
-
-function parseStored(text: string): Product[] {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    throw new DataFormatError('the text is not JSON');
-  }
-  if (!Array.isArray(decoded)) throw new DataFormatError('the text is not a list');
-  return decoded.map((entry, index) => toProduct(asJsonObject(entry, `entry ${index}`)));
 }
 
 function describe(error: unknown): string {

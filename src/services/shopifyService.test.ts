@@ -2,7 +2,7 @@ import { TEST_SETTINGS, testConfig } from '@test/settings';
 import { collectionJson, productJson } from '@test/storefrontJson';
 
 import { type AppConfig, validateConfig } from '@/config';
-import { DataFormatError } from '@/errors';
+import { DataFormatError, ShopperFacingError } from '@/errors';
 import { type JsonObject, ShopifyException, SortOption } from '@/models';
 import {
   type HttpClient,
@@ -93,31 +93,31 @@ describe('the request', () => {
 
 describe('failures', () => {
   const dataFormat = new DataFormatError('');
-  it.each<[string, (request: SentRequest) => void, Error]>([
+  it.each<[string, (request: SentRequest) => void, ShopperFacingError]>([
     [
       'no connection',
       (r) => r.fail(new HttpConnectionError()),
-      new ShopifyException('No internet connection. Check your network and try again.'),
+      new ShopifyException('No internet connection. Check your network and try again.', 'noConnection'),
     ],
     [
       'time-out',
       (r) => r.fail(new HttpTimeout()),
-      new ShopifyException('No internet connection. Check your network and try again.'),
+      new ShopifyException('No internet connection. Check your network and try again.', 'timeout'),
     ],
     [
       'any other sending failure',
       (r) => r.fail(new TypeError('Network request failed')),
-      new ShopifyException('No internet connection. Check your network and try again.'),
+      new ShopifyException('No internet connection. Check your network and try again.', 'noConnection'),
     ],
     [
       'status 401',
       (r) => r.respond(json({ errors: 'Unauthorized' }, 401)),
-      new ShopifyException('Store is not responding (401). Try again shortly.'),
+      new ShopifyException('Store is not responding (401). Try again shortly.', 'server'),
     ],
     [
       'status 503',
       (r) => r.respond(json('<html>busy</html>', 503)),
-      new ShopifyException('Store is not responding (503). Try again shortly.'),
+      new ShopifyException('Store is not responding (503). Try again shortly.', 'server'),
     ],
     [
       'GraphQL errors beside data',
@@ -130,6 +130,7 @@ describe('failures', () => {
         ),
       new ShopifyException(
         "Could not load data: [{message: Field 'x' doesn't exist on type 'Shop', locations: [{line: 3, column: 5}]}]",
+        'refused',
       ),
     ],
     [
@@ -138,6 +139,7 @@ describe('failures', () => {
         r.respond(json({ errors: { code: 'THROTTLED', cost: 1.5, retry: true, extensions: null, path: ['a', 2] } })),
       new ShopifyException(
         'Could not load data: {code: THROTTLED, cost: 1.5, retry: true, extensions: null, path: [a, 2]}',
+        'refused',
       ),
     ],
     ['a body that is not JSON', (r) => r.respond(json('<html></html>')), dataFormat],
@@ -156,6 +158,7 @@ describe('failures', () => {
     answer(sent[0]);
     await expect(result).rejects.toThrow(expected.constructor as typeof Error);
     if (expected instanceof ShopifyException) await expect(result).rejects.toThrow(expected.message);
+    await expect(result).rejects.toMatchObject({ kind: expected.kind });
   });
 
   it('succeeds when errors is null', async () => {

@@ -1,5 +1,5 @@
 import { type AppConfig, appConfig } from '@/config';
-import { DataFormatError } from '@/errors';
+import { DataFormatError, FAILURE_TEXT, noAnswerKind } from '@/errors';
 import {
   asJsonObject,
   Collection,
@@ -89,7 +89,7 @@ const CURATED_HANDLES: ReadonlySet<string> = new Set(['flash-sale', 'trending', 
 export const STOREFRONT_TIMEOUT_MS = 20_000;
 const CACHE_LIFETIME_MICROS = 120 * 1_000_000;
 
-export const NO_CONNECTION_MESSAGE = 'No internet connection. Check your network and try again.';
+export const NO_CONNECTION_MESSAGE = FAILURE_TEXT.storefrontNoConnection;
 
 /** Microseconds on a clock that only moves forward, so a changed phone clock cannot age the cache wrongly. */
 export function monotonicMicros(): number {
@@ -250,11 +250,11 @@ export class ShopifyService {
         },
         timeoutMs: STOREFRONT_TIMEOUT_MS,
       });
-    } catch {
-      throw new ShopifyException(NO_CONNECTION_MESSAGE);
+    } catch (error) {
+      throw new ShopifyException(FAILURE_TEXT.storefrontNoConnection, noAnswerKind(error), error);
     }
     if (response.status !== 200) {
-      throw new ShopifyException(`Store is not responding (${response.status}). Try again shortly.`);
+      throw new ShopifyException(FAILURE_TEXT.storefrontNotResponding(response.status), 'server');
     }
     let decoded: unknown;
     try {
@@ -264,7 +264,7 @@ export class ShopifyService {
     }
     const answer = asJsonObject(decoded, 'The Storefront answer');
     if (answer.errors !== undefined && answer.errors !== null) {
-      throw new ShopifyException(`Could not load data: ${jsonAsText(answer.errors)}`);
+      throw new ShopifyException(FAILURE_TEXT.storefrontErrors(jsonAsText(answer.errors)), 'refused');
     }
     return asJsonObject(answer.data, 'The Storefront answer\'s "data"');
   }

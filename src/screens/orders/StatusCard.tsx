@@ -1,15 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { OrderStage, type OrderStatus } from '@/services/trackService';
+import { OrderStage, type OrderStatus } from '@/services/orderStatus';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Title3D } from '@/widgets/Brand';
 import { OutlinedButton } from '@/widgets/Buttons';
 import { Icon } from '@/widgets/Icon';
-import type { LinkOpener } from '@/widgets/links';
+import { COULD_NOT_OPEN, type LinkOpener } from '@/widgets/links';
+import { snackbar } from '@/widgets/Snackbar';
 
 import { ErrorBox } from './ErrorBox';
-import { isReached, summaryLine, TRACK_STEPS, type TrackStep } from './orderTexts';
+import { courierLink, isReached, summaryLine, TRACK_STEPS, type TrackStep } from './orderTexts';
 
 /** The two colours of every heading on the orders screen. */
 export const ORDERS_TITLE_COLORS = [palette.blue, palette.deepNavy] as const;
@@ -57,7 +58,7 @@ export function StatusCard({ status, links }: { status: OrderStatus; links: Link
         <OutlinedButton
           icon="open-in-new"
           label="Courier tracking"
-          onPress={() => void links.openUrl(status.trackingUrl!)}
+          onPress={() => openCourier(status.trackingUrl!, links)}
         />
       ) : null}
 
@@ -73,6 +74,13 @@ export function StatusCard({ status, links }: { status: OrderStatus; links: Link
       ))}
     </View>
   );
+}
+
+/** A courier text that is no address at all is refused as a launch would be, not ignored. */
+function openCourier(trackingUrl: string, links: LinkOpener): void {
+  const link = courierLink(trackingUrl);
+  if (link === undefined) snackbar.show({ text: COULD_NOT_OPEN, durationMs: 4000 });
+  else void links.openUrl(link);
 }
 
 function Chip({ text, color, background }: { text: string; color: string; background: string }) {

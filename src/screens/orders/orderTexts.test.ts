@@ -1,5 +1,5 @@
-import { formatDate, isReached, summaryLine, TRACK_STEPS } from '@/screens/orders/orderTexts';
-import { OrderStage, OrderStatus } from '@/services/trackService';
+import { courierLink, formatDate, isReached, summaryLine, TRACK_STEPS } from '@/screens/orders/orderTexts';
+import { OrderStage, OrderStatus } from '@/services/orderStatus';
 
 const items = (count: number) => Array.from({ length: count }, (_, i) => ({ title: `Item ${i + 1}`, quantity: 1 }));
 
@@ -62,5 +62,25 @@ describe('steps', () => {
       'Handed to the courier',
       'Thank you for shopping with us',
     ]);
+  });
+});
+
+describe('courierLink', () => {
+  it.each<[string, string | undefined]>([
+    ['https://courier.example/t/PX-77', 'https://courier.example/t/PX-77'],
+    ['http://courier.example/t', 'http://courier.example/t'],
+    ['pathao.com/track/PT-1', 'https://pathao.com/track/PT-1'],
+    ['  www.steadfast.com.bd/t?id=7#top ', 'https://www.steadfast.com.bd/t?id=7#top'],
+    ['redx.com.bd', 'https://redx.com.bd'],
+    ['pathao.com:8080/track', 'https://pathao.com:8080/track'],
+    ['tel:09610123456', 'tel:09610123456'],
+    ['pathao.com/track/100%', undefined],
+    ['PT-1', undefined],
+    ['n/a', undefined],
+    ['localhost/track', undefined],
+    ['', undefined],
+    ['/track/PT-1', undefined],
+  ])('%p opens %p', (text, link) => {
+    expect(courierLink(text)).toBe(link);
   });
 });

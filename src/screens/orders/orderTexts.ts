@@ -1,5 +1,6 @@
 import { formatTk } from '@/models';
-import { OrderStage, type OrderStatus } from '@/services/trackService';
+import { parseLink } from '@/services/contactLinks';
+import { OrderStage, type OrderStatus } from '@/services/orderStatus';
 import type { IconName } from '@/widgets/Icon';
 
 /** Day/month/year without leading zeros, then the local 24-hour time: "5/3/2026, 09:07". */
@@ -56,4 +57,20 @@ const STAGE_NUMBER: Readonly<Record<OrderStage, number>> = {
 
 export function isReached(step: TrackStep, stage: OrderStage): boolean {
   return step.number <= STAGE_NUMBER[stage];
+}
+
+/** A host name with at least one dot and a top-level name of letters, an optional port, then a path. */
+const BARE_HOST_AND_PATH =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}(?::\d{1,5})?(?:[/?#][^\s]*)?$/;
+
+/**
+ * The address the courier button opens. Couriers sometimes send their page without a scheme
+ * ("pathao.com/track/PT-1"): a bare host and path is their web page, so it opens as https. Any other
+ * text that is not an absolute address gives none.
+ */
+export function courierLink(trackingUrl: string): string | undefined {
+  const text = trackingUrl.trim();
+  // Checked first: "pathao.com:8080/t" would otherwise read as the scheme "pathao.com".
+  if (BARE_HOST_AND_PATH.test(text)) return parseLink(`https://${text}`);
+  return parseLink(text);
 }

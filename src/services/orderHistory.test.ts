@@ -1,0 +1,212 @@
+import { setDebugLogSink } from '@/platform/debugLog';
+import { type KeyValueStore, memoryKeyValueStore } from '@/platform/kvStore';
+import { encodeSavedOrders, OrderHistory, SavedOrder } from '@/services/orderHistory';
+
+type Store = ReturnType<typeof memoryKeyValueStore>;
+
+const NOW = new Date(2026, 2, 5, 21, 0, 0, 0);
+const clock = () => NOW;
+
+let logged: string[] = [];
+let restoreLog: () => void;
+beforeEach(() => {
+  logged = [];
+  restoreLog = setDebugLogSink((line) => logged.push(line));
+});
+afterEach(() => restoreLog());
+
+function historyWith(store: Store = memoryKeyValueStore()) {
+  return { store, history: new OrderHistory({ store: store as KeyValueStore, clock }) };
+}
+
+function aSavedOrder(overrides: Partial<{ name: string; phone: string; total: number; at: Date }> = {}) {
+  return new SavedOrder({
+    name: '#1001',
+    phone: '01712345678',
+    total: 1330,
+    at: new Date(2026, 2, 5, 9, 7, 0, 123),
+    ...overrides,
+  });
+}
+
+describe('myOrders', () => {
+  it('is empty when nothing is stored', async () => {
+    expect(await historyWith().history.myOrders()).toEqual([]);
+  });
+
+  it('reads the stored entries in order, with the defaults of missing members', async () => {
+    const store = memoryKeyValueStore();
+    await store.setString(
+      'my_orders',
+      JSON.stringify([
+        { name: '#1002', phone: '01812345678', total: 1330, at: '2026-03-05T09:07:00.123456' },
+        { name: '#1001', phone: null, total: 99.5 },
+        { at: 'not a time' },
+      ]),
+    );
+    const orders = await historyWith(store).history.myOrders();
+    expect(orders.map(({ name, phone, total, at }) => ({ name, phone, total, at }))).toEqual([
+      { name: '#1002', phone: '01812345678', total: 1330, at: new Date(2026, 2, 5, 9, 7, 0, 123) },
+      { name: '#1001', phone: '', total: 99.5, at: NOW },
+      { name: '', phone: '', total: 0, at: NOW },
+    ]);
+    expect(orders[0].atMicrosecond).toBe(456);
+  });
+
+  it.each<[string, (store: Store) => Promise<void>]>([
+    ['text that is not JSON', (store) => store.setString('my_orders', '[{"name":')],
+    ['an object instead of a list', (store) => store.setString('my_orders', '{"name":"#1"}')],
+    ['a value stored as another type', (store) => store.setInt('my_orders', 3)],
+  ])('is empty for %s', async (_, damage) => {
+    const store = memoryKeyValueStore();
+    await damage(store);
+    expect(await historyWith(store).history.myOrders()).toEqual([]);
+  });
+
+  // 19 good orders around one damaged element: only that element is left out.
+  it.each<[string, string]>([
+    ['a total as text', '{"name":"#bad","phone":"0","total":"1330","at":"2026-03-05T09:07:00.000"}'],
+    ['a null element', 'null'],
+    ['a total of 1e400', '{"name":"#bad","phone":"0","total":1e400,"at":"2026-03-05T09:07:00.000"}'],
+    ['an element that is text', '"#bad"'],
+    ['an element that is a list', '[{"name":"#bad"}]'],
+    ['a name that is not text', '{"name":1001}'],
+    ['a time that is not text', '{"name":"#bad","at":1741165620000}'],
+  ])('keeps every good order around %s', async (_, damaged) => {
+    const store = memoryKeyValueStore();
+    const good = Array.from({ length: 19 }, (_, i) => aSavedOrder({ name: `#${i + 1}` }));
+    const entries = good.map((order) => encodeSavedOrders([order]).slice(1, -1));
+    entries.splice(10, 0, damaged);
+    await store.setString('my_orders', `[${entries.join(',')}]`);
+    const { history } = historyWith(store);
+    const names = good.map((order) => order.name);
+    expect((await history.myOrders()).map((o) => o.name)).toEqual(names);
+    expect(logged).toEqual([expect.stringMatching(/^Stored "my_orders": element 10 dropped/)]);
+    await history.remember(aSavedOrder({ name: '#20' }));
+    expect((await history.myOrders()).map((o) => o.name)).toEqual(['#20', ...names]);
+  });
+});
+
+describe('remember', () => {
+  it('stores the entry with a whole total as ".0" and the local time with milliseconds', async () => {
+    const { history, store } = historyWith();
+    await history.remember(aSavedOrder());
+    expect(await store.getString('my_orders')).toBe(
+      '[{"name":"#1001","phone":"01712345678","total":1330.0,"at":"2026-03-05T09:07:00.123"}]',
+    );
+  });
+
+  it('moves an order already in the list to the front with its new phone, total and time', async () => {
+    const { history } = historyWith();
+    await history.remember(aSavedOrder({ name: '#1' }));
+    await history.remember(aSavedOrder({ name: '#2' }));
+    await history.remember(aSavedOrder({ name: '#3' }));
+    const later = new Date(2026, 2, 6, 10, 0, 0, 0);
+    await history.remember(aSavedOrder({ name: '#2', phone: '01999999999', total: 99.5, at: later }));
+    const orders = await history.myOrders();
+    expect(orders.map((o) => o.name)).toEqual(['#2', '#3', '#1']);
+    expect(orders[0]).toMatchObject({ phone: '01999999999', total: 99.5, at: later });
+  });
+
+  it('keeps at most 20, pushing the oldest out', async () => {
+    const { history, store } = historyWith();
+    for (let i = 1; i <= 21; i++) await history.remember(aSavedOrder({ name: `#${i}` }));
+    const stored = JSON.parse((await store.getString('my_orders'))!) as { name: string }[];
+    expect(stored).toHaveLength(20);
+    expect(stored[0].name).toBe('#21');
+    expect(stored[19].name).toBe('#2');
+  });
+
+  it('ignores an order without a name', async () => {
+    const { history, store } = historyWith();
+    await history.remember(aSavedOrder());
+    const before = store.raw.get('my_orders');
+    await history.remember(aSavedOrder({ name: '' }));
+    expect(store.raw.get('my_orders')).toBe(before);
+  });
+
+  it('runs overlapping calls one after the other, so both orders are kept', async () => {
+    const { history } = historyWith();
+    await Promise.all([history.remember(aSavedOrder({ name: '#1' })), history.remember(aSavedOrder({ name: '#2' }))]);
+    expect((await history.myOrders()).map((o) => o.name)).toEqual(['#2', '#1']);
+  });
+
+  it('keeps the microseconds of stored entries when rewriting the list', async () => {
+    const store = memoryKeyValueStore();
+    await store.setString('my_orders', '[{"name":"#1","phone":"0","total":5,"at":"2026-03-05T09:07:00.123456"}]');
+    const { history } = historyWith(store);
+    await history.remember(aSavedOrder({ name: '#2' }));
+    expect(JSON.parse((await store.getString('my_orders'))!)[1]).toEqual({
+      name: '#1',
+      phone: '0',
+      total: 5,
+      at: '2026-03-05T09:07:00.123456',
+    });
+  });
+
+  it.each<[string, (store: Store) => Promise<void>, string]>([
+    ['text that is not JSON', (store) => store.setString('my_orders', '[{"name":"#1"'), '[{"name":"#1"'],
+    ['an object', (store) => store.setString('my_orders', '{"name":"#1"}'), '{"name":"#1"}'],
+    ['a value stored as a list of texts', (store) => store.setStringList('my_orders', ['#1']), '["#1"]'],
+    ['a value stored as an integer', (store) => store.setInt('my_orders', 3), '3'],
+  ])('keeps %s aside before starting afresh with the new order', async (_, damage, kept) => {
+    const store = memoryKeyValueStore();
+    await damage(store);
+    const { history } = historyWith(store);
+    await history.remember(aSavedOrder());
+    expect((await history.myOrders()).map((o) => o.name)).toEqual(['#1001']);
+    expect(await store.getString('my_orders.damaged')).toBe(kept);
+  });
+
+  it('keeps only the first damaged value aside, never writing over it', async () => {
+    const store = memoryKeyValueStore();
+    await store.setString('my_orders', 'first damage');
+    const { history } = historyWith(store);
+    await history.remember(aSavedOrder({ name: '#1' }));
+    await store.setString('my_orders', 'second damage');
+    await history.remember(aSavedOrder({ name: '#2' }));
+    expect(await store.getString('my_orders.damaged')).toBe('first damage');
+    expect((await history.myOrders()).map((o) => o.name)).toEqual(['#2']);
+  });
+
+  it('puts nothing aside for a readable history, or one with only damaged elements', async () => {
+    const store = memoryKeyValueStore();
+    await store.setString('my_orders', '[null]');
+    const { history } = historyWith(store);
+    await history.remember(aSavedOrder());
+    expect(store.raw.has('my_orders.damaged')).toBe(false);
+  });
+
+  it('writes nothing over a history it could not read', async () => {
+    const store = memoryKeyValueStore();
+    await store.setString('my_orders', encodeSavedOrders([aSavedOrder({ name: '#1' })]));
+    const before = store.raw.get('my_orders');
+    const getString = store.getString.bind(store);
+    store.getString = (key) => (key === 'my_orders' ? Promise.reject(new Error('store busy')) : getString(key));
+    const { history } = historyWith(store);
+    await expect(history.remember(aSavedOrder({ name: '#2' }))).resolves.toBeUndefined();
+    expect(store.raw.get('my_orders')).toBe(before);
+    store.getString = getString;
+    await history.remember(aSavedOrder({ name: '#3' }));
+    expect((await history.myOrders()).map((o) => o.name)).toEqual(['#3', '#1']);
+  });
+
+  it('swallows a failing store, and the next call still runs', async () => {
+    const store = memoryKeyValueStore();
+    const setString = store.setString.bind(store);
+    let fail = true;
+    store.setString = (key, value) => (fail ? Promise.reject(new Error('disk full')) : setString(key, value));
+    const { history } = historyWith(store);
+    await expect(history.remember(aSavedOrder({ name: '#1' }))).resolves.toBeUndefined();
+    fail = false;
+    await history.remember(aSavedOrder({ name: '#2' }));
+    expect((await history.myOrders()).map((o) => o.name)).toEqual(['#2']);
+  });
+
+  it('round-trips through toJson and fromJson', async () => {
+    const { history } = historyWith();
+    const order = aSavedOrder({ total: 1250.75 });
+    await history.remember(order);
+    expect({ ...(await history.myOrders())[0] }).toEqual({ ...order });
+  });
+});
