@@ -90,8 +90,8 @@ export function guardStoreChanges(origin: () => string): MiddlewareHandler {
 /**
  * Sends a browser that reached the store by another loopback name (localhost for 127.0.0.1) to
  * the origin the web build was made for: from any other origin the app's backend calls would be
- * cross-origin and fail. The port is left alone, since a forwarded test origin reaches the store
- * on a port of its own.
+ * cross-origin and fail. A Host that differs only in its port passes: browser tests forward the
+ * build's origin to a store on a port of its own.
  */
 export function redirectToOrigin(origin: () => string): MiddlewareHandler {
   return async (c, next) => {
