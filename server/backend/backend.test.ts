@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 
 import {
+  aClock,
   aContext,
   anOrder,
   MUG,
@@ -180,6 +181,50 @@ describe('POST /order', () => {
       '«Nakshi Kantha» এখন স্টকে নেই। কার্ট থেকে সরিয়ে আবার চেষ্টা করুন।',
     ],
     [
+      'two lines of one variant above 99 together',
+      {
+        items: [
+          { variantId: MUG, quantity: 60 },
+          { variantId: MUG, quantity: 40 },
+        ],
+      },
+      'items',
+      'প্রতিটি পণ্যের পরিমাণ ১ থেকে ৯৯ এর মধ্যে হতে হবে।',
+    ],
+    // Half of a surrogate pair has no UTF-8 form; stored, it would come back as unreadable bytes.
+    [
+      'a name with half a surrogate pair',
+      { name: 'রাহিমা \ud800' },
+      'name',
+      'নামে এমন অক্ষর আছে যা পড়া যায় না। নামটি আবার লিখুন।',
+    ],
+    [
+      'a name with a lone low surrogate',
+      { name: 'রা\udc00হিমা' },
+      'name',
+      'নামে এমন অক্ষর আছে যা পড়া যায় না। নামটি আবার লিখুন।',
+    ],
+    [
+      'an address with half a surrogate pair',
+      { address: 'বাসা ১২, রোড ৫, ধানমন্ডি \udbff' },
+      'address',
+      'ঠিকানায় এমন অক্ষর আছে যা পড়া যায় না। ঠিকানাটি আবার লিখুন।',
+    ],
+    [
+      'a note with half a surrogate pair',
+      { note: 'দুপুরে \ud83d' },
+      'note',
+      'অর্ডার নোটে এমন অক্ষর আছে যা পড়া যায় না। নোটটি আবার লিখুন।',
+    ],
+    ['a coupon with half a surrogate pair', { coupon: 'SAVE\ud800' }, 'coupon', 'কুপন কোডটি সঠিক নয়।'],
+    ['an area with half a surrogate pair', { area: 'inside\ud800' }, 'area', 'ডেলিভারি এলাকা সঠিক নয়। আবার বেছে নিন।'],
+    [
+      'a variant id with half a surrogate pair',
+      { items: [{ variantId: MUG + '\udfff', quantity: 1 }] },
+      'items',
+      'অর্ডারের পণ্যগুলো সঠিক নয়। কার্ট দেখে আবার চেষ্টা করুন।',
+    ],
+    [
       'a line with a price of its own',
       { items: [{ variantId: MUG, quantity: 1, price: 1 }] },
       'items',
@@ -189,6 +234,11 @@ describe('POST /order', () => {
     const answer = await placeOrder(anOrder(change));
     expect(answer.type).toBe('application/json; charset=utf-8');
     expect(answer.body).toEqual({ ok: false, message, field });
+  });
+
+  it('takes a whole surrogate pair (an emoji) in the name and the note as it is', async () => {
+    const answer = await placeOrder(anOrder({ name: 'রাহিমা 🌸', note: 'দুপুরে 🙏' }));
+    expect(answer.body).toMatchObject({ ok: true, orderName: 'ZK#1001' });
   });
 
   it('names the first field at fault in the order of the form', async () => {
@@ -230,6 +280,43 @@ describe('POST /order', () => {
     const bytes = Buffer.from(await response.arrayBuffer());
     expect(bytes.includes(Buffer.from('আপনার নাম লিখুন', 'utf8'))).toBe(true);
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+});
+
+describe('lines of one variant', () => {
+  const oneLineOfThree = [{ variantId: MUG, quantity: 3 }];
+  const threeLinesOfOne = [1, 2, 3].map(() => ({ variantId: MUG, quantity: 1 }));
+  const comboRefused = 'কমপক্ষে ৩টি পণ্য অর্ডার করলে এই কুপনটি প্রযোজ্য।';
+
+  it.each([
+    ['one line of 3', oneLineOfThree],
+    ['three lines of 1', threeLinesOfOne],
+  ])('count as one line for a coupon: %s is refused COMBO3, as /coupon refuses one line', async (_, items) => {
+    expect(await placeOrder(anOrder({ items, coupon: 'COMBO3' }))).toMatchObject({
+      status: 422,
+      body: { ok: false, field: 'coupon', message: comboRefused },
+    });
+    expect((await get('/coupon?code=COMBO3&subtotal=748.5&quantity=1&area=inside')).body).toEqual({
+      ok: false,
+      message: comboRefused,
+    });
+  });
+
+  it('are stored as one line with the quantities added, priced the same either way', async () => {
+    const split = await placeOrder(anOrder({ items: threeLinesOfOne }));
+    const whole = await placeOrder(anOrder({ items: oneLineOfThree }));
+    expect(split.body.total).toBe(whole.body.total);
+    expect((await get(trackPath('ZK#1001', '01712345678'))).body.items).toEqual([{ title: 'মাটির মগ', quantity: 3 }]);
+  });
+
+  it('three different variants still earn COMBO3', async () => {
+    const items = [SAREE_RED, SAREE_BLUE, MUG].map((variantId) => ({ variantId, quantity: 1 }));
+    // 1250 + 1300 + 249.5 + 80 delivery − 200.
+    expect((await placeOrder(anOrder({ items, coupon: 'combo3' }))).body).toEqual({
+      ok: true,
+      orderName: 'ZK#1001',
+      total: 2679.5,
+    });
   });
 });
 
@@ -350,6 +437,78 @@ describe('GET /track', () => {
     const answer = await setStatus(body);
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject({ ok: false });
+  });
+});
+
+describe('GET /track, guessed at', () => {
+  const tooMany = 'অনেকবার চেষ্টা করা হয়েছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।';
+  const notFound = 'অর্ডারটি পাওয়া যায়নি।';
+  const clock = aClock();
+  let ctx: ReturnType<typeof aContext>;
+  let app: Hono;
+
+  beforeEach(async () => {
+    ctx = aContext();
+    app = backendRoutes(ctx, settings, { now: clock.now });
+    const placed = await app.request('/order', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-App-Key': ctx.appKey },
+      body: JSON.stringify(anOrder()),
+    });
+    expect(await placed.json()).toMatchObject({ orderName: 'ZK#1001' });
+  });
+
+  afterEach(() => closeBackend(ctx));
+
+  async function look(remoteAddress: string, phone: string, order = 'ZK#1001') {
+    const response = await app.request(trackPath(order, phone), {}, { incoming: { socket: { remoteAddress } } });
+    return { status: response.status, retryAfter: response.headers.get('retry-after'), body: await bodyOf(response) };
+  }
+
+  async function guess(remoteAddress: string, times: number) {
+    for (let n = 0; n < times; n++) {
+      expect((await look(remoteAddress, `0181234${String(n).padStart(4, '0')}`)).body).toEqual({
+        ok: false,
+        message: notFound,
+      });
+    }
+  }
+
+  it('asks a client to wait after 20 failed look-ups in 10 minutes, even with the right phone', async () => {
+    await guess('::ffff:192.0.2.7', 19);
+    clock.advance(9 * 60 * 1000);
+    await guess('::ffff:192.0.2.7', 1);
+
+    const refused = await look('192.0.2.7', '01712345678');
+    expect(refused).toEqual({ status: 429, retryAfter: '60', body: { ok: false, message: tooMany } });
+    expect((await look('::ffff:192.0.2.7', '01812345678', 'ZK#1002')).body).toEqual({ ok: false, message: tooMany });
+
+    // Another client is not held up, neither in finding the order nor in being told "not found".
+    expect((await look('198.51.100.3', '01712345678')).body).toMatchObject({ ok: true, order: 'ZK#1001' });
+    expect((await look('2001:db8::1', '01812345678')).body).toEqual({ ok: false, message: notFound });
+
+    // The first 19 fall out of the window a minute later; the twentieth holds it one more try open.
+    clock.advance(60 * 1000);
+    expect((await look('192.0.2.7', '01712345678')).body).toMatchObject({ ok: true, order: 'ZK#1001' });
+  });
+
+  it('neither counts nor forgives a failure for a right look-up', async () => {
+    await guess('192.0.2.8', 19);
+    for (let n = 0; n < 30; n++) expect((await look('192.0.2.8', '01712345678')).body.ok).toBe(true);
+    await guess('192.0.2.8', 1);
+    expect((await look('192.0.2.8', '01712345678')).body).toEqual({ ok: false, message: tooMany });
+  });
+
+  it('does not count a look-up that leaves out the phone', async () => {
+    for (let n = 0; n < 25; n++) {
+      const response = await app.request(
+        '/track?order=ZK%231001&phone=',
+        {},
+        { incoming: { socket: { remoteAddress: '192.0.2.9' } } },
+      );
+      expect(await bodyOf(response)).toEqual({ ok: false, message: 'অর্ডার নম্বর ও মোবাইল নম্বর দুটোই দিন।' });
+    }
+    expect((await look('192.0.2.9', '01712345678')).body.ok).toBe(true);
   });
 });
 

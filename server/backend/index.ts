@@ -44,11 +44,20 @@ function plainNumber(text: string | undefined): number | undefined {
   return Number(text.trim());
 }
 
+export interface BackendOptions {
+  /** The time, for payment windows and the tracking slow-down; tests pass their own. */
+  now?: () => Date;
+}
+
 /**
  * The order backend: /config, /coupon, /order, /track, /reviews and the admin status route.
  * Opens (or reuses) the SQLite database in ctx.dataDir; closeBackend closes it.
  */
-export function backendRoutes(ctx: StoreContext, settings: BackendSettings = storeSettings): Hono {
+export function backendRoutes(
+  ctx: StoreContext,
+  settings: BackendSettings = storeSettings,
+  { now = () => new Date() }: BackendOptions = {},
+): Hono {
   const store = orderStoreFor(ctx);
   const app = new Hono();
 
@@ -63,18 +72,17 @@ export function backendRoutes(ctx: StoreContext, settings: BackendSettings = sto
     const subtotal = plainNumber(c.req.query('subtotal'));
     const quantity = plainNumber(c.req.query('quantity') ?? '1');
     if (subtotal === undefined || quantity === undefined) return refusal(couponUnchecked, 400);
-    const coupon = checkCoupon(settings, {
-      code: c.req.query('code') ?? '',
-      subtotal,
-      quantity,
-      area: c.req.query('area') ?? '',
-    });
+    const coupon = checkCoupon(
+      settings,
+      { code: c.req.query('code') ?? '', subtotal, quantity, area: c.req.query('area') ?? '' },
+      now(),
+    );
     if (!coupon.ok) return refusal(coupon.message, 200);
     return jsonAnswer({ ok: true, code: coupon.rule.code, discount: coupon.discount, title: coupon.rule.title });
   });
 
-  app.route('/', orderRoutes(ctx, settings, store));
-  app.route('/', trackingRoutes(ctx, store));
+  app.route('/', orderRoutes(ctx, settings, store, now));
+  app.route('/', trackingRoutes(ctx, store, { now }));
 
   app.get('/reviews', (c) => {
     const handle = c.req.query('handle') ?? '';

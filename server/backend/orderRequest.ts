@@ -9,10 +9,13 @@ export const messages = {
   invalid: 'অর্ডারের তথ্য সঠিক নয়। অ্যাপটি হালনাগাদ করে আবার চেষ্টা করুন।',
   name: 'আপনার নাম লিখুন',
   nameTooLong: 'নামটি অনেক বড়, ছোট করে লিখুন।',
+  nameUnreadable: 'নামে এমন অক্ষর আছে যা পড়া যায় না। নামটি আবার লিখুন।',
   phone: 'সঠিক ১১ ডিজিটের মোবাইল নম্বর দিন',
   address: 'সম্পূর্ণ ঠিকানা লিখুন (বাসা, রোড, এলাকা, থানা, জেলা)',
   addressTooLong: 'ঠিকানাটি অনেক বড়, ছোট করে লিখুন।',
+  addressUnreadable: 'ঠিকানায় এমন অক্ষর আছে যা পড়া যায় না। ঠিকানাটি আবার লিখুন।',
   noteTooLong: 'অর্ডার নোটটি অনেক বড়, ছোট করে লিখুন।',
+  noteUnreadable: 'অর্ডার নোটে এমন অক্ষর আছে যা পড়া যায় না। নোটটি আবার লিখুন।',
   area: 'ডেলিভারি এলাকা সঠিক নয়। আবার বেছে নিন।',
   payment: 'পেমেন্ট পদ্ধতি সঠিক নয়। আবার বেছে নিন।',
   coupon: 'কুপন কোডটি সঠিক নয়।',
@@ -24,12 +27,18 @@ export const messages = {
   soldOut: (title: string) => `«${title}» এখন স্টকে নেই। কার্ট থেকে সরিয়ে আবার চেষ্টা করুন।`,
 } as const;
 
+// JSON's \u escapes can carry half of a surrogate pair, which has no UTF-8 form: stored, it would
+// come back as bytes no client can read.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const wellFormed = (text: string) => !LONE_SURROGATE.test(text);
+
 const line = z.strictObject(
   {
     variantId: z
       .string({ error: messages.items })
       .min(1, { error: messages.items })
-      .max(200, { error: messages.items }),
+      .max(200, { error: messages.items })
+      .refine(wellFormed, { error: messages.items }),
     quantity: z
       .number({ error: messages.quantity })
       .int({ error: messages.quantity })
@@ -50,18 +59,29 @@ export const orderRequest = z.strictObject(
       .string({ error: messages.name })
       .trim()
       .min(2, { error: messages.name })
-      .max(100, { error: messages.nameTooLong }),
+      .max(100, { error: messages.nameTooLong })
+      .refine(wellFormed, { error: messages.nameUnreadable }),
     phone: z.string({ error: messages.phone }).regex(ORDER_PHONE, { error: messages.phone }),
     address: z
       .string({ error: messages.address })
       .trim()
       .min(8, { error: messages.address })
-      .max(500, { error: messages.addressTooLong }),
-    area: z.string({ error: messages.area }),
-    note: z.string({ error: messages.invalid }).trim().max(500, { error: messages.noteTooLong }),
+      .max(500, { error: messages.addressTooLong })
+      .refine(wellFormed, { error: messages.addressUnreadable }),
+    area: z.string({ error: messages.area }).refine(wellFormed, { error: messages.area }),
+    note: z
+      .string({ error: messages.invalid })
+      .trim()
+      .max(500, { error: messages.noteTooLong })
+      .refine(wellFormed, { error: messages.noteUnreadable }),
     payment: z.enum(['cod', 'online'], { error: messages.payment }),
     method: z.enum(['bkash', 'nagad', 'card'], { error: messages.payment }),
-    coupon: z.string({ error: messages.coupon }).trim().max(50, { error: messages.coupon }).optional(),
+    coupon: z
+      .string({ error: messages.coupon })
+      .trim()
+      .max(50, { error: messages.coupon })
+      .refine(wellFormed, { error: messages.coupon })
+      .optional(),
   },
   { error: messages.invalid },
 );

@@ -239,11 +239,16 @@ export class OrderStore {
           )
           .run(order.paymentToken, number, order.method, order.total, placedAt);
       }
-      return this.findOrder(number)!;
+      return this.findOrder(number, now)!;
     });
   }
 
-  findOrder(number: number): StoredOrder | undefined {
+  /** The order as it stands at `now`: an online payment left pending too long has given it up. */
+  findOrder(number: number, now: Date = new Date()): StoredOrder | undefined {
+    const stale = this.db
+      .prepare(`SELECT token FROM payments WHERE order_number = ? AND status = 'pending' AND created_at <= ?`)
+      .get(number, paymentCutoff(now)) as { token: string } | undefined;
+    if (stale) this.cancelPayment(stale.token, now);
     const row = this.db
       .prepare(
         `SELECT o.number, o.name, o.phone_key, o.city, o.payment, o.total, o.placed_at, o.shipped_at, o.cancelled,
@@ -300,7 +305,9 @@ export class OrderStore {
       });
   }
 
-  payment(token: string): PaymentRecord | undefined {
+  /** The payment as it stands at `now` (see findOrder). */
+  payment(token: string, now: Date = new Date()): PaymentRecord | undefined {
+    this.expirePayment(token, now);
     return this.db
       .prepare(
         `SELECT p.token, o.name AS orderName, p.method, p.amount, p.status
@@ -310,8 +317,36 @@ export class OrderStore {
       .get(token) as PaymentRecord | undefined;
   }
 
-  /** Moves a pending payment on; answers false when it was no longer pending. */
-  settlePayment(token: string, status: 'paid' | 'cancelled', now: Date = new Date()): boolean {
+  /** Marks a pending payment paid; answers false when it was no longer pending (or had run out of time). */
+  payPayment(token: string, now: Date = new Date()): boolean {
+    return this.transaction(() => {
+      this.expirePayment(token, now);
+      return this.settle(token, 'paid', now);
+    });
+  }
+
+  /**
+   * Gives up a pending payment and cancels its order with it: the app has told the shopper that the
+   * order was not placed. Answers false when the payment was no longer pending.
+   */
+  cancelPayment(token: string, now: Date = new Date()): boolean {
+    return this.transaction(() => {
+      if (!this.settle(token, 'cancelled', now)) return false;
+      this.db
+        .prepare('UPDATE orders SET cancelled = 1 WHERE number = (SELECT order_number FROM payments WHERE token = ?)')
+        .run(token);
+      return true;
+    });
+  }
+
+  private expirePayment(token: string, now: Date): void {
+    const stale = this.db
+      .prepare(`SELECT 1 FROM payments WHERE token = ? AND status = 'pending' AND created_at <= ?`)
+      .get(token, paymentCutoff(now));
+    if (stale) this.cancelPayment(token, now);
+  }
+
+  private settle(token: string, status: 'paid' | 'cancelled', now: Date): boolean {
     const result = this.db
       .prepare(`UPDATE payments SET status = ?, settled_at = ? WHERE token = ? AND status = 'pending'`)
       .run(status, now.toISOString(), token);
@@ -329,6 +364,11 @@ export class OrderStore {
       .prepare('INSERT INTO idempotency_keys (key, body_hash, status, answer, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(key, remembered.bodyHash, remembered.status, remembered.answer, now.toISOString());
   }
+}
+
+// Both sides are written by toISOString, so they compare as text.
+function paymentCutoff(now: Date): string {
+  return new Date(now.getTime() - PAYMENT_WINDOW_MS).toISOString();
 }
 
 // The order routes and the payment pages are mounted separately but share one database per data folder.

@@ -6,7 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { StoreContext } from '../context';
 import { jsonTextAnswer, readJsonBody, refusal } from './answers';
 import { catalogueIndex, lineTitle } from './catalogueIndex';
-import { messages, type OrderRequest, parseOrderRequest, type Refusal } from './orderRequest';
+import { MAX_QUANTITY, messages, type OrderRequest, parseOrderRequest, type Refusal } from './orderRequest';
 import type { NewOrder, OrderStore } from './orderStore';
 import { phoneKey } from './phone';
 import { type BackendSettings, checkCoupon } from './rules';
@@ -31,13 +31,26 @@ const money = (amount: number) => Math.round(amount * 100) / 100;
 
 type Priced = { ok: true; order: NewOrder } | ({ ok: false } & Refusal);
 
+/**
+ * One line per variant, in the order first named, with the quantities added up: every rule (coupon
+ * line counts, quantity limits) then sees the order the same way however its lines were split.
+ */
+function mergeLines(items: OrderRequest['items']): OrderRequest['items'] | undefined {
+  const merged = new Map<string, number>();
+  for (const item of items) merged.set(item.variantId, (merged.get(item.variantId) ?? 0) + item.quantity);
+  const lines = [...merged].map(([variantId, quantity]) => ({ variantId, quantity }));
+  return lines.every((line) => line.quantity <= MAX_QUANTITY) ? lines : undefined;
+}
+
 /** Prices the order from the catalogue and the store's settings; nothing the app says about money counts. */
-function priceOrder(ctx: StoreContext, settings: BackendSettings, request: OrderRequest): Priced {
+function priceOrder(ctx: StoreContext, settings: BackendSettings, request: OrderRequest, now: Date): Priced {
   const area = settings.delivery.find((option) => option.id === request.area);
   if (!area) return { ok: false, message: messages.area, field: 'area' };
+  const items = mergeLines(request.items);
+  if (!items) return { ok: false, message: messages.quantity, field: 'items' };
   const index = catalogueIndex(ctx.catalogue);
   const lines: NewOrder['lines'] = [];
-  for (const item of request.items) {
+  for (const item of items) {
     const found = index.variant(item.variantId);
     if (!found) return { ok: false, message: messages.unknownVariant, field: 'items' };
     const title = lineTitle(found.product, found.variant);
@@ -48,12 +61,11 @@ function priceOrder(ctx: StoreContext, settings: BackendSettings, request: Order
   let discount = 0;
   let couponCode: string | null = null;
   if (request.coupon) {
-    const coupon = checkCoupon(settings, {
-      code: request.coupon,
-      subtotal,
-      quantity: lines.length,
-      area: area.id,
-    });
+    const coupon = checkCoupon(
+      settings,
+      { code: request.coupon, subtotal, quantity: lines.length, area: area.id },
+      now,
+    );
     if (!coupon.ok) return { ok: false, message: coupon.message, field: 'coupon' };
     discount = coupon.discount;
     couponCode = coupon.rule.code;
@@ -82,7 +94,12 @@ function priceOrder(ctx: StoreContext, settings: BackendSettings, request: Order
 }
 
 /** POST /order. */
-export function orderRoutes(ctx: StoreContext, settings: BackendSettings, store: OrderStore): Hono {
+export function orderRoutes(
+  ctx: StoreContext,
+  settings: BackendSettings,
+  store: OrderStore,
+  now: () => Date = () => new Date(),
+): Hono {
   const app = new Hono();
   app.post(
     '/order',
@@ -110,9 +127,9 @@ export function orderRoutes(ctx: StoreContext, settings: BackendSettings, store:
         }
         const parsed = parseOrderRequest(body.value);
         if (!parsed.ok) return refusal(parsed.message, 422, parsed.field);
-        const priced = priceOrder(ctx, settings, parsed.order);
+        const priced = priceOrder(ctx, settings, parsed.order, now());
         if (!priced.ok) return refusal(priced.message, 422, priced.field);
-        const order = store.createOrder(priced.order);
+        const order = store.createOrder(priced.order, now());
         const answer = JSON.stringify({
           ok: true,
           orderName: order.name,
@@ -120,7 +137,9 @@ export function orderRoutes(ctx: StoreContext, settings: BackendSettings, store:
           ...(priced.order.paymentToken ? { paymentUrl: `${ctx.origin()}/pay/${priced.order.paymentToken}` } : {}),
         });
         // Only an accepted order is remembered: a refusal created nothing, so a retry may be judged afresh.
-        if (idempotencyKey !== undefined) store.rememberAnswer(idempotencyKey, { bodyHash, status: 200, answer });
+        if (idempotencyKey !== undefined) {
+          store.rememberAnswer(idempotencyKey, { bodyHash, status: 200, answer }, now());
+        }
         return jsonTextAnswer(answer, 200);
       });
     },

@@ -18,7 +18,7 @@ export interface CouponRule {
   value: number;
   /** Lowest subtotal in taka the coupon needs. */
   minSubtotal?: number;
-  /** Fewest order lines the coupon needs. */
+  /** Fewest order lines the coupon needs, lines of one variant counting as one. */
   minQuantity?: number;
   /** Cap in taka for a percentage coupon. */
   maxDiscount?: number;
@@ -52,7 +52,7 @@ export type CouponCheck = { ok: true; rule: CouponRule; discount: number } | { o
 export interface CouponRequest {
   code: string;
   subtotal: number;
-  /** Number of order lines (not units). */
+  /** Number of order lines (not units), lines of one variant counting as one. */
   quantity: number;
   area: string;
 }

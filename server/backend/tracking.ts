@@ -4,11 +4,21 @@ import { z } from 'zod';
 
 import type { StoreContext } from '../context';
 import { fromLoopback, jsonAnswer, readJsonBody, refusal } from './answers';
+import { clientAddress, FailureLimit } from './failureLimit';
 import { ORDER_PREFIX, type OrderStore, type StatusChange, type StoredOrder } from './orderStore';
 import { phoneKey } from './phone';
 
 const notFound = 'অর্ডারটি পাওয়া যায়নি।';
 const bothNeeded = 'অর্ডার নম্বর ও মোবাইল নম্বর দুটোই দিন।';
+const tooManyTries = 'অনেকবার চেষ্টা করা হয়েছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।';
+
+/** Failed look-ups a client may make in TRACK_WINDOW_MS before it is asked to wait. */
+export const TRACK_FAILURES = 20;
+export const TRACK_WINDOW_MS = 10 * 60 * 1000;
+
+export interface TrackingOptions {
+  now: () => Date;
+}
 
 /** "ZK#1001", "zk#1001", "#1001" and "1001" all name order 1001. */
 function orderNumber(text: string): number | undefined {
@@ -69,18 +79,30 @@ function stageChange(order: StoredOrder, request: StatusRequest, now: Date = new
 }
 
 /** GET /track and the loopback-only POST /__admin/orders/status. */
-export function trackingRoutes(ctx: StoreContext, store: OrderStore): Hono {
+export function trackingRoutes(ctx: StoreContext, store: OrderStore, { now }: TrackingOptions): Hono {
   const app = new Hono();
+  // A name and a phone are all it takes to read an order, so guessing them must be slow.
+  const guesses = new FailureLimit({ limit: TRACK_FAILURES, windowMs: TRACK_WINDOW_MS, now });
 
   app.get('/track', (c) => {
     const name = c.req.query('order')?.trim() ?? '';
     const phone = c.req.query('phone')?.trim() ?? '';
     if (name === '' || phone === '') return refusal(bothNeeded, 400);
+    const client = clientAddress(c);
+    const wait = guesses.waitFor(client);
+    if (wait > 0) {
+      const answer = refusal(tooManyTries, 429);
+      answer.headers.set('Retry-After', String(wait));
+      return answer;
+    }
     const number = orderNumber(name);
-    const order = number === undefined ? undefined : store.findOrder(number);
+    const order = number === undefined ? undefined : store.findOrder(number, now());
     const key = phoneKey(phone);
     // The same answer for an unknown order and a wrong phone, so the look-up reveals nothing.
-    if (!order || key === '' || order.phoneKey !== key) return refusal(notFound, 404);
+    if (!order || key === '' || order.phoneKey !== key) {
+      guesses.fail(client);
+      return refusal(notFound, 404);
+    }
     return jsonAnswer(statusAnswer(order));
   });
 
@@ -101,10 +123,10 @@ export function trackingRoutes(ctx: StoreContext, store: OrderStore): Hono {
         return refusal(`${issue.path.join('.') || 'body'}: ${issue.message}`, 400);
       }
       const number = orderNumber(parsed.data.order);
-      const order = number === undefined ? undefined : store.findOrder(number);
+      const order = number === undefined ? undefined : store.findOrder(number, now());
       if (!order) return refusal(`No order ${parsed.data.order}.`, 404);
-      store.updateStatus(order.number, stageChange(order, parsed.data));
-      return jsonAnswer(statusAnswer(store.findOrder(order.number)!));
+      store.updateStatus(order.number, stageChange(order, parsed.data, now()));
+      return jsonAnswer(statusAnswer(store.findOrder(order.number, now())!));
     },
   );
 

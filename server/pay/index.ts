@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
+
 import { Hono } from 'hono';
 
 import { orderStoreFor } from '../backend/orderStore';
 import type { StoreContext } from '../context';
-import { donePage, errorPage, failedPage, paymentPage } from './pages';
+import { donePage, errorPage, failedPage, FONT_FILES, paymentPage } from './pages';
 
 const HTML_CONTENT_TYPE = 'text/html; charset=utf-8';
 
@@ -24,8 +26,28 @@ export function doneAddress(orderName: string, amount: number): string {
   return `/pay/done?${new URLSearchParams({ order: orderName, total: String(amount) })}`;
 }
 
+// The Bengali face the app bundles for its web build: a phone or desktop without a Bengali font
+// would otherwise draw the page's Bengali and "৳" as empty boxes.
+const fontBytes = new Map<string, Buffer>();
+
+function font(name: string): Buffer | undefined {
+  const file = FONT_FILES[name];
+  if (file === undefined) return undefined;
+  let bytes = fontBytes.get(name);
+  if (!bytes) {
+    bytes = readFileSync(require.resolve(`@expo-google-fonts/noto-sans-bengali/${file}`));
+    fontBytes.set(name, bytes);
+  }
+  return bytes;
+}
+
+export interface PayOptions {
+  /** The time, for the payment window; tests pass their own. */
+  now?: () => Date;
+}
+
 /** The shop's payment pages under /pay/. */
-export function payRoutes(ctx: StoreContext): Hono {
+export function payRoutes(ctx: StoreContext, { now = () => new Date() }: PayOptions = {}): Hono {
   const store = orderStoreFor(ctx);
   const app = new Hono();
 
@@ -38,8 +60,16 @@ export function payRoutes(ctx: StoreContext): Hono {
   app.get('/pay/done', (c) => html(donePage(c.req.query('order') ?? '', c.req.query('total') ?? '')));
   app.get('/pay/failed', () => html(failedPage()));
 
+  app.get('/pay/fonts/:name', (c) => {
+    const bytes = font(c.req.param('name'));
+    if (!bytes) return c.notFound();
+    return new Response(new Uint8Array(bytes), {
+      headers: { 'Content-Type': 'font/ttf', 'Cache-Control': 'public, max-age=604800' },
+    });
+  });
+
   app.get('/pay/:token', (c) => {
-    const payment = store.payment(c.req.param('token'));
+    const payment = store.payment(c.req.param('token'), now());
     if (!payment) return html(errorPage(unknownToken), 404);
     if (payment.status !== 'pending') return html(errorPage(usedToken), 410);
     return html(paymentPage(payment));
@@ -47,10 +77,10 @@ export function payRoutes(ctx: StoreContext): Hono {
 
   app.post('/pay/:token/pay', (c) => {
     const token = c.req.param('token');
-    const payment = store.payment(token);
+    const payment = store.payment(token, now());
     if (!payment) return html(errorPage(unknownToken), 404);
     // A second press that crossed the first one's redirect still ends where the first did.
-    if (store.settlePayment(token, 'paid') || payment.status === 'paid') {
+    if (store.payPayment(token, now()) || payment.status === 'paid') {
       return seeOther(doneAddress(payment.orderName, payment.amount));
     }
     return html(errorPage(usedToken), 410);
@@ -58,9 +88,9 @@ export function payRoutes(ctx: StoreContext): Hono {
 
   app.post('/pay/:token/cancel', (c) => {
     const token = c.req.param('token');
-    const payment = store.payment(token);
+    const payment = store.payment(token, now());
     if (!payment) return html(errorPage(unknownToken), 404);
-    if (store.settlePayment(token, 'cancelled') || payment.status === 'cancelled') return seeOther('/pay/failed');
+    if (store.cancelPayment(token, now()) || payment.status === 'cancelled') return seeOther('/pay/failed');
     return html(errorPage(alreadyPaid), 409);
   });
 

@@ -1,7 +1,7 @@
 // Plain pages for a phone's web view and for a same-origin iframe: forms and links only, no script,
 // nothing that breaks out of a frame.
 
-import type { OnlineMethod } from '../backend/orderStore';
+import { type OnlineMethod, ORDER_PREFIX } from '../backend/orderStore';
 
 const METHODS: Record<OnlineMethod, { label: string; colour: string; appLink: string | null }> = {
   bkash: { label: 'বিকাশ (bKash)', colour: '#E2136E', appLink: 'bkash://pay' },
@@ -14,6 +14,12 @@ export function amountText(amount: number): string {
   const whole = Number.isInteger(amount);
   return '৳' + amount.toLocaleString('en-US', { minimumFractionDigits: whole ? 0 : 2, maximumFractionDigits: 2 });
 }
+
+/** The faces served under /pay/fonts/, by the name in their address: file in the font package. */
+export const FONT_FILES: Record<string, string> = {
+  'noto-sans-bengali-400.ttf': '400Regular/NotoSansBengali_400Regular.ttf',
+  'noto-sans-bengali-700.ttf': '700Bold/NotoSansBengali_700Bold.ttf',
+};
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -28,6 +34,10 @@ function page(title: string, body: string): string {
 <meta name="robots" content="noindex">
 <title>${escapeHtml(title)}</title>
 <style>
+  @font-face { font-family: "Noto Sans Bengali"; font-weight: 400; font-display: swap;
+    src: url("/pay/fonts/noto-sans-bengali-400.ttf") format("truetype"); }
+  @font-face { font-family: "Noto Sans Bengali"; font-weight: 700; font-display: swap;
+    src: url("/pay/fonts/noto-sans-bengali-700.ttf") format("truetype"); }
   body { margin: 0; font-family: system-ui, "Noto Sans Bengali", sans-serif; background: #F3F6FA; color: #0B2A5B; }
   main { max-width: 420px; margin: 0 auto; padding: 24px 16px; }
   .card { background: #fff; border-radius: 16px; padding: 20px; box-shadow: 0 2px 10px rgba(11, 42, 91, 0.08); }
@@ -81,8 +91,17 @@ ${appLink ? `<a class="app" href="${escapeHtml(appLink)}">${escapeHtml(method.la
   );
 }
 
+const ORDER_NAME = new RegExp(`^${ORDER_PREFIX}\\d{1,9}$`);
+const AMOUNT = /^\d{1,9}(?:\.\d{1,2})?$/;
+
+/**
+ * Anyone can write a link to this page, so it shows an order name and an amount only in the form the
+ * store writes them (and the amount only beside a name); anything else in the link is not repeated.
+ */
 export function donePage(orderName: string, total: string): string {
-  const details = orderName ? `<p>অর্ডার ${escapeHtml(orderName)}${total ? ` · ৳${escapeHtml(total)}` : ''}</p>` : '';
+  const name = ORDER_NAME.test(orderName) ? orderName : null;
+  const amount = name && AMOUNT.test(total) ? amountText(Number(total)) : null;
+  const details = name ? `<p>অর্ডার ${escapeHtml(name)}${amount ? ` · ${escapeHtml(amount)}` : ''}</p>` : '';
   return page('পেমেন্ট সম্পন্ন', `<h1>পেমেন্ট সম্পন্ন হয়েছে</h1>${details}<p>ধন্যবাদ! অ্যাপে ফিরে যান।</p>`);
 }
 

@@ -1,9 +1,12 @@
-import { anOrder, type RunningBackend, startBackend } from '../../test/server/testStore';
+import { readFileSync } from 'node:fs';
+
+import { aClock, anOrder, type RunningBackend, startBackend } from '../../test/server/testStore';
 
 let store: RunningBackend;
+const clock = aClock();
 
 beforeEach(async () => {
-  store = await startBackend();
+  store = await startBackend(undefined, { now: clock.now });
 });
 
 afterEach(async () => {
@@ -32,10 +35,16 @@ async function press(html: string, label: string): Promise<Response> {
   return fetch(store.url(form[1]), { method: 'POST', redirect: 'manual' });
 }
 
-async function paidState(orderName: string): Promise<unknown> {
+async function tracked(orderName: string): Promise<{ paid: unknown; cancelled: unknown }> {
   const response = await fetch(store.url(`/track?${new URLSearchParams({ order: orderName, phone: '01712345678' })}`));
-  return ((await response.json()) as { paid: unknown }).paid;
+  return (await response.json()) as { paid: unknown; cancelled: unknown };
 }
+
+async function paidState(orderName: string): Promise<unknown> {
+  return (await tracked(orderName)).paid;
+}
+
+const MINUTE = 60 * 1000;
 
 describe('the payment page', () => {
   it('shows the order, the amount and the chosen method, with a link for the wallet app', async () => {
@@ -71,13 +80,15 @@ describe('the payment page', () => {
     expect(again.headers.get('location')).toBe('/pay/done?order=ZK%231001&total=2829.5');
   });
 
-  it('"Cancel" ends at /pay/failed and leaves the order unpaid', async () => {
+  it('"Cancel" ends at /pay/failed and cancels the order, unpaid', async () => {
     const order = await onlineOrder('card');
     const { html } = await page(order.paymentUrl);
     const cancelled = await press(html, 'Cancel');
     expect(cancelled.status).toBe(303);
     expect(cancelled.headers.get('location')).toBe('/pay/failed');
-    expect(await paidState('ZK#1001')).toBe(false);
+    // The app tells the shopper the order was not placed; tracking must not show it as open.
+    expect(await tracked('ZK#1001')).toMatchObject({ paid: false, cancelled: true });
+    expect((await press(html, 'Cancel')).headers.get('location')).toBe('/pay/failed');
     expect((await page(store.url('/pay/failed'))).html).toContain('পেমেন্ট হয়নি');
 
     // Paying after cancelling is refused: the app has already given up on this order.
@@ -99,14 +110,111 @@ describe('the payment page', () => {
   it('stays unpaid when never paid, also after a restart', async () => {
     const order = await onlineOrder();
     await store.stop();
-    store = await startBackend(store.ctx);
+    store = await startBackend(store.ctx, { now: clock.now });
     expect(await paidState('ZK#1001')).toBe(false);
     expect((await page(order.paymentUrl.replace(/^http:\/\/[^/]+/, store.origin))).status).toBe(200);
   });
+});
 
-  it('writes what it is handed on the done page as text, never as markup', async () => {
-    const done = await page(store.url(`/pay/done?${new URLSearchParams({ order: '<b>ZK#1</b>', total: '1' })}`));
-    expect(done.html).toContain('&#60;b&#62;ZK#1&#60;/b&#62;');
-    expect(done.html).not.toContain('<b>ZK#1');
+describe('a payment left pending', () => {
+  const reads: [string, (paymentUrl: string, html: string) => Promise<unknown>][] = [
+    ['a look-up of the order', () => tracked('ZK#1001')],
+    ['the payment page', (paymentUrl) => page(paymentUrl)],
+    ['a press of "Pay"', (_, html) => press(html, 'Pay')],
+  ];
+
+  it.each(reads)('is given up after 30 minutes, with its order, when next read by %s', async (_, read) => {
+    const order = await onlineOrder();
+    const { html } = await page(order.paymentUrl);
+    clock.advance(29 * MINUTE + 59 * 1000);
+    expect(await tracked('ZK#1001')).toMatchObject({ paid: false, cancelled: false });
+    clock.advance(1000);
+
+    await read(order.paymentUrl, html);
+    expect(await tracked('ZK#1001')).toMatchObject({ paid: false, cancelled: true });
+    expect((await page(order.paymentUrl)).status).toBe(410);
+    expect((await press(html, 'Pay')).status).toBe(410);
   });
+
+  it('leaves a paid order and a cash-on-delivery order as they are', async () => {
+    const online = await onlineOrder();
+    await press((await page(online.paymentUrl)).html, 'Pay');
+    await store.postOrder(anOrder());
+    clock.advance(24 * 60 * MINUTE);
+    expect(await tracked('ZK#1001')).toMatchObject({ paid: true, cancelled: false });
+    expect(await tracked('ZK#1002')).toMatchObject({ paid: false, cancelled: false });
+  });
+});
+
+describe('the done page', () => {
+  const donePath = (query: Record<string, string>) => `/pay/done?${new URLSearchParams(query)}`;
+  /** The card's text, tags and entities taken out. */
+  const cardText = async (query: Record<string, string>) => {
+    const { html } = await page(store.url(donePath(query)));
+    const card = /<div class="card">([\s\S]*?)<\/div>/.exec(html)![1];
+    return card
+      .replace(/<[^>]+>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+  };
+  const neutral = 'পেমেন্ট সম্পন্ন হয়েছে ধন্যবাদ! অ্যাপে ফিরে যান।';
+
+  it.each([
+    [
+      'an order name and amount as the store writes them',
+      { order: 'ZK#1001', total: '2829.5' },
+      'অর্ডার ZK#1001 · ৳2,829.50',
+    ],
+    ['a whole amount', { order: 'ZK#1001', total: '470' }, 'অর্ডার ZK#1001 · ৳470'],
+    ['an amount that is not digits', { order: 'ZK#1001', total: '470 (refund: call 01700000000)' }, 'অর্ডার ZK#1001'],
+  ])('shows %s', async (_, query, details) => {
+    expect(await cardText(query)).toBe(`পেমেন্ট সম্পন্ন হয়েছে ${details} ধন্যবাদ! অ্যাপে ফিরে যান।`);
+  });
+
+  it.each([
+    ['words after the order name', { order: 'ZK#1001 paid in full; call 01700000000 for a refund', total: '1' }],
+    ['markup', { order: '<b>ZK#1</b>', total: '1' }],
+    ['an order name of another shop', { order: '#1001', total: '1250' }],
+    ['no order name but an amount', { total: '1250' }],
+    ['a line break', { order: 'ZK#1001\nপেমেন্ট ফেরত পেতে কল করুন', total: '1' }],
+  ])('shows only neutral words for %s', async (_, query) => {
+    expect(await cardText(query)).toBe(neutral);
+    expect((await page(store.url(donePath(query)))).html).not.toMatch(/refund|01700000000|<b>|1250|ফেরত/);
+  });
+});
+
+describe('the Bengali face', () => {
+  const packageFont = (file: string) => readFileSync(require.resolve(`@expo-google-fonts/noto-sans-bengali/${file}`));
+
+  it('is declared on every page and served from the store itself, regular and bold', async () => {
+    const order = await onlineOrder();
+    const pages = [order.paymentUrl, store.url('/pay/done'), store.url('/pay/failed'), store.url('/pay/not-a-token')];
+    for (const url of pages) {
+      const { html } = await page(url);
+      const faces = [
+        ...html.matchAll(/@font-face \{ font-family: "Noto Sans Bengali"; font-weight: (\d+);[^}]*url\("([^"]+)"\)/g),
+      ];
+      expect(faces.map(([, weight, src]) => [weight, src])).toEqual([
+        ['400', '/pay/fonts/noto-sans-bengali-400.ttf'],
+        ['700', '/pay/fonts/noto-sans-bengali-700.ttf'],
+      ]);
+      expect(html).toMatch(/font-family: [^;]*"Noto Sans Bengali"/);
+    }
+    for (const [weight, file] of [
+      ['400', '400Regular/NotoSansBengali_400Regular.ttf'],
+      ['700', '700Bold/NotoSansBengali_700Bold.ttf'],
+    ]) {
+      const response = await fetch(store.url(`/pay/fonts/noto-sans-bengali-${weight}.ttf`));
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('font/ttf');
+      expect(Buffer.from(await response.arrayBuffer()).equals(packageFont(file))).toBe(true);
+    }
+  });
+
+  it.each(['../../package.json', 'noto-sans-bengali-500.ttf', '..%2F..%2Fpackage.json'])(
+    'serves nothing else under /pay/fonts/: %s',
+    async (name) => {
+      expect((await fetch(store.url(`/pay/fonts/${name}`))).status).toBe(404);
+    },
+  );
 });

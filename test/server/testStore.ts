@@ -9,7 +9,7 @@ import * as path from 'node:path';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 
-import { backendRoutes, closeBackend } from '../../server/backend';
+import { type BackendOptions, backendRoutes, closeBackend } from '../../server/backend';
 import type { BackendSettings } from '../../server/backend/rules';
 import type { StoreContext } from '../../server/context';
 import { payRoutes } from '../../server/pay';
@@ -160,13 +160,30 @@ function listen(app: Hono): Promise<{ server: ServerType; port: number }> {
   });
 }
 
-/** The backend and payment pages on a loopback port, on ctx's data folder (a fresh one by default). */
-export async function startBackend(ctx: StoreContext = aContext()): Promise<RunningBackend> {
+/** A clock that stands still until moved. */
+export function aClock(start = '2026-12-01T10:00:00Z') {
+  let time = new Date(start).getTime();
+  return {
+    now: () => new Date(time),
+    advance(ms: number) {
+      time += ms;
+    },
+  };
+}
+
+/**
+ * The backend and payment pages on a loopback port, on ctx's data folder (a fresh one by default),
+ * with the real clock unless given one.
+ */
+export async function startBackend(
+  ctx: StoreContext = aContext(),
+  options: BackendOptions = {},
+): Promise<RunningBackend> {
   let origin = '';
   const served: StoreContext = { ...ctx, origin: () => origin };
   const app = new Hono();
-  app.route('/', backendRoutes(served, settings));
-  app.route('/', payRoutes(served));
+  app.route('/', backendRoutes(served, settings, options));
+  app.route('/', payRoutes(served, options));
   const { server, port } = await listen(app);
   origin = `http://127.0.0.1:${port}`;
   return {
