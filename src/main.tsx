@@ -13,6 +13,7 @@ import { SettingsErrorScreen } from '@/screens/SettingsErrorScreen';
 import { StartStage } from '@/screens/StartStage';
 import { PushService } from '@/services/pushService';
 import { fontsToLoad, palette } from '@/theme';
+import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 
 // Loaded once the splash is up: the stack, the shell and every screen are not on the start path.
 const AppStack = lazy(loadAppStack);
@@ -52,11 +53,14 @@ export function ZorvikApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
-      <StartStage>
-        <Suspense fallback={null}>
-          <AppStack title={storeDomain} />
-        </Suspense>
-      </StartStage>
+      {/* Around the splash too: a failure below it would otherwise stay hidden beneath the splash. */}
+      <ErrorBoundary>
+        <StartStage>
+          <Suspense fallback={null}>
+            <AppStack title={storeDomain} />
+          </Suspense>
+        </StartStage>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }
