@@ -17,9 +17,6 @@ export const ORDERS_TITLE_COLORS = [palette.blue, palette.deepNavy] as const;
 
 export const CANCELLED_NOTE = 'এই অর্ডারটি বাতিল করা হয়েছে।';
 
-const GREEN = '#15803D';
-const PALE_GREEN = '#DCFCE7';
-
 /** One looked-up order: its payment, summary, progress (or cancellation), courier link and items. */
 export function StatusCard({ status, links }: { status: OrderStatus; links: LinkOpener }) {
   // Read once per drawing: the stage moves on with time.
@@ -31,7 +28,7 @@ export function StatusCard({ status, links }: { status: OrderStatus; links: Link
           <Title3D text={status.order} colors={ORDERS_TITLE_COLORS} size={18} />
         </View>
         {status.paid ? (
-          <Chip text="Paid" color={GREEN} background={PALE_GREEN} />
+          <Chip text="Paid" color={palette.success} background={palette.successTint} />
         ) : (
           <Chip text="Cash on delivery" color={palette.blue} background={palette.paleBlue} />
         )}
