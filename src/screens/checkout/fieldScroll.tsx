@@ -79,7 +79,6 @@ export const FIELD_SCROLL_FRACTION = 0.2;
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 export interface FormScroller {
-  ref: RefObject<ScrollView | null>;
   /** Props for the ScrollView, so the scroller knows its size and offset. */
   scrollProps: {
     onLayout: (event: LayoutChangeEvent) => void;
@@ -91,9 +90,11 @@ export interface FormScroller {
   show: (position: Position) => void;
 }
 
-/** The form's scroll view with an animated scroll of a chosen length (the platform's own has none). */
-export function useFormScroller(): FormScroller {
-  const ref = useRef<ScrollView | null>(null);
+/**
+ * Scrolls the form's scroll view (given `ref`) with an animated scroll of a chosen length (the
+ * platform's own has none).
+ */
+export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller {
   const size = useRef({ viewport: 0, content: 0, offset: 0 });
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
@@ -117,7 +118,6 @@ export function useFormScroller(): FormScroller {
   };
 
   return {
-    ref,
     scrollProps: {
       onLayout: (event) => {
         size.current.viewport = event.nativeEvent.layout.height;

@@ -70,6 +70,14 @@ export interface Validation {
   firstFailing?: FormField;
 }
 
+/** `shown` without the error of `field` (the same object when it had none). */
+export function withoutError(shown: FieldErrors, field: FormField): FieldErrors {
+  if (shown[field] === undefined) return shown;
+  const rest = { ...shown };
+  delete rest[field];
+  return rest;
+}
+
 export function validateCustomer(fields: { name: string; phone: string; address: string }): Validation {
   const failing: FormField[] = [];
   if (fields.name.trim().length < 2) failing.push('name');
@@ -122,6 +130,11 @@ export function canIncrease(quantity: number): boolean {
 /** The form's own lines: new selected lines, so the form's quantities never reach the cart. */
 export function formLinesOf(lines: readonly CartLine[]): CartLine[] {
   return lines.map((line) => new CartLine(line.product, line.variant, line.quantity, true));
+}
+
+/** The form's copy of a line at a new quantity. */
+export function withQuantity(line: CartLine, quantity: number): CartLine {
+  return new CartLine(line.product, line.variant, quantity, true);
 }
 
 /** The variant's picture, else the product's first. */

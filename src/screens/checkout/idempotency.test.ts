@@ -1,4 +1,6 @@
-import { type AttemptOutcome, IdempotencyKeys } from './idempotency';
+import { OrderException } from '@/services/orderService';
+
+import { type AttemptOutcome, IdempotencyKeys, orderFingerprint, outcomeOf } from './idempotency';
 
 type Step = { send: string } | { ended: AttemptOutcome } | 'change';
 
@@ -17,8 +19,8 @@ function reuses(steps: Step[]): boolean[] {
 
 const A = { send: 'order A' };
 const B = { send: 'order B' };
-const lost = { ended: 'noAnswer' } as const;
-const answered = { ended: 'answered' } as const;
+const lost = { ended: 'noVerdict' } as const;
+const answered = { ended: 'verdict' } as const;
 
 describe('the idempotency key of a submission', () => {
   it.each<[string, Step[], boolean[]]>([
@@ -40,5 +42,45 @@ describe('the idempotency key of a submission', () => {
   it('makes real keys by default', () => {
     const key = new IdempotencyKeys().keyFor('order A');
     expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+});
+
+describe('the outcome of a failed attempt', () => {
+  it.each<[string, unknown, AttemptOutcome]>([
+    ['no answer in time', new OrderException('x', { kind: 'timeout' }), 'noVerdict'],
+    ['no connection', new OrderException('x', { kind: 'noConnection' }), 'noVerdict'],
+    ['an answer that is not a JSON object', new OrderException('x', { kind: 'dataFormat' }), 'noVerdict'],
+    ['a refusal', new OrderException('x', { kind: 'refused', field: 'phone' }), 'verdict'],
+    ['an accepted answer that could not be read', new Error('total missing'), 'verdict'],
+  ])('%s', (_, error, expected) => {
+    expect(outcomeOf(error)).toBe(expected);
+  });
+});
+
+describe('the fingerprint of an order', () => {
+  const order = {
+    name: 'Rahim',
+    phone: '01712345678',
+    address: 'Road 5',
+    area: 'inside',
+    note: '',
+    lines: [{ variant: { id: 'v1' }, quantity: 2 }],
+    online: false,
+    method: 'bkash',
+  };
+
+  it.each<[string, object]>([
+    ['a quantity', { lines: [{ variant: { id: 'v1' }, quantity: 3 }] }],
+    ['a variant', { lines: [{ variant: { id: 'v2' }, quantity: 2 }] }],
+    ['the note', { note: 'Call first' }],
+    ['the way of payment', { online: true }],
+    ['the coupon', { coupon: 'FLAT100' }],
+  ])('differs when %s differs', (_, change) => {
+    expect(orderFingerprint({ ...order, ...change })).not.toBe(orderFingerprint(order));
+  });
+
+  it('reads only the variant id and quantity of a line', () => {
+    const line = { variant: { id: 'v1', title: 'Red' }, quantity: 2, selected: true };
+    expect(orderFingerprint({ ...order, lines: [line] })).toBe(orderFingerprint(order));
   });
 });

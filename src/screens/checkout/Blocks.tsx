@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { Keyboard, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { Icon, type IconName } from '@/widgets/Icon';
+
+import { Positioned } from './fieldScroll';
+import { BLUE, card } from './look';
+
+// The form's frame: the blue banner on top, the white section cards and the trust row at the end.
+
+export function TrustBanner() {
+  return (
+    <View style={styles.trustBanner}>
+      <View style={styles.trustIcon}>
+        <Icon name="shield-check" size={26} color={palette.white} />
+      </View>
+      <View style={styles.flex}>
+        <AppText weight="800" style={styles.trustTitle}>
+          ক্যাশ অন ডেলিভারি
+        </AppText>
+        <AppText style={styles.trustLine}>অর্ডার করতে কোনো অগ্রিম টাকা লাগবে না</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** A white card with the section's icon and title above its content; its fields can be scrolled to. */
+export function Section({ icon, title, children }: { icon: IconName; title: string; children: ReactNode }) {
+  return (
+    <Positioned style={styles.section}>
+      <View style={styles.sectionHeader}>
+        <Icon name={icon} size={20} color={BLUE} />
+        <AppText weight="700" accessibilityRole="header" style={styles.sectionTitle}>
+          {title}
+        </AppText>
+      </View>
+      <Positioned style={styles.sectionBody}>{children}</Positioned>
+    </Positioned>
+  );
+}
+
+const TRUST_COLUMNS: readonly { icon: IconName; text: string }[] = [
+  { icon: 'check-decagram', text: '১০০% আসল পণ্য' },
+  { icon: 'truck-fast-outline', text: 'সারা দেশে ডেলিভারি' },
+  { icon: 'shield-lock-outline', text: 'তথ্য সম্পূর্ণ নিরাপদ' },
+];
+
+export function TrustRow() {
+  return (
+    <View style={styles.trustRow}>
+      {TRUST_COLUMNS.map((column) => (
+        <View key={column.text} style={styles.trustColumn}>
+          <Icon name={column.icon} size={22} color={BLUE} />
+          <AppText style={styles.trustText}>{column.text}</AppText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A tap on the body outside a field hides the keyboard; a browser does that by itself. */
+export function KeyboardDismissArea({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  // On the web a click on this wrapper would also blur the field just clicked into.
+  if (Platform.OS === 'web') return <View style={style}>{children}</View>;
+  return (
+    <Pressable accessible={false} onPress={Keyboard.dismiss} style={style}>
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  trustBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: BLUE,
+  },
+  trustIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trustTitle: { fontSize: 16, color: palette.white },
+  trustLine: { fontSize: 13, color: 'rgba(255,255,255,0.9)', marginTop: 2 },
+
+  section: { ...card, padding: 14 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  sectionTitle: { fontSize: 16, color: palette.navy },
+  sectionBody: { gap: 12 },
+
+  trustRow: { flexDirection: 'row', paddingVertical: 8 },
+  trustColumn: { flex: 1, alignItems: 'center', gap: 6 },
+  trustText: { fontSize: 12, color: palette.slate, textAlign: 'center' },
+});

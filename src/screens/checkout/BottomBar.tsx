@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
+
+import { taka } from './formRules';
+
+/** The fixed bar under the form: the total, and the button that places the order (idle while busy). */
+export function BottomBar({
+  total,
+  online,
+  busy,
+  bottomInset,
+  onPress,
+}: {
+  total: number;
+  online: boolean;
+  busy: boolean;
+  bottomInset: number;
+  onPress: () => void;
+}) {
+  const label = busy ? 'অর্ডার হচ্ছে…' : online ? taka(total) + ' পেমেন্ট করুন' : 'অর্ডার কনফার্ম করুন';
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: 12 + bottomInset }]}>
+      <View>
+        <AppText style={styles.barCaption}>সর্বমোট</AppText>
+        <FadingAmount text={taka(total)} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy }}
+        onPress={busy ? undefined : onPress}
+        style={({ pressed }) => [styles.submit, { opacity: pressed && !busy ? 0.85 : 1 }]}
+      >
+        {busy ? <ActivityIndicator size="small" color={palette.white} /> : null}
+        <AppText weight="800" style={styles.submitText}>
+          {label}
+        </AppText>
+        {busy ? null : <Icon name="arrow-right" size={20} color={palette.white} />}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The new amount fades in over 200 ms whenever it changes. */
+function FadingAmount({ text }: { text: string }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    opacity.setValue(0);
+    const fade = Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [text, opacity]);
+  return (
+    <Animated.View style={{ opacity }}>
+      <AppText testID="bottom-total" weight="800" style={styles.barTotal}>
+        {text}
+      </AppText>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.lightGrey,
+  },
+  barCaption: { fontSize: 12, color: palette.slate },
+  barTotal: { fontSize: 20, color: '#000000' },
+  submit: {
+    flex: 1,
+    minHeight: 54,
+    borderRadius: 14,
+    backgroundColor: palette.magenta,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  submitText: { fontSize: 15, color: palette.white },
+});

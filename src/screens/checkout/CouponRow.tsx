@@ -1,0 +1,108 @@
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { fontFamily, palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
+
+import { ERROR_COLOR } from './Dialogs';
+import { GREEN } from './look';
+import type { Coupon } from './useCoupon';
+
+/** The coupon field with "প্রয়োগ" (and the refusal under it), or the applied coupon with "সরান". */
+export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => void }) {
+  if (coupon.code !== undefined) {
+    return (
+      <View style={styles.couponApplied}>
+        <Icon name="tag" size={18} color={GREEN} />
+        <AppText weight="800" style={styles.couponAppliedText}>
+          {coupon.code} প্রয়োগ হয়েছে
+        </AppText>
+        <Pressable accessibilityRole="button" accessibilityLabel="সরান" onPress={coupon.remove} hitSlop={8}>
+          <AppText weight="600" style={styles.removeText}>
+            সরান
+          </AppText>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View>
+      <View style={styles.couponRow}>
+        <View
+          style={[styles.couponField, { borderColor: coupon.error !== undefined ? ERROR_COLOR : palette.lightGrey }]}
+        >
+          <Icon name="tag-outline" size={18} color={palette.slate} />
+          <TextInput
+            value={coupon.text}
+            onChangeText={coupon.setText}
+            placeholder="কুপন কোড"
+            placeholderTextColor={palette.slate}
+            accessibilityLabel="কুপন কোড"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={onApply}
+            style={styles.couponInput}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="প্রয়োগ"
+          accessibilityState={{ disabled: coupon.busy, busy: coupon.busy }}
+          disabled={coupon.busy}
+          onPress={onApply}
+          style={({ pressed }) => [styles.applyButton, { opacity: pressed ? 0.85 : 1 }]}
+        >
+          {coupon.busy ? (
+            <ActivityIndicator size="small" color={palette.white} />
+          ) : (
+            <AppText weight="700" style={styles.applyText}>
+              প্রয়োগ
+            </AppText>
+          )}
+        </Pressable>
+      </View>
+      {coupon.error !== undefined ? <AppText style={styles.couponError}>{coupon.error}</AppText> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  couponRow: { flexDirection: 'row', alignItems: 'center' },
+  couponField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 48,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: palette.paleGrey,
+  },
+  couponInput: { flex: 1, fontFamily: fontFamily('600'), fontSize: 14, color: palette.navy, padding: 0 },
+  applyButton: {
+    marginLeft: 8,
+    height: 48,
+    minWidth: 84,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: palette.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  applyText: { fontSize: 14, color: palette.white },
+  couponError: { fontSize: 12, color: ERROR_COLOR, marginTop: 6 },
+  couponApplied: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1.2,
+    borderColor: GREEN,
+    backgroundColor: '#E7F7EF',
+  },
+  couponAppliedText: { flex: 1, fontSize: 14, color: GREEN },
+  removeText: { fontSize: 13, color: palette.slate },
+});

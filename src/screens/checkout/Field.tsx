@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { fontFamily, palette } from '@/theme';
+import { AppText } from '@/widgets/AppText';
+import { Icon, type IconName } from '@/widgets/Icon';
+
+import { ERROR_COLOR } from './Dialogs';
+import { type Position, Positioned } from './fieldScroll';
+import type { FormField } from './formRules';
+import { BLUE, GREEN, PALE_PINK } from './look';
+
+export interface FieldProps {
+  label: string;
+  hint: string;
+  icon: IconName;
+  value: string;
+  onChange: (text: string) => void;
+  /** The validated fields: their place in the form for scrolling, and their error. */
+  name?: FormField;
+  onPosition?: (position: Position) => void;
+  error?: string;
+  valid?: boolean;
+  maxLines?: number;
+  maxLength?: number;
+  keyboardType?: 'default' | 'phone-pad';
+  autoCapitalize?: 'none' | 'words';
+}
+
+const FIELD_LINE_HEIGHT = 22;
+
+/**
+ * One labelled field: brand blue while focused, pale pink with the error under it while refused,
+ * a green check while marked valid. A field of more lines grows up to `maxLines`.
+ */
+export function Field({
+  label,
+  hint,
+  icon,
+  value,
+  onChange,
+  name,
+  onPosition,
+  error,
+  valid = false,
+  maxLines = 1,
+  maxLength,
+  keyboardType = 'default',
+  autoCapitalize = 'none',
+}: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [contentHeight, setContentHeight] = useState(FIELD_LINE_HEIGHT);
+  const multiline = maxLines > 1;
+  const accent = error !== undefined ? ERROR_COLOR : BLUE;
+  const border = error !== undefined ? ERROR_COLOR : focused ? BLUE : 'transparent';
+  const height = Math.min(Math.max(contentHeight, FIELD_LINE_HEIGHT), FIELD_LINE_HEIGHT * maxLines);
+  return (
+    <Positioned testID={name ? `field-${name}` : undefined} onPosition={onPosition} style={styles.field}>
+      <AppText weight="700" style={styles.fieldLabel}>
+        {label}
+      </AppText>
+      <View
+        style={[
+          styles.fieldBox,
+          { borderColor: border, backgroundColor: error !== undefined ? PALE_PINK : palette.paleGrey },
+        ]}
+      >
+        <Icon name={icon} size={20} color={accent} style={multiline ? styles.fieldIconTop : undefined} />
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          placeholder={hint}
+          placeholderTextColor={palette.slate}
+          accessibilityLabel={label}
+          aria-invalid={error !== undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          multiline={multiline}
+          onContentSizeChange={
+            multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
+          }
+          keyboardType={multiline ? 'default' : keyboardType}
+          autoCapitalize={autoCapitalize}
+          maxLength={maxLength}
+          style={[styles.fieldInput, multiline ? { height, textAlignVertical: 'top' } : null]}
+        />
+        {valid ? <Icon testID="phone-valid" name="check-circle" size={20} color={GREEN} /> : null}
+      </View>
+      {error !== undefined ? <AppText style={styles.fieldError}>{error}</AppText> : null}
+    </Positioned>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  fieldLabel: { fontSize: 13, color: palette.navy },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1.5,
+  },
+  fieldIconTop: { alignSelf: 'flex-start', marginTop: 1 },
+  fieldInput: {
+    flex: 1,
+    fontFamily: fontFamily('500'),
+    fontSize: 15,
+    lineHeight: FIELD_LINE_HEIGHT,
+    color: palette.navy,
+    padding: 0,
+    minHeight: FIELD_LINE_HEIGHT,
+  },
+  fieldError: { fontSize: 12, color: ERROR_COLOR },
+});

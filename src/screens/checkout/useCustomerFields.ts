@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { haptics } from '@/platform/haptics';
+import type { SavedCustomer } from '@/services/savedCustomer';
+
+import type { Position } from './fieldScroll';
+import { type FieldErrors, filterPhoneInput, type FormField, validateCustomer, withoutError } from './formRules';
+
+export interface CustomerFieldsDeps {
+  /** The remembered customer; null when there is none. Never fails. */
+  savedCustomer: () => Promise<SavedCustomer | null>;
+  stillShown: () => boolean;
+  /** A saved customer names its area (when not empty text). */
+  onSavedArea: (area: string) => void;
+  /** Scrolls the form to a field. */
+  showField: (position: Position) => void;
+}
+
+export interface CustomerFields {
+  name: string;
+  phone: string;
+  address: string;
+  note: string;
+  errors: FieldErrors;
+  /** Each edit of name, phone or address removes that field's error. */
+  setName: (text: string) => void;
+  /** Through the phone's input filter. */
+  setPhone: (text: string) => void;
+  setAddress: (text: string) => void;
+  setNote: (text: string) => void;
+  /** Gives a validated field's place in the form, so a failure can be scrolled to. */
+  fieldKey: (field: FormField) => (position: Position) => void;
+  /** Shows every failing field's error at once; on failure scrolls to the first and ticks. */
+  validate: () => boolean;
+  /** A refusal of the backend about one of the fields, shown under it. */
+  showFieldError: (field: FormField, message: string) => void;
+}
+
+/** The customer's name, phone, address and note with their errors, filled in from the saved customer. */
+export function useCustomerFields({
+  savedCustomer,
+  stillShown,
+  onSavedArea,
+  showField,
+}: CustomerFieldsDeps): CustomerFields {
+  const [name, setNameText] = useState('');
+  const [phone, setPhoneText] = useState('');
+  const [address, setAddressText] = useState('');
+  const [note, setNote] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const fieldKeys = useRef<Partial<Record<FormField, Position>>>({});
+  // Read once, when the form opens.
+  const setUp = useRef({ savedCustomer, onSavedArea });
+
+  const clearError = (field: FormField) => setErrors((shown) => withoutError(shown, field));
+
+  useEffect(() => {
+    void setUp.current.savedCustomer().then((customer) => {
+      if (!customer || !stillShown()) return;
+      setNameText(customer.name);
+      setPhoneText(customer.phone);
+      clearError('phone');
+      setAddressText(customer.address);
+      if (customer.area !== '') setUp.current.onSavedArea(customer.area);
+    });
+  }, [stillShown]);
+
+  const validate = (): boolean => {
+    const { errors: found, firstFailing } = validateCustomer({ name, phone, address });
+    setErrors(found);
+    if (firstFailing === undefined) return true;
+    const position = fieldKeys.current[firstFailing];
+    if (position) showField(position);
+    haptics.light();
+    return false;
+  };
+
+  return {
+    name,
+    phone,
+    address,
+    note,
+    errors,
+    setName: (text) => {
+      setNameText(text);
+      clearError('name');
+    },
+    // As a listener on the text would: the error goes whenever the number changes, also when the
+    // saved customer fills it in, but not for a character the filter refused.
+    setPhone: (text) => {
+      const next = filterPhoneInput(phone, text);
+      if (next === phone) return;
+      setPhoneText(next);
+      clearError('phone');
+    },
+    setAddress: (text) => {
+      setAddressText(text);
+      clearError('address');
+    },
+    setNote,
+    fieldKey: (field) => (position) => {
+      fieldKeys.current[field] = position;
+    },
+    validate,
+    showFieldError: (field, message) => setErrors((shown) => ({ ...shown, [field]: message })),
+  };
+}
