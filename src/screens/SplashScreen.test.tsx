@@ -5,7 +5,8 @@ import { Image } from 'expo-image';
 import { validateConfig } from '@/config';
 import { ShopifyException } from '@/models';
 import type { HttpClient } from '@/platform/http';
-import { SPLASH_MS, splashFrame, SplashScreen } from '@/screens/SplashScreen';
+import { SPLASH_MS, splashFrame } from '@/screens/splash/timeline';
+import { SplashScreen } from '@/screens/SplashScreen';
 import { ShopifyService } from '@/services/shopifyService';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

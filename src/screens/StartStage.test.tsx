@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MainShell } from '@/screens/MainShell';
 import { CROSS_FADE_MS } from '@/screens/routeOptions';
 import { useShellBuilt } from '@/screens/shellBuild';
-import { SPLASH_MS } from '@/screens/SplashScreen';
+import { SPLASH_MS } from '@/screens/splash/timeline';
 import { StartStage } from '@/screens/StartStage';
 import { ShopifyService } from '@/services/shopifyService';
 
