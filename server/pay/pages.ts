@@ -25,6 +25,10 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
+// The Bengali block (with "৳"), the dandas, the joiners and the dotted circle. Named first in the page's fonts,
+// the face takes only these: a system face without Bengali may still claim them and draw boxes.
+const BENGALI = 'U+0964-0965, U+0980-09FF, U+200C-200D, U+25CC';
+
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="bn">
@@ -34,11 +38,11 @@ function page(title: string, body: string): string {
 <meta name="robots" content="noindex">
 <title>${escapeHtml(title)}</title>
 <style>
-  @font-face { font-family: "Noto Sans Bengali"; font-weight: 400; font-display: swap;
+  @font-face { font-family: "Noto Sans Bengali"; font-weight: 400; font-display: swap; unicode-range: ${BENGALI};
     src: url("/pay/fonts/noto-sans-bengali-400.ttf") format("truetype"); }
-  @font-face { font-family: "Noto Sans Bengali"; font-weight: 700; font-display: swap;
+  @font-face { font-family: "Noto Sans Bengali"; font-weight: 700; font-display: swap; unicode-range: ${BENGALI};
     src: url("/pay/fonts/noto-sans-bengali-700.ttf") format("truetype"); }
-  body { margin: 0; font-family: system-ui, "Noto Sans Bengali", sans-serif; background: #F3F6FA; color: #0B2A5B; }
+  body { margin: 0; font-family: "Noto Sans Bengali", system-ui, sans-serif; background: #F3F6FA; color: #0B2A5B; }
   main { max-width: 420px; margin: 0 auto; padding: 24px 16px; }
   .card { background: #fff; border-radius: 16px; padding: 20px; box-shadow: 0 2px 10px rgba(11, 42, 91, 0.08); }
   h1 { font-size: 20px; margin: 0 0 16px; }
