@@ -7,9 +7,9 @@ import { Money, type Product, ShopifyException } from '@/models';
 import type { RootScreenProps } from '@/navigation';
 import { setDebugLogSink } from '@/platform/debugLog';
 import { memoryKeyValueStore } from '@/platform/kvStore';
-import { HISTORY_KEY, SearchHistory } from '@/screens/search/history';
 import { SEARCH_DEBOUNCE_MS } from '@/screens/search/rules';
 import { SearchScreen } from '@/screens/SearchScreen';
+import { HISTORY_KEY, SearchHistory } from '@/services/searchHistory';
 import { ShopifyService } from '@/services/shopifyService';
 
 require('@shopify/flash-list/jestSetup');

@@ -1,6 +1,6 @@
 import { setDebugLogSink } from '@/platform/debugLog';
 import { type KeyValueStore, memoryKeyValueStore } from '@/platform/kvStore';
-import { HISTORY_KEY, SearchHistory, withEntry } from '@/screens/search/history';
+import { HISTORY_KEY, SearchHistory, withEntry } from '@/services/searchHistory';
 
 describe('withEntry', () => {
   it.each<[string, string[], string, string[]]>([
