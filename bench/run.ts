@@ -10,6 +10,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { type AppRun, prepareAppRun } from '../harness/appRun';
 import { launchBrowser } from '../harness/chromium';
 import {
@@ -24,82 +26,31 @@ import {
 } from './measures';
 import { markdownTable, type Measure, summarise, type Summary, textTable } from './stats';
 
-const GROUPS = ['start', 'images', 'list', 'search', 'bundles'] as const;
-type Group = (typeof GROUPS)[number];
-const BROWSER_GROUPS: readonly Group[] = ['start', 'images', 'list', 'search'];
-
-interface Options {
+/** What a group's measuring is handed: the run, the browser (browser groups only) and where its results go. */
+interface GroupContext {
+  run: AppRun;
   runs: number;
-  only: Set<Group>;
+  browser: Browser;
+  add(...measures: Measure[]): void;
+  /** Every sample, kept in bench/results.json. */
+  detail(key: string, value: unknown): void;
+  /** A part that may fail on its own (noted as not measured) without losing the rest of the group. */
+  part(name: string, body: () => Promise<void>): Promise<void>;
 }
 
-function parseOptions(args: string[]): Options {
-  let runs = 5;
-  let only = new Set<Group>(GROUPS);
-  for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--runs') {
-      runs = Number(args[++i]);
-      if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
-    } else if (args[i] === '--only') {
-      const names = (args[++i] ?? '').split(',').filter(Boolean);
-      const unknown = names.filter((name) => !(GROUPS as readonly string[]).includes(name));
-      if (unknown.length > 0) throw new Error(`unknown measurement ${unknown.join(', ')}; known: ${GROUPS.join(', ')}`);
-      only = new Set(names as Group[]);
-    } else {
-      throw new Error(`unknown option ${args[i]}`);
-    }
-  }
-  return { runs, only };
+interface Group {
+  /** Measured in the one browser of the run (launched only when a group needs it). */
+  inBrowser: boolean;
+  measure(context: GroupContext): Promise<void>;
 }
 
-const kib = (bytes: number) => bytes / 1024;
-const log = (line: string) => process.stdout.write(line + '\n');
-
-/** Runs `once` `runs` times and hands back every sample; one failed run stops the group. */
-async function repeat<T>(label: string, runs: number, once: () => Promise<T>): Promise<T[]> {
-  const samples: T[] = [];
-  for (let i = 0; i < runs; i++) {
-    process.stdout.write(`  ${label} ${i + 1}/${runs}\r`);
-    samples.push(await once());
-  }
-  process.stdout.write(`  ${label} done${' '.repeat(12)}\n`);
-  return samples;
-}
-
-interface Outcome {
-  measures: Measure[];
-  details: Record<string, unknown>;
-  notMeasured: Record<string, string>;
-}
-
-async function measureAll(run: AppRun, { runs, only }: Options): Promise<Outcome> {
-  const outcome: Outcome = { measures: [], details: {}, notMeasured: {} };
-  const group = async (name: Group | 'android', body: () => Promise<void>) => {
-    if (name !== 'android' && !only.has(name)) return;
-    try {
-      await body();
-    } catch (error) {
-      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
-      outcome.notMeasured[name] = reason;
-      log(`  ${name}: not measured (${reason})`);
-    }
-  };
-  if (BROWSER_GROUPS.some((name) => only.has(name))) await measureInBrowser(run, runs, group, outcome);
-  if (only.has('bundles')) await measureBundles(run, group, outcome);
-  return outcome;
-}
-
-type GroupRunner = (name: Group | 'android', body: () => Promise<void>) => Promise<void>;
-
-async function measureInBrowser(run: AppRun, runs: number, group: GroupRunner, outcome: Outcome): Promise<void> {
-  const browser = await launchBrowser();
-  try {
-    // One unrecorded start, so that the first recorded one does not pay for cold caches on this machine.
-    await measureStart(run, browser).catch(() => undefined);
-
-    await group('start', async () => {
+// A new measurement is one more entry here; `--only` takes these names.
+const GROUPS = {
+  start: {
+    inBrowser: true,
+    async measure({ run, runs, browser, add, detail }) {
       const samples = await repeat('start', runs, () => measureStart(run, browser));
-      outcome.measures.push(
+      add(
         {
           name: 'start: navigation → home rows filled',
           unit: 'ms',
@@ -143,12 +94,15 @@ async function measureInBrowser(run: AppRun, runs: number, group: GroupRunner, o
           samples: samples.map((s) => s.byKind['notices'] ?? 0),
         },
       );
-      outcome.details.start = samples;
-    });
+      detail('start', samples);
+    },
+  },
 
-    await group('images', async () => {
+  images: {
+    inBrowser: true,
+    async measure({ run, runs, browser, add, detail }) {
       const samples = await repeat('images', runs, () => measureImages(run, browser));
-      outcome.measures.push(
+      add(
         { name: 'images: first home screen, loaded', unit: 'KiB', samples: samples.map((s) => kib(s.loadedBytes)) },
         { name: 'images: same images at full size', unit: 'KiB', samples: samples.map((s) => kib(s.fullBytes)) },
         {
@@ -163,12 +117,15 @@ async function measureInBrowser(run: AppRun, runs: number, group: GroupRunner, o
           samples: samples.map((s) => s.cdnLoadedBytes / s.cdnFullBytes),
         },
       );
-      outcome.details.images = samples;
-    });
+      detail('images', samples);
+    },
+  },
 
-    await group('list', async () => {
+  list: {
+    inBrowser: true,
+    async measure({ run, runs, browser, add, detail }) {
       const samples = await repeat('product list', runs, () => measureProductList(run, browser));
-      outcome.measures.push(
+      add(
         {
           name: 'product list: cards built at first display',
           unit: 'cards',
@@ -183,12 +140,15 @@ async function measureInBrowser(run: AppRun, runs: number, group: GroupRunner, o
         },
         { name: 'product list: tap → grid shown', unit: 'ms', samples: samples.map((s) => s.tapToGridMs) },
       );
-      outcome.details.list = samples;
-    });
+      detail('list', samples);
+    },
+  },
 
-    await group('search', async () => {
+  search: {
+    inBrowser: true,
+    async measure({ run, runs, browser, add, detail }) {
       const samples = await repeat('search', runs, () => measureSearch(run, browser));
-      outcome.measures.push(
+      add(
         {
           name: 'search: requests for "kitchen" typed at 80 ms/key',
           unit: 'requests',
@@ -202,37 +162,125 @@ async function measureInBrowser(run: AppRun, runs: number, group: GroupRunner, o
           samples: samples.map((s) => s.lastKeyToResultsMs),
         },
       );
-      outcome.details.search = samples;
-    });
-  } finally {
-    await browser.close();
-  }
+      detail('search', samples);
+    },
+  },
+
+  // A bundle's size is the same on every export of the same sources: each is measured once.
+  bundles: {
+    inBrowser: false,
+    async measure({ run, add, detail, part }) {
+      await part('bundles', async () => {
+        const web = webBundleSize(run.buildDir);
+        add(
+          {
+            name: 'bundle: web JavaScript, gzip',
+            unit: 'KiB',
+            against: `${web.webFiles} file(s), gzip level 6`,
+            samples: [kib(web.webGzipBytes)],
+          },
+          { name: 'bundle: web JavaScript, raw', unit: 'KiB', samples: [kib(web.webBytes)] },
+        );
+        detail('web', web);
+      });
+      await part('android', async () => {
+        log('  exporting the Android bundle (under a minute)…');
+        const android = await androidBundleSize();
+        add(
+          { name: 'bundle: Android Hermes bytecode (.hbc)', unit: 'KiB', samples: [kib(android.androidBytes)] },
+          { name: 'bundle: Android .hbc, gzip', unit: 'KiB', samples: [kib(android.androidGzipBytes)] },
+        );
+        detail('android', android);
+      });
+    },
+  },
+} satisfies Record<string, Group>;
+
+type GroupName = keyof typeof GROUPS;
+const GROUP_NAMES = Object.keys(GROUPS) as GroupName[];
+
+interface Options {
+  runs: number;
+  only: Set<GroupName>;
 }
 
-// A bundle's size is the same on every export of the same sources: each is measured once.
-async function measureBundles(run: AppRun, group: GroupRunner, outcome: Outcome): Promise<void> {
-  await group('bundles', async () => {
-    const web = webBundleSize(run.buildDir);
-    outcome.measures.push(
-      {
-        name: 'bundle: web JavaScript, gzip',
-        unit: 'KiB',
-        against: `${web.webFiles} file(s), gzip level 6`,
-        samples: [kib(web.webGzipBytes)],
-      },
-      { name: 'bundle: web JavaScript, raw', unit: 'KiB', samples: [kib(web.webBytes)] },
-    );
-    outcome.details.web = web;
-  });
-  await group('android', async () => {
-    log('  exporting the Android bundle (under a minute)…');
-    const android = await androidBundleSize();
-    outcome.measures.push(
-      { name: 'bundle: Android Hermes bytecode (.hbc)', unit: 'KiB', samples: [kib(android.androidBytes)] },
-      { name: 'bundle: Android .hbc, gzip', unit: 'KiB', samples: [kib(android.androidGzipBytes)] },
-    );
-    outcome.details.android = android;
-  });
+function parseOptions(args: string[]): Options {
+  let runs = 5;
+  let only = new Set<GroupName>(GROUP_NAMES);
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--runs') {
+      runs = Number(args[++i]);
+      if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number above 0');
+    } else if (args[i] === '--only') {
+      const names = (args[++i] ?? '').split(',').filter(Boolean);
+      const unknown = names.filter((name) => !(GROUP_NAMES as readonly string[]).includes(name));
+      if (unknown.length > 0)
+        throw new Error(`unknown measurement ${unknown.join(', ')}; known: ${GROUP_NAMES.join(', ')}`);
+      only = new Set(names as GroupName[]);
+    } else {
+      throw new Error(`unknown option ${args[i]}`);
+    }
+  }
+  return { runs, only };
+}
+
+const kib = (bytes: number) => bytes / 1024;
+const log = (line: string) => process.stdout.write(line + '\n');
+
+/** Runs `once` `runs` times and hands back every sample; one failed run stops the group. */
+async function repeat<T>(label: string, runs: number, once: () => Promise<T>): Promise<T[]> {
+  const samples: T[] = [];
+  for (let i = 0; i < runs; i++) {
+    process.stdout.write(`  ${label} ${i + 1}/${runs}\r`);
+    samples.push(await once());
+  }
+  process.stdout.write(`  ${label} done${' '.repeat(12)}\n`);
+  return samples;
+}
+
+interface Outcome {
+  measures: Measure[];
+  details: Record<string, unknown>;
+  notMeasured: Record<string, string>;
+}
+
+async function measureAll(run: AppRun, { runs, only }: Options): Promise<Outcome> {
+  const outcome: Outcome = { measures: [], details: {}, notMeasured: {} };
+  const part = async (name: string, body: () => Promise<void>) => {
+    try {
+      await body();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      outcome.notMeasured[name] = reason;
+      log(`  ${name}: not measured (${reason})`);
+    }
+  };
+  const chosen = GROUP_NAMES.filter((name) => only.has(name));
+  let browser: Browser | undefined;
+  try {
+    if (chosen.some((name) => GROUPS[name].inBrowser)) {
+      browser = await launchBrowser();
+      // One unrecorded start, so that the first recorded one does not pay for cold caches on this machine.
+      await measureStart(run, browser).catch(() => undefined);
+    }
+    for (const name of chosen) {
+      const context: GroupContext = {
+        run,
+        runs,
+        get browser(): Browser {
+          if (!browser) throw new Error(`${name} is not a browser group`);
+          return browser;
+        },
+        add: (...measures) => outcome.measures.push(...measures),
+        detail: (key, value) => (outcome.details[key] = value),
+        part,
+      };
+      await part(name, () => GROUPS[name].measure(context));
+    }
+  } finally {
+    await browser?.close();
+  }
+  return outcome;
 }
 
 function describeMachine(run: AppRun): Record<string, string> {
