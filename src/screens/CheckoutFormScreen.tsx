@@ -114,7 +114,7 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
       },
       remember: (fields) => void OrderHistory.instance.remember(new SavedOrder(fields)),
       stillShown,
-      accepted: haptics.medium,
+      accepted: () => haptics.medium(),
       now: () => new Date(),
       areaLabel: (id) => areaLabelOf(options, id),
       onCompleted,
