@@ -39,17 +39,19 @@ export function Header({ title, titleIcon, onBack, leading, actions, trailing }:
     <View style={[styles.bar, { backgroundColor: bar.background, paddingTop: top }]}>
       <View style={[styles.row, !start && styles.rowWithoutLeading]}>
         {start}
-        <View style={styles.title}>
-          {titleIcon}
-          <AppText
-            weight={bar.titleWeight}
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[styles.titleText, { fontSize: bar.titleSize, color: bar.foreground }]}
-          >
-            {title}
-          </AppText>
-        </View>
+        {titleIcon ? <View style={styles.titleIcon}>{titleIcon}</View> : null}
+        <AppText
+          weight={bar.titleWeight}
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[
+            styles.title,
+            titleIcon ? styles.titleAfterIcon : null,
+            { fontSize: bar.titleSize, color: bar.foreground },
+          ]}
+        >
+          {title}
+        </AppText>
         {actions ? <View style={styles.actions}>{actions}</View> : null}
         {trailing ? (
           <View style={styles.trailing}>
@@ -65,8 +67,9 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   rowWithoutLeading: { paddingLeft: 16 },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4 },
-  titleText: { flexShrink: 1 },
+  title: { flex: 1, paddingHorizontal: 4 },
+  titleIcon: { marginLeft: 4, marginRight: 6 },
+  titleAfterIcon: { paddingLeft: 0 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12 },
   trailing: { paddingRight: 8 },
   trailingBox: { width: 44, height: 44 },
