@@ -12,6 +12,8 @@ export interface KeyValueStore {
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;
   remove(key: string): Promise<void>;
+  /** What is stored under `key` exactly as written, type and all; lets damaged data be kept aside. */
+  getRaw?(key: string): Promise<string | null>;
 }
 
 export class StoredTypeError extends Error {
@@ -87,6 +89,10 @@ export class TypedKeyValueStore implements KeyValueStore {
 
   remove(key: string): Promise<void> {
     return this.storage.removeItem(key);
+  }
+
+  getRaw(key: string): Promise<string | null> {
+    return this.storage.getItem(key);
   }
 }
 

@@ -149,6 +149,7 @@ describe('remember', () => {
     ['an object', (store) => store.setString('my_orders', '{"name":"#1"}'), '{"name":"#1"}'],
     ['a value stored as a list of texts', (store) => store.setStringList('my_orders', ['#1']), '["#1"]'],
     ['a value stored as an integer', (store) => store.setInt('my_orders', 3), '3'],
+    ['a value not written by the store at all', async (store) => void store.raw.set('my_orders', '{oops'), '{oops'],
   ])('keeps %s aside before starting afresh with the new order', async (_, damage, kept) => {
     const store = memoryKeyValueStore();
     await damage(store);

@@ -76,8 +76,8 @@ export async function readStoredList<T>(
 }
 
 /**
- * What `key` holds as text, whatever type it was stored as: the text itself, or another type
- * in JSON. Undefined when nothing is stored or no typed read can get at it.
+ * What `key` holds as text, whatever type it was stored as: the text itself, another type in JSON,
+ * or, when no typed read can get at it, the stored form as it is. Undefined when nothing is stored.
  */
 async function anyValueAsText(store: KeyValueStore, key: string): Promise<string | undefined> {
   const reads: (() => Promise<unknown>)[] = [
@@ -94,7 +94,7 @@ async function anyValueAsText(store: KeyValueStore, key: string): Promise<string
       if (!(error instanceof StoredTypeError)) throw error;
     }
   }
-  return undefined;
+  return (await store.getRaw?.(key)) ?? undefined;
 }
 
 /**
@@ -108,10 +108,7 @@ export async function keepAsideIfUnreadable(store: KeyValueStore, key: string): 
   const aside = asideKey(key);
   if ((await anyValueAsText(store, aside)) !== undefined) return;
   const text = await anyValueAsText(store, key);
-  if (text === undefined) {
-    debugLog(`Stored "${key}" is unreadable by any type; written over`);
-    return;
-  }
+  if (text === undefined) return;
   await store.setString(aside, text);
   debugLog(`Stored "${key}" was unreadable; kept as "${aside}"`);
 }
