@@ -1,7 +1,7 @@
 // The render helper: a component or a stack screen inside the cart, a navigation that records what
 // it is asked, and the snack-bar host, as in the running app.
 import { NavigationContext } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
 import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navigation';
@@ -81,4 +81,21 @@ export function renderScreen<Name extends RootRouteName>(
     route: { key: `${name}-1`, name, params } as unknown as RootScreenProps<Name>['route'],
   };
   return renderInScreen(<Screen {...props} />, cart, navigation);
+}
+
+const turn = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Lets a screen's pending work run inside act: `ms` of real time, then a few more turns of the
+ * event loop in acts of their own. Frame callbacks are zero-delay timers under Jest, and the flush
+ * at the end of an act can start one (a list reporting it has loaded); the later acts let it land
+ * inside act too, on a loaded machine as well, instead of updating the tree after the test moved on.
+ */
+export async function settle(ms = 50): Promise<void> {
+  await act(() => turn(ms));
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      for (let j = 0; j < 5; j++) await turn();
+    });
+  }
 }

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { aProduct, aShirt, aSoldOutShirt, BACK_PHOTO, RED_PHOTO } from '@test/records';
+import { settle } from '@test/render';
 import { useTestSettings } from '@test/settings';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
@@ -84,7 +85,7 @@ async function openPage(product: Product, cart = new CartProvider()) {
 
 /** Lets the stack finish placing the screen it opened. */
 async function settleTransition() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle();
 }
 
 // The pager hands the tap over to the page in a microtask, as it would from the UI thread.
