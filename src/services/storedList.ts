@@ -15,8 +15,8 @@ export function asideKey(key: string): string {
 export type StoredList<T> =
   /** Nothing stored. */
   | { readonly state: 'absent'; readonly items: T[] }
-  /** The elements that read; `dropped` counts the damaged ones left out. */
-  | { readonly state: 'read'; readonly items: T[]; readonly dropped: number }
+  /** The elements that read; the damaged ones are left out. */
+  | { readonly state: 'read'; readonly items: T[] }
   /** Not JSON, not a list, or stored as another type: nothing of it reads. */
   | { readonly state: 'unreadable'; readonly items: T[] };
 
@@ -59,7 +59,6 @@ export async function readStoredList<T>(
     return { state: 'unreadable', items: [] };
   }
   const items: T[] = [];
-  let dropped = 0;
   decoded.list.forEach((entry, index) => {
     try {
       if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
@@ -67,12 +66,11 @@ export async function readStoredList<T>(
       }
       items.push(element(entry as JsonObject, index));
     } catch (error) {
-      dropped++;
       const detail = error instanceof DataFormatError ? error.detail : 'unreadable';
       debugLog(`Stored "${key}": element ${index} dropped (${detail})`);
     }
   });
-  return { state: 'read', items, dropped };
+  return { state: 'read', items };
 }
 
 /**
