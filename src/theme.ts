@@ -25,6 +25,8 @@ export const palette = {
   /** Last colour of the header's brand line. */
   amber: '#F2A900',
   white: '#FFFFFF',
+  /** The checkout's total, the photo viewer's backdrop. */
+  black: '#000000',
 
   // Colours by meaning: what a colour says, rather than which colour it is.
   /** Done and good: savings, an applied coupon, a paid order, the secure-payment lock, order placed. */

@@ -11,6 +11,7 @@ import { SavedCustomer, SavedCustomerStore } from '@/services/savedCustomer';
 import type { CartLine } from '@/state/cartProvider';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
+import { Header } from '@/widgets/Header';
 
 import { KeyboardDismissArea, Section, TrustBanner, TrustRow } from './checkout/Blocks';
 import { BottomBar } from './checkout/BottomBar';
@@ -33,10 +34,8 @@ import {
 } from './checkout/formRules';
 import { IdempotencyKeys } from './checkout/idempotency';
 import { LineTile } from './checkout/LineTile';
-import { PAGE } from './checkout/look';
 import { submitOrder } from './checkout/submitOrder';
 import { AddNoteButton, Totals } from './checkout/Summary';
-import { TitleBar } from './checkout/TitleBar';
 import { useCoupon } from './checkout/useCoupon';
 import { useCustomerFields } from './checkout/useCustomerFields';
 import { useScreenStillShown } from './checkout/useStillShown';
@@ -131,7 +130,7 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
 
   return (
     <View style={styles.screen}>
-      <TitleBar leading={{ icon: 'close', label: 'বন্ধ করুন', onPress: () => navigation.goBack() }} title="চেকআউট" />
+      <Header title="চেকআউট" leading={{ icon: 'close', label: 'বন্ধ করুন', onPress: () => navigation.goBack() }} />
       <ScrollView ref={scrollView} {...scroller.scrollProps} style={styles.body} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea style={styles.blocks}>
           <TrustBanner />
@@ -217,7 +216,7 @@ CheckoutFormScreen.route = (lines: readonly CartLine[], onCompleted?: () => void
   StackActions.push('CheckoutForm', { lines, onCompleted });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PAGE },
+  screen: { flex: 1, backgroundColor: palette.page },
   body: { flex: 1 },
   blocks: { padding: 16, gap: 14 },
   divider: { height: 1, backgroundColor: palette.lightGrey, marginVertical: 10 },

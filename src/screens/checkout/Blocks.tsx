@@ -6,7 +6,7 @@ import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
 import { Positioned } from './fieldScroll';
-import { BLUE, card } from './look';
+import { card } from './look';
 
 // The form's frame: the blue banner on top, the white section cards and the trust row at the end.
 
@@ -31,7 +31,7 @@ export function Section({ icon, title, children }: { icon: IconName; title: stri
   return (
     <Positioned style={styles.section}>
       <View style={styles.sectionHeader}>
-        <Icon name={icon} size={20} color={BLUE} />
+        <Icon name={icon} size={20} color={palette.blue} />
         <AppText weight="700" accessibilityRole="header" style={styles.sectionTitle}>
           {title}
         </AppText>
@@ -52,7 +52,7 @@ export function TrustRow() {
     <View style={styles.trustRow}>
       {TRUST_COLUMNS.map((column) => (
         <View key={column.text} style={styles.trustColumn}>
-          <Icon name={column.icon} size={22} color={BLUE} />
+          <Icon name={column.icon} size={22} color={palette.blue} />
           <AppText style={styles.trustText}>{column.text}</AppText>
         </View>
       ))}
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: 16,
-    backgroundColor: BLUE,
+    backgroundColor: palette.blue,
   },
   trustIcon: {
     width: 44,

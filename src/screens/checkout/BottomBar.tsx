@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     borderTopColor: palette.lightGrey,
   },
   barCaption: { fontSize: 12, color: palette.slate },
-  barTotal: { fontSize: 20, color: '#000000' },
+  barTotal: { fontSize: 20, color: palette.black },
   submit: {
     flex: 1,
     minHeight: 54,

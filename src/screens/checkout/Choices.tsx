@@ -4,10 +4,9 @@ import type { DeliveryOption } from '@/services/orderService';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
+import { SizeReveal } from '@/widgets/SizeReveal';
 
 import { taka } from './formRules';
-import { BLUE, GREEN, LIGHT_BLUE } from './look';
-import { SizeReveal } from './SizeReveal';
 
 // The form's two choices: the delivery area, and the way of payment with its online methods.
 
@@ -88,7 +87,7 @@ export function PaymentChoice({
             ))}
           </View>
           <View style={styles.secureNote}>
-            <Icon name="lock" size={16} color={GREEN} />
+            <Icon name="lock" size={16} color={palette.success} />
             <AppText style={styles.secureText}>
               পেমেন্ট করুন চাপলে সরাসরি নিরাপদ পেমেন্ট পেজ খুলবে। টাকা পরিশোধ হলেই অর্ডার সম্পন্ন হবে।
             </AppText>
@@ -119,13 +118,21 @@ function AreaTile({
       style={[styles.areaTile, chosen ? styles.chosenTile : styles.plainTile]}
     >
       <View style={styles.areaTop}>
-        <Icon name={first ? 'city-variant-outline' : 'map-outline'} size={20} color={chosen ? BLUE : palette.slate} />
-        <Icon name={chosen ? 'radiobox-marked' : 'radiobox-blank'} size={20} color={chosen ? BLUE : palette.slate} />
+        <Icon
+          name={first ? 'city-variant-outline' : 'map-outline'}
+          size={20}
+          color={chosen ? palette.blue : palette.slate}
+        />
+        <Icon
+          name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+          size={20}
+          color={chosen ? palette.blue : palette.slate}
+        />
       </View>
-      <AppText weight="700" style={[styles.areaLabel, { color: chosen ? BLUE : palette.navy }]}>
+      <AppText weight="700" style={[styles.areaLabel, { color: chosen ? palette.blue : palette.navy }]}>
         {option.label}
       </AppText>
-      <AppText weight="600" style={[styles.areaPrice, { color: chosen ? BLUE : palette.slate }]}>
+      <AppText weight="600" style={[styles.areaPrice, { color: chosen ? palette.blue : palette.slate }]}>
         {taka(option.price)}
       </AppText>
     </Pressable>
@@ -153,7 +160,7 @@ function PayTile({
       onPress={onPress}
       style={[styles.payTile, selected ? styles.chosenTile : styles.plainTile]}
     >
-      <View style={[styles.payIcon, { backgroundColor: selected ? BLUE : palette.paleGrey }]}>
+      <View style={[styles.payIcon, { backgroundColor: selected ? palette.blue : palette.paleGrey }]}>
         <Icon name={icon} size={22} color={selected ? palette.white : palette.slate} />
       </View>
       <View style={styles.flex}>
@@ -162,7 +169,11 @@ function PayTile({
         </AppText>
         <AppText style={styles.grey}>{line}</AppText>
       </View>
-      <Icon name={selected ? 'check-circle' : 'circle-outline'} size={22} color={selected ? BLUE : palette.slate} />
+      <Icon
+        name={selected ? 'check-circle' : 'circle-outline'}
+        size={22}
+        color={selected ? palette.blue : palette.slate}
+      />
     </Pressable>
   );
 }
@@ -202,7 +213,7 @@ const styles = StyleSheet.create({
   areaTop: { flexDirection: 'row', justifyContent: 'space-between' },
   areaLabel: { fontSize: 14 },
   areaPrice: { fontSize: 13 },
-  chosenTile: { borderColor: BLUE, backgroundColor: LIGHT_BLUE },
+  chosenTile: { borderColor: palette.blue, backgroundColor: palette.paleBlue },
   plainTile: { borderColor: palette.lightGrey, backgroundColor: palette.white },
 
   payTiles: { gap: 10 },

@@ -4,8 +4,6 @@ import { fontFamily, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
-import { ERROR_COLOR } from './Dialogs';
-import { GREEN } from './look';
 import type { Coupon } from './useCoupon';
 
 /** The coupon field with "প্রয়োগ" (and the refusal under it), or the applied coupon with "সরান". */
@@ -13,7 +11,7 @@ export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => 
   if (coupon.code !== undefined) {
     return (
       <View style={styles.couponApplied}>
-        <Icon name="tag" size={18} color={GREEN} />
+        <Icon name="tag" size={18} color={palette.success} />
         <AppText weight="800" style={styles.couponAppliedText}>
           {coupon.code} প্রয়োগ হয়েছে
         </AppText>
@@ -29,7 +27,7 @@ export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => 
     <View>
       <View style={styles.couponRow}>
         <View
-          style={[styles.couponField, { borderColor: coupon.error !== undefined ? ERROR_COLOR : palette.lightGrey }]}
+          style={[styles.couponField, { borderColor: coupon.error !== undefined ? palette.error : palette.lightGrey }]}
         >
           <Icon name="tag-outline" size={18} color={palette.slate} />
           <TextInput
@@ -92,7 +90,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   applyText: { fontSize: 14, color: palette.white },
-  couponError: { fontSize: 12, color: ERROR_COLOR, marginTop: 6 },
+  couponError: { fontSize: 12, color: palette.error, marginTop: 6 },
   couponApplied: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,9 +98,9 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1.2,
-    borderColor: GREEN,
-    backgroundColor: '#E7F7EF',
+    borderColor: palette.success,
+    backgroundColor: palette.successTint,
   },
-  couponAppliedText: { flex: 1, fontSize: 14, color: GREEN },
+  couponAppliedText: { flex: 1, fontSize: 14, color: palette.success },
   removeText: { fontSize: 13, color: palette.slate },
 });

@@ -9,8 +9,6 @@ import { Icon } from '@/widgets/Icon';
 // The modal dialogs of the Bengali checkout screens. Tapping outside a dialog dismisses it without
 // an answer, as the phone's own dialogs do.
 
-export const ERROR_COLOR = '#E2065E';
-
 function DialogFrame({ title, onDismiss, children }: { title: string; onDismiss: () => void; children: ReactNode }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
@@ -46,7 +44,7 @@ export interface MessageDialogProps {
 export function MessageDialog({ title, message, onClose }: MessageDialogProps) {
   return (
     <DialogFrame title={title} onDismiss={onClose}>
-      <Icon name="alert-circle" size={36} color={ERROR_COLOR} style={styles.icon} />
+      <Icon name="alert-circle" size={36} color={palette.error} style={styles.icon} />
       <AppText weight="800" style={styles.title}>
         {title}
       </AppText>

@@ -5,10 +5,8 @@ import { fontFamily, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
-import { ERROR_COLOR } from './Dialogs';
 import { type Position, Positioned } from './fieldScroll';
 import type { FormField } from './formRules';
-import { BLUE, GREEN, PALE_PINK } from './look';
 
 export interface FieldProps {
   label: string;
@@ -51,8 +49,8 @@ export function Field({
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState(FIELD_LINE_HEIGHT);
   const multiline = maxLines > 1;
-  const accent = error !== undefined ? ERROR_COLOR : BLUE;
-  const border = error !== undefined ? ERROR_COLOR : focused ? BLUE : 'transparent';
+  const accent = error !== undefined ? palette.error : palette.blue;
+  const border = error !== undefined ? palette.error : focused ? palette.blue : 'transparent';
   const height = Math.min(Math.max(contentHeight, FIELD_LINE_HEIGHT), FIELD_LINE_HEIGHT * maxLines);
   return (
     <Positioned testID={name ? `field-${name}` : undefined} onPosition={onPosition} style={styles.field}>
@@ -62,7 +60,7 @@ export function Field({
       <View
         style={[
           styles.fieldBox,
-          { borderColor: border, backgroundColor: error !== undefined ? PALE_PINK : palette.paleGrey },
+          { borderColor: border, backgroundColor: error !== undefined ? palette.errorTint : palette.paleGrey },
         ]}
       >
         <Icon name={icon} size={20} color={accent} style={multiline ? styles.fieldIconTop : undefined} />
@@ -84,7 +82,7 @@ export function Field({
           maxLength={maxLength}
           style={[styles.fieldInput, multiline ? { height, textAlignVertical: 'top' } : null]}
         />
-        {valid ? <Icon testID="phone-valid" name="check-circle" size={20} color={GREEN} /> : null}
+        {valid ? <Icon testID="phone-valid" name="check-circle" size={20} color={palette.success} /> : null}
       </View>
       {error !== undefined ? <AppText style={styles.fieldError}>{error}</AppText> : null}
     </Positioned>
@@ -113,5 +111,5 @@ const styles = StyleSheet.create({
     padding: 0,
     minHeight: FIELD_LINE_HEIGHT,
   },
-  fieldError: { fontSize: 12, color: ERROR_COLOR },
+  fieldError: { fontSize: 12, color: palette.error },
 });

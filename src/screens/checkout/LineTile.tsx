@@ -7,7 +7,6 @@ import { NetImage } from '@/widgets/NetImage';
 import { Stepper } from '@/widgets/Stepper';
 
 import { canDecrease, canIncrease, formVariantTitle, lineImageOf, taka } from './formRules';
-import { BLUE } from './look';
 
 /** One line being ordered: picture, titles, the price (and the struck compare-at price), its stepper. */
 export function LineTile({ line, onQuantity }: { line: CartLine; onQuantity: (quantity: number) => void }) {
@@ -55,7 +54,7 @@ const styles = StyleSheet.create({
   lineImage: { width: 64, height: 64, borderRadius: 12, overflow: 'hidden' },
   lineTitle: { fontSize: 14, color: palette.navy },
   linePriceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  linePrice: { fontSize: 15, color: BLUE },
+  linePrice: { fontSize: 15, color: palette.blue },
   lineWas: { fontSize: 12, color: palette.slate, textDecorationLine: 'line-through' },
   stepper: { borderRadius: 10, borderWidth: 1, borderColor: palette.lightGrey },
   stepButton: { width: 32, height: 32 },

@@ -5,7 +5,6 @@ import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
 import { taka } from './formRules';
-import { BLUE, GREEN } from './look';
 
 // The rows of the order summary under the coupon row.
 
@@ -25,7 +24,7 @@ export function Totals({
     <>
       <SumRow label="পণ্যের মূল্য" value={taka(subtotal)} />
       <SumRow label="ডেলিভারি চার্জ" value={taka(deliveryFee)} />
-      {discount > 0 ? <SumRow label="কুপন ছাড়" value={'− ' + taka(discount)} colour={GREEN} /> : null}
+      {discount > 0 ? <SumRow label="কুপন ছাড়" value={'− ' + taka(discount)} colour={palette.success} /> : null}
       <DashedLine />
       <SumRow label="সর্বমোট" value={taka(total)} emphasised />
     </>
@@ -78,7 +77,7 @@ export function AddNoteButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.addNote}
     >
-      <Icon name="plus" size={18} color={BLUE} />
+      <Icon name="plus" size={18} color={palette.blue} />
       <AppText weight="700" style={styles.addNoteText}>
         অর্ডার নোট যোগ করুন
       </AppText>
@@ -91,9 +90,9 @@ const styles = StyleSheet.create({
   sumLabel: { fontSize: 14, color: palette.slate },
   sumValue: { fontSize: 14, color: palette.navy },
   sumLabelStrong: { fontSize: 16, color: palette.navy },
-  sumValueStrong: { fontSize: 20, color: BLUE },
+  sumValueStrong: { fontSize: 20, color: palette.blue },
   dashes: { flexDirection: 'row', overflow: 'hidden', gap: 4, height: 1 },
   dash: { width: 6, height: 1, backgroundColor: palette.lightGrey },
   addNote: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 4 },
-  addNoteText: { fontSize: 14, color: BLUE },
+  addNoteText: { fontSize: 14, color: palette.blue },
 });

@@ -130,7 +130,7 @@ function ViewerButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.black },
   topBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8, paddingBottom: 6 },
   title: { color: palette.white, fontSize: 18 },
   pager: { flex: 1 },
