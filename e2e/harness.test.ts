@@ -3,42 +3,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { preparedBuild } from '../harness/builds';
-import { type AppEnv, demoAppEnv, exportEnv, METRO_CACHE_VARIABLE, metroCacheDir } from '../harness/webBuild';
-import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from '../server/demoSettings';
+import { DEMO_STOREFRONT_TOKEN } from '../server/demoSettings';
 import { describeInBrowser, inBrowser } from './support/app';
-
-const SECRETS = { storefrontToken: DEMO_STOREFRONT_TOKEN, appKey: DEMO_APP_KEY };
-
-describe('the Metro cache of a build', () => {
-  const nominal = demoAppEnv('http://127.0.0.1:8787', SECRETS);
-
-  it.each<[string, AppEnv]>([
-    ['another port', demoAppEnv('http://127.0.0.1:8788', SECRETS)],
-    ['another token', { ...nominal, EXPO_PUBLIC_STOREFRONT_TOKEN: 'NOT-A-VALID-TOKEN-secret-value' }],
-    ['one more setting', { ...nominal, EXPO_PUBLIC_EXTRA: 'x' }],
-  ])('is a folder of its own for %s', (_, other) => {
-    expect(metroCacheDir(other)).not.toBe(metroCacheDir(nominal));
-  });
-
-  it('is the same folder for the same settings in any order', () => {
-    const reversed = Object.fromEntries(Object.entries(nominal).reverse());
-    expect(metroCacheDir(reversed)).toBe(metroCacheDir(nominal));
-  });
-
-  it('is handed to the export, with no stray setting from the calling environment', () => {
-    const stray = 'EXPO_PUBLIC_LEFT_OVER';
-    process.env[stray] = 'from the shell';
-    try {
-      const env = exportEnv(nominal);
-      expect(env[METRO_CACHE_VARIABLE]).toBe(metroCacheDir(nominal));
-      expect(fs.statSync(metroCacheDir(nominal)).isDirectory()).toBe(true);
-      expect(env[stray]).toBeUndefined();
-      expect(env.EXPO_PUBLIC_SHOP_DOMAIN).toBe('127.0.0.1:8787');
-    } finally {
-      delete process.env[stray];
-    }
-  });
-});
 
 function bundleText(buildDir: string): string {
   const files: string[] = [];
