@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import sharp, { type OverlayOptions, type Sharp } from 'sharp';
 
 import { motifShape, seededRandom, textImage } from '../server/cdn/drawImages';
+import { makeIconFont } from './makeIconFont';
 
 // `npm run assets`: the app's packaged pictures (logo, home banners, payment badges), drawn from
 // shapes and the bundled fonts. The results are committed; run again only to change them.
@@ -190,6 +191,7 @@ async function main(): Promise<void> {
   await logos();
   await banners();
   await badges();
+  makeIconFont();
 }
 
 void main().catch((error) => {

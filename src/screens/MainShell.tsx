@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   type BottomTabNavigationOptions,
   type BottomTabScreenProps,
@@ -21,17 +20,15 @@ import { afterNextFrame, useShellBuilt } from '@/screens/shellBuild';
 import { TAB_SCREENS } from '@/screens/tabScreens';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
+import { Icon, type IconName } from '@/widgets/Icon';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 type TabIcon = (props: { focused: boolean; color: string; size: number }) => ReactNode;
 
-function communityIcon(
-  outlined: ComponentProps<typeof MaterialCommunityIcons>['name'],
-  filled: ComponentProps<typeof MaterialCommunityIcons>['name'],
-): TabIcon {
+function communityIcon(outlined: IconName, filled: IconName): TabIcon {
   return function ShellTabIcon({ focused, color, size }) {
-    return <MaterialCommunityIcons name={focused ? filled : outlined} color={color} size={size} />;
+    return <Icon name={focused ? filled : outlined} color={color} size={size} />;
   };
 }
 

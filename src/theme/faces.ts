@@ -29,3 +29,8 @@ export const PLUS_JAKARTA_FILES = {
   PlusJakartaSans_700Bold,
   PlusJakartaSans_800ExtraBold,
 };
+
+/** The app's cut of the Material Community icon font (scripts/makeIconFont.ts), under the set's own family name. */
+export const ICON_FONT_FILES = {
+  'material-community': require('../../assets/fonts/icons.ttf'),
+};

@@ -1,4 +1,4 @@
-import { FAMILY_BY_WEIGHT, type FontWeight, PLUS_JAKARTA_FILES } from '@/theme/faces';
+import { FAMILY_BY_WEIGHT, type FontWeight, ICON_FONT_FILES, PLUS_JAKARTA_FILES } from '@/theme/faces';
 
 export { FAMILY_BY_WEIGHT, type FontWeight } from '@/theme/faces';
 
@@ -7,5 +7,8 @@ export function familyFor(weight: FontWeight): string {
   return FAMILY_BY_WEIGHT[weight];
 }
 
-/** The font files to load at start, by family name. */
-export const fontFiles = PLUS_JAKARTA_FILES;
+/**
+ * The font files to load at start, by family name: the text faces and the icon font, under the
+ * family name the icons look for, so that no icon loads a font of its own.
+ */
+export const fontFiles = { ...PLUS_JAKARTA_FILES, ...ICON_FONT_FILES };

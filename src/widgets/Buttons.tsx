@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { appTheme, type ButtonTheme } from '@/theme';
 import { AppText } from '@/widgets/AppText';
-import type { IconName } from '@/widgets/Icon';
+import { Icon, type IconName } from '@/widgets/Icon';
 
 export interface ButtonProps {
   label: string;
@@ -33,7 +32,7 @@ function ThemedButton({
     <ActivityIndicator color={foreground} />
   ) : (
     <View style={styles.content}>
-      {icon ? <MaterialCommunityIcons name={icon} size={20} color={foreground} /> : null}
+      {icon ? <Icon name={icon} size={20} color={foreground} /> : null}
       <AppText weight={theme.weight} style={{ color: foreground, fontSize: theme.fontSize }}>
         {label}
       </AppText>
@@ -92,7 +91,7 @@ export function TextButton({ label, onPress, disabled = false, icon, style, test
       style={({ pressed }) => [styles.textButton, { opacity: pressed ? 0.6 : 1 }, style]}
     >
       <View style={styles.content}>
-        {icon ? <MaterialCommunityIcons name={icon} size={18} color={color} /> : null}
+        {icon ? <Icon name={icon} size={18} color={color} /> : null}
         <AppText weight={theme.weight} style={{ color, fontSize: theme.fontSize }}>
           {label}
         </AppText>
