@@ -61,12 +61,12 @@ async function start(dataDir: string, webDir: string, port = 0): Promise<Running
 
 /** A fresh demo store, a phone-sized page and the app open on it. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
+  const webDir = preparedBuild(options.build ?? 'demo');
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-e2e-'));
   const removeDataDir = () => {
     if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   };
-  const webDir = preparedBuild(options.build ?? 'demo');
   let store: RunningStore;
   try {
     store = await start(dataDir, webDir);
