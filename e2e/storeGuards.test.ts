@@ -3,10 +3,14 @@ import type { Page } from 'playwright-core';
 import { CUSTOMER, TOTE } from '../harness/shopper';
 import { DEMO_APP_KEY } from '../server/demoSettings';
 import { loadCatalogue } from '../server/seed';
-import { type AppSession, describeInBrowser, inBrowser } from './support/app';
+import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
+import { unexpectedErrors } from './support/faultMatrix';
 
-/** An online order for one tote straight with the backend; gives its payment page's address. */
-async function onlinePaymentUrl(session: AppSession): Promise<string> {
+/** An order for one tote straight with the backend. */
+async function placeOrder(
+  session: AppSession,
+  payment: 'cod' | 'online',
+): Promise<{ orderName?: string; paymentUrl?: string }> {
   const tote = loadCatalogue().products.find((product) => product.title === TOTE)!;
   const response = await fetch(session.storeUrl('/order'), {
     method: 'POST',
@@ -18,13 +22,13 @@ async function onlinePaymentUrl(session: AppSession): Promise<string> {
       address: CUSTOMER.address,
       area: 'inside',
       note: '',
-      payment: 'online',
+      payment,
       method: 'bkash',
     }),
   });
-  const answer = (await response.json()) as { paymentUrl?: string };
-  if (!answer.paymentUrl) throw new Error(`No payment page: ${JSON.stringify(answer)}`);
-  return answer.paymentUrl;
+  const answer = (await response.json()) as { ok: boolean; orderName?: string; paymentUrl?: string };
+  if (!answer.ok) throw new Error(`The backend refused the order: ${JSON.stringify(answer)}`);
+  return answer;
 }
 
 /** The glyphs Chromium drew the element's text with: from the page's Bengali face, and from any other. */
@@ -50,7 +54,7 @@ describeInBrowser('the payment pages', () => {
   it('draw Bengali and "৳" with the Noto Sans Bengali face they serve', async () => {
     const session = await app.open({ navigate: false });
     const { page } = session;
-    await page.goto(await onlinePaymentUrl(session));
+    await page.goto((await placeOrder(session, 'online')).paymentUrl!);
     await page.evaluate(() => document.fonts.ready);
     // "নিরাপদ পেমেন্ট": only the space comes from a system face.
     const title = await glyphsOf(page, 'h1');
@@ -64,5 +68,33 @@ describeInBrowser('the payment pages', () => {
     // "অর্ডার ZK#1001 · ৳470": everything but the space, the Latin and the digits.
     expect(await glyphsOf(page, 'h1 + p')).toMatchObject({ text: 'অর্ডার ZK#1001 · ৳470', others: 14 });
     expect(session.pageErrors).toEqual([]);
+  });
+});
+
+describeInBrowser('order look-ups, guessed at', () => {
+  const app = inBrowser();
+
+  it('after 20 wrong phones the orders tab says to try later, even for the right one, and keeps both fields', async () => {
+    const session = await app.open();
+    const { page } = session;
+    const { orderName } = await placeOrder(session, 'cod');
+    for (let n = 0; n < 20; n++) {
+      const query = new URLSearchParams({ order: orderName!, phone: `0181234${String(n).padStart(4, '0')}` });
+      const answer = (await (await fetch(session.storeUrl(`/track?${query}`))).json()) as { ok: boolean };
+      expect(answer.ok).toBe(false);
+    }
+    await waitForShell(page);
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.getByRole('textbox', { name: 'Order number' }).fill(orderName!);
+    await page.getByRole('textbox', { name: 'Mobile number' }).fill(CUSTOMER.phone);
+    await page.getByRole('button', { name: 'Track order' }).click();
+    await page
+      .getByTestId('orders-error')
+      .getByText('অনেকবার চেষ্টা করা হয়েছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।', { exact: true })
+      .waitFor();
+    expect(await page.getByTestId('order-status').count()).toBe(0);
+    expect(await page.getByRole('textbox', { name: 'Order number' }).inputValue()).toBe(orderName);
+    expect(await page.getByRole('textbox', { name: 'Mobile number' }).inputValue()).toBe(CUSTOMER.phone);
+    expect(unexpectedErrors(session.pageErrors)).toEqual([]);
   });
 });
