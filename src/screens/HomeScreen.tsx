@@ -73,7 +73,7 @@ export function HomeScreen({ onAllCategories }: HomeTabProps) {
           title="Flash Sale"
           subtitle="Limited-time deals, grab them fast"
           icon="lightning-bolt"
-          colors={['#FF4D8D', '#E2065E']}
+          colors={['#FF4D8D', palette.magenta]}
           onSeeAll={() => openList('Flash Sale', 'flash-sale')}
           onRetry={retry}
           layout={{ kind: 'row', sale: true }}
@@ -84,7 +84,7 @@ export function HomeScreen({ onAllCategories }: HomeTabProps) {
           title="Trending Now"
           subtitle="What everyone is buying right now"
           icon="trending-up"
-          colors={['#0048A8', '#0B2A5B']}
+          colors={[palette.blue, palette.deepNavy]}
           onSeeAll={() => openList('Trending Now', 'trending')}
           onRetry={retry}
           layout={{ kind: 'row', sale: false }}

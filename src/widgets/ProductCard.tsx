@@ -24,15 +24,19 @@ const RANK_COLORS: readonly (readonly [string, string])[] = [
   ['#C9D3DF', '#8C9AAD'],
   ['#E8A87C', '#B8703F'],
 ];
-const DARK_RANK: readonly [string, string] = ['#14213D', '#0B2A5B'];
+const DARK_RANK: readonly [string, string] = [palette.navy, palette.deepNavy];
 
 /** The one badge a card shows: SOLD OUT, else the rank, else the discount, else none. */
 export function cardBadge(product: Product, rank?: number, sale = false): CardBadge | undefined {
-  if (!product.availableForSale) return { text: 'SOLD OUT', colors: ['#5B6675', '#14213D'], trophy: false };
+  if (!product.availableForSale) return { text: 'SOLD OUT', colors: [palette.slate, palette.navy], trophy: false };
   if (rank !== undefined) return { text: `#${rank}`, colors: RANK_COLORS[rank - 1] ?? DARK_RANK, trophy: true };
   const percent = product.firstVariant?.discountPercent;
   if (percent !== undefined) {
-    return { text: `-${percent}%`, colors: sale ? ['#FF4D8D', '#E2065E'] : ['#0048A8', '#0B2A5B'], trophy: false };
+    return {
+      text: `-${percent}%`,
+      colors: sale ? ['#FF4D8D', palette.magenta] : [palette.blue, palette.deepNavy],
+      trophy: false,
+    };
   }
   return undefined;
 }

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/theme';
 import { Icon, type IconName } from '@/widgets/Icon';
 
 export type StarKind = 'full' | 'half' | 'outline';
 
-const AMBER = '#F2A900';
 const ICON: Record<StarKind, IconName> = { full: 'star', half: 'star-half-full', outline: 'star-outline' };
 
 /** The five stars for a rating: full at or above the position, half from half a star below it. */
@@ -28,7 +28,7 @@ export function Stars({ rating, size }: StarsProps) {
       accessibilityLabel={`Rated ${Math.round(shown * 10) / 10} out of 5`}
     >
       {starKinds(shown).map((kind, i) => (
-        <Icon key={i} testID={`star-${kind}`} name={ICON[kind]} size={size} color={AMBER} />
+        <Icon key={i} testID={`star-${kind}`} name={ICON[kind]} size={size} color={palette.amber} />
       ))}
     </View>
   );

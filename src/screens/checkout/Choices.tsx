@@ -15,7 +15,7 @@ export type OnlineMethod = 'bkash' | 'nagad' | 'card';
 export const ONLINE_METHODS: readonly { key: OnlineMethod; label: string; colour: string }[] = [
   { key: 'bkash', label: 'বিকাশ', colour: '#E2136E' },
   { key: 'nagad', label: 'নগদ', colour: '#EC1C24' },
-  { key: 'card', label: 'কার্ড', colour: '#0048A8' },
+  { key: 'card', label: 'কার্ড', colour: palette.blue },
 ];
 
 /** One tile per offered area, of equal widths; an area that is not offered highlights none. */
