@@ -12,6 +12,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { type AppSession, openApp } from '../harness/app';
 import type { AppRun } from '../harness/appRun';
 import { buildEnv, NOMINAL_ORIGIN } from '../harness/builds';
+import { until } from '../harness/waits';
 import { exportEnv, ROOT } from '../harness/webBuild';
 
 /** The splash's fixed time plus the shell's cross-fade: no start can be quicker. */
@@ -168,13 +169,12 @@ export interface ImageSample {
 }
 
 /** Waits until no image has been asked for or answered for `quietMs`. */
-async function imagesSettled(pending: () => number, lastActivity: () => number, quietMs = 1000): Promise<void> {
-  const deadline = Date.now() + WAIT_MS;
-  while (Date.now() < deadline) {
-    if (pending() === 0 && Date.now() - lastActivity() >= quietMs) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('images did not settle');
+function imagesSettled(pending: () => number, lastActivity: () => number, quietMs = 1000): Promise<void> {
+  return until(
+    () => pending() === 0 && Date.now() - lastActivity() >= quietMs,
+    `no image asked for or answered for ${quietMs} ms`,
+    WAIT_MS,
+  );
 }
 
 const fullSizeCache = new Map<string, number>();

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { until } from '../harness/waits';
 import { type AppSession, describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from './support/app';
 import { drag } from './support/gestures';
-import { until } from './support/waits';
 
 // The demo catalogue's categories by title, less the curated collections and the front page.
 const FIRST_SEVEN = [

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { until } from '../harness/waits';
 import { type AppSession, describeInBrowser, inBrowser, PHONE_VIEWPORT, waitForShell } from './support/app';
 import { drag } from './support/gestures';
-import { until } from './support/waits';
 
 const NEWEST = 'Winter Flash Sale is live: up to 40% off';
 

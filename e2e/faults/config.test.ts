@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../../harness/shopper';
+import { until } from '../../harness/waits';
 import { sumRow } from '../checkoutSteps';
 import { CALLS, spoil } from '../support/faultMatrix';
-import { until } from '../support/waits';
 import { openShell, sweep } from './sweep';
 
 const SUBMIT = 'অর্ডার কনফার্ম করুন';

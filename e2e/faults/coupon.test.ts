@@ -1,7 +1,7 @@
 import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../../harness/shopper';
+import { until } from '../../harness/waits';
 import { sumRow } from '../checkoutSteps';
 import { failureShownWithin, spoil, TEXTS } from '../support/faultMatrix';
-import { until } from '../support/waits';
 import { fieldValues, openShell, sweep } from './sweep';
 
 sweep('coupon', async (session, c) => {

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../../harness/shopper';
+import { until } from '../../harness/waits';
 import { trackOrder } from '../checkoutSteps';
 import { spoil, TEXTS } from '../support/faultMatrix';
-import { until } from '../support/waits';
 import { fieldValues, openShell, sweep } from './sweep';
 
 const PAY_BUTTON = '৳470 পেমেন্ট করুন';

@@ -1,6 +1,7 @@
 /**
  * Waits until `condition` holds, checking every 100 ms; for what no locator can wait on (a count
- * of requests, a value read in one step, a size). `what` names the condition in the failure.
+ * of requests, a value read in one step, a size, a quiet network). `what` names the condition in
+ * the failure.
  */
 export async function until(
   condition: () => boolean | Promise<boolean>,
