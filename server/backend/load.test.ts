@@ -112,6 +112,26 @@ describe('two stores on one data folder', () => {
       await here.stop();
     }
   });
+
+  it('make one order out of one Idempotency-Key sent to both at once', async () => {
+    const dataDir = freshDataDir();
+    const here = await startBackend(aContext({ dataDir }));
+    const there = await startChildBackend(dataDir);
+    children.push(there);
+    try {
+      const body = anOrder();
+      const send = (origin: string) => () => postOrder(origin, body, { 'Idempotency-Key': 'tapped-twice' });
+      const outcomes = await inFlight(
+        Array.from({ length: 40 }, (_, n) => send(n % 2 ? there.origin : here.origin)),
+        40,
+      );
+      expect(new Set(outcomes.map((o) => JSON.stringify(o))).size).toBe(1);
+      expect(outcomes[0]).toMatchObject({ value: { status: 200, body: { ok: true, orderName: 'ZK#1001' } } });
+      expect(storedOrderNames(dataDir)).toEqual(['ZK#1001']);
+    } finally {
+      await here.stop();
+    }
+  });
 });
 
 describe('a store killed in the middle of a burst', () => {
