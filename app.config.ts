@@ -40,7 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'zorvik',
     version: '1.0.0',
     orientation: 'portrait',
-    icon: './assets/logo_mark.png',
+    icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     platforms: ['android', 'web'],
     android: {

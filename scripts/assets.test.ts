@@ -3,22 +3,49 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { drawPicture } from '../server/cdn/drawImages';
+import { BANNER_HEIGHT, BANNER_WIDTH, FULL_LOGO_HEIGHT, MARK_SIZE, scaledName, SCALES } from './makeAssets';
 
 const asset = (path: string) => join(__dirname, '..', 'assets', path);
 
+const AT_EACH_SCALE = (path: string) => SCALES.map((scale) => [scaledName(path, scale), scale] as const);
+
 describe('packaged assets', () => {
-  it.each(['banners/banner_1.jpg', 'banners/banner_2.jpg', 'banners/banner_3.jpg'])(
-    '%s is 1600 by 683',
-    async (path) => {
-      expect(await sharp(asset(path)).metadata()).toEqual(
-        expect.objectContaining({ format: 'jpeg', width: 1600, height: 683 }),
-      );
+  it.each(['banners/banner_1.jpg', 'banners/banner_2.jpg', 'banners/banner_3.jpg'].flatMap(AT_EACH_SCALE))(
+    '%s is the carousel slot at %dx, in its 1600:683 shape',
+    async (path, scale) => {
+      const { format, width, height } = await sharp(asset(path)).metadata();
+      expect({ format, width, height }).toEqual({
+        format: 'jpeg',
+        width: BANNER_WIDTH * scale,
+        height: BANNER_HEIGHT * scale,
+      });
+      expect(Math.abs(width! / height! - 1600 / 683)).toBeLessThan(0.01);
     },
   );
 
+  it.each(AT_EACH_SCALE('logo_mark.png'))('%s is the mark at its largest use, 110 at %dx', async (path, scale) => {
+    const { width, height } = await sharp(asset(path)).metadata();
+    expect({ width, height }).toEqual({ width: MARK_SIZE * scale, height: MARK_SIZE * scale });
+  });
+
+  it.each(AT_EACH_SCALE('logo_full.png'))(
+    '%s is the full logo 150 high at %dx, wider than tall',
+    async (path, scale) => {
+      const { width, height } = await sharp(asset(path)).metadata();
+      expect(height).toBe(FULL_LOGO_HEIGHT * scale);
+      expect(width!).toBeGreaterThan(2 * height!);
+    },
+  );
+
+  it('keeps a large square mark for the launcher icon', async () => {
+    const { width, height } = await sharp(asset('icon.png')).metadata();
+    expect({ width, height }).toEqual({ width: 1024, height: 1024 });
+  });
+
   it.each([
-    'logo_mark.png',
-    'logo_full.png',
+    'icon.png',
+    ...AT_EACH_SCALE('logo_mark.png').map(([path]) => path),
+    ...AT_EACH_SCALE('logo_full.png').map(([path]) => path),
     'pay/cod.png',
     'pay/bkash.png',
     'pay/nagad.png',
@@ -29,13 +56,6 @@ describe('packaged assets', () => {
     const { data, info } = await sharp(asset(path)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
     expect(info.channels).toBe(4);
     expect(data[3]).toBe(0);
-  });
-
-  it('has a square mark (the app icon) and a full logo wider than tall', async () => {
-    const mark = await sharp(asset('logo_mark.png')).metadata();
-    const full = await sharp(asset('logo_full.png')).metadata();
-    expect(mark.width).toBe(mark.height);
-    expect(full.width!).toBeGreaterThan(2 * full.height!);
   });
 });
 

@@ -16,6 +16,26 @@ const NAVY = '#14213D';
 const MAGENTA = '#E2065E';
 const AMBER = '#F2A900';
 
+/** Expo picks the file for the screen's density: name.ext at 1x, name@2x.ext and name@3x.ext. */
+export const SCALES = [1, 2, 3] as const;
+
+export function scaledName(path: string, scale: number): string {
+  return scale === 1 ? path : path.replace(/(\.[a-z]+)$/, `@${scale}x$1`);
+}
+
+/** `image` at `width` × `height` logical pixels, in one file per density. */
+async function saveScaled(path: string, image: Buffer, width: number, height: number, format: 'png' | 'jpeg') {
+  for (const scale of SCALES) {
+    const resized = sharp(image).resize(width * scale, height * scale, { fit: 'fill' });
+    await save(
+      scaledName(path, scale),
+      format === 'png'
+        ? resized.png({ compressionLevel: 9, palette: true, quality: 100 })
+        : resized.jpeg({ quality: 86, mozjpeg: true }),
+    );
+  }
+}
+
 async function save(path: string, image: Sharp): Promise<void> {
   const file = join(ASSETS, path);
   mkdirSync(dirname(file), { recursive: true });
@@ -42,28 +62,37 @@ function emblemSvg(size: number): string {
   </svg>`;
 }
 
+/** The sizes the marks are drawn at: the mark at most 110 high (splash), the full logo 150 (splash). */
+export const MARK_SIZE = 110;
+export const FULL_LOGO_HEIGHT = 150;
+
 async function logos(): Promise<void> {
-  await save('logo_mark.png', sharp(Buffer.from(emblemSvg(1024))).png());
+  // The launcher icon wants the mark large; the app draws it at 110 and less.
+  await save('icon.png', sharp(Buffer.from(emblemSvg(1024))).png());
+  const mark = await sharp(Buffer.from(emblemSvg(1024)))
+    .png()
+    .toBuffer();
+  await saveScaled('logo_mark.png', mark, MARK_SIZE, MARK_SIZE, 'png');
 
   const height = 400;
   const name = await textImage('ZORVIK', { size: 230, colour: NAVY });
   const gap = 60;
   const width = height + gap + name.width + 20;
-  await save(
-    'logo_full.png',
-    sharp({ create: { width, height, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
-      .composite([
-        {
-          input: await sharp(Buffer.from(emblemSvg(height)))
-            .png()
-            .toBuffer(),
-          left: 0,
-          top: 0,
-        },
-        { input: name.input, left: height + gap, top: Math.round((height - name.height) / 2) },
-      ])
-      .png(),
-  );
+  const full = await sharp({ create: { width, height, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
+    .composite([
+      {
+        input: await sharp(Buffer.from(emblemSvg(height)))
+          .png()
+          .toBuffer(),
+        left: 0,
+        top: 0,
+      },
+      { input: name.input, left: height + gap, top: Math.round((height - name.height) / 2) },
+    ])
+    .png()
+    .toBuffer();
+  const fullWidth = Math.round((width * FULL_LOGO_HEIGHT) / height);
+  await saveScaled('logo_full.png', full, fullWidth, FULL_LOGO_HEIGHT, 'png');
 }
 
 interface Banner {
@@ -111,7 +140,12 @@ const BANNERS: Banner[] = [
   },
 ];
 
+/** The banner's slot on a 390-wide phone; the carousel keeps the 1600:683 shape. */
+export const BANNER_WIDTH = 390;
+export const BANNER_HEIGHT = Math.round((BANNER_WIDTH * 683) / 1600);
+
 async function banners(): Promise<void> {
+  // Drawn at 1600 wide, then stored at the sizes the carousel draws.
   const width = 1600;
   const height = 683;
   for (const [i, banner] of BANNERS.entries()) {
@@ -145,10 +179,8 @@ async function banners(): Promise<void> {
       { input: line.input, left: 112, top: top + title.height + 24 },
       { input: pill.input, left: Math.round(260 - pill.width / 2), top: Math.round(516 - pill.height / 2) },
     ];
-    await save(
-      `banners/banner_${i + 1}.jpg`,
-      sharp(Buffer.from(svg)).composite(layers).jpeg({ quality: 86, mozjpeg: true }),
-    );
+    const drawn = await sharp(Buffer.from(svg)).composite(layers).png().toBuffer();
+    await saveScaled(`banners/banner_${i + 1}.jpg`, drawn, BANNER_WIDTH, BANNER_HEIGHT, 'jpeg');
   }
 }
 
@@ -194,7 +226,9 @@ async function main(): Promise<void> {
   makeIconFont();
 }
 
-void main().catch((error) => {
-  process.stderr.write(`${error?.stack ?? error}\n`);
-  process.exit(1);
-});
+if (require.main === module) {
+  void main().catch((error) => {
+    process.stderr.write(`${error?.stack ?? error}\n`);
+    process.exit(1);
+  });
+}

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BANNERS } from '@/screens/home/banners';
 import { SplashLayerView, SplashTimeline, SweepingSegment } from '@/screens/splash/motion';
 import { BAR_WIDTH, SEGMENT_WIDTH, SPLASH_MS } from '@/screens/splash/timeline';
 import { ShopifyService } from '@/services/shopifyService';
@@ -9,7 +10,8 @@ import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BrandLogo } from '@/widgets/Brand';
 
-const FIRST_BANNER = require('../../assets/banners/banner_1.jpg');
+// The same source the carousel draws, so the picture loaded now is the one it shows.
+const FIRST_BANNER = BANNERS[0];
 
 /**
  * The home feed's first four requests, sent now so that the response cache holds them (or has

@@ -6,9 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { appConfig } from '@/config';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
+import { packagedImage } from '@/widgets/packagedImage';
 
-const LOGO_FULL = require('../../assets/logo_full.png');
-const LOGO_MARK = require('../../assets/logo_mark.png');
+const LOGO_FULL = packagedImage(require('../../assets/logo_full.png'));
+const LOGO_MARK = packagedImage(require('../../assets/logo_mark.png'));
 
 /** Width over height of a bundled image; 1 when the bundler gives no size. */
 export function assetAspect(module: number): number {

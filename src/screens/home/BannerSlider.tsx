@@ -2,14 +2,12 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { BANNERS } from '@/screens/home/banners';
 import { nextPage, pageAt, swipeTarget } from '@/screens/home/carousel';
 import { palette } from '@/theme';
+import { a11yState } from '@/widgets/a11y';
 
-export const BANNERS: readonly number[] = [
-  require('../../../assets/banners/banner_1.jpg'),
-  require('../../../assets/banners/banner_2.jpg'),
-  require('../../../assets/banners/banner_3.jpg'),
-];
+export { BANNERS };
 
 /** Width over height of every banner. */
 export const BANNER_ASPECT = 1600 / 683;
@@ -182,7 +180,7 @@ function Dot({ active }: { active: boolean }) {
   return (
     <Animated.View
       testID="banner-dot"
-      accessibilityState={{ selected: active }}
+      {...a11yState({ selected: active })}
       style={[
         styles.dot,
         {
