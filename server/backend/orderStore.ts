@@ -170,7 +170,7 @@ export class OrderStore {
     // Set first, so that a second process opening the file meanwhile waits instead of failing.
     this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     this.db.pragma('journal_mode = WAL');
-    // An acknowledged order is on disk, not only in the write-ahead log's memory of the system.
+    // Each commit is synced before the order is acknowledged; WAL's NORMAL could lose the last ones to a power cut.
     this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
@@ -244,7 +244,7 @@ export class OrderStore {
   }
 
   /** The order as it stands at `now`: an online payment left pending too long has given it up. */
-  findOrder(number: number, now: Date = new Date()): StoredOrder | undefined {
+  findOrder(number: number, now: Date): StoredOrder | undefined {
     const stale = this.db
       .prepare(`SELECT token FROM payments WHERE order_number = ? AND status = 'pending' AND created_at <= ?`)
       .get(number, paymentCutoff(now)) as { token: string } | undefined;
@@ -306,7 +306,7 @@ export class OrderStore {
   }
 
   /** The payment as it stands at `now` (see findOrder). */
-  payment(token: string, now: Date = new Date()): PaymentRecord | undefined {
+  payment(token: string, now: Date): PaymentRecord | undefined {
     this.expirePayment(token, now);
     return this.db
       .prepare(
@@ -318,7 +318,7 @@ export class OrderStore {
   }
 
   /** Marks a pending payment paid; answers false when it was no longer pending (or had run out of time). */
-  payPayment(token: string, now: Date = new Date()): boolean {
+  payPayment(token: string, now: Date): boolean {
     return this.transaction(() => {
       this.expirePayment(token, now);
       return this.settle(token, 'paid', now);
@@ -329,7 +329,7 @@ export class OrderStore {
    * Gives up a pending payment and cancels its order with it: the app has told the shopper that the
    * order was not placed. Answers false when the payment was no longer pending.
    */
-  cancelPayment(token: string, now: Date = new Date()): boolean {
+  cancelPayment(token: string, now: Date): boolean {
     return this.transaction(() => {
       if (!this.settle(token, 'cancelled', now)) return false;
       this.db
