@@ -29,7 +29,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // Icon fonts count as loaded, so icons do not redraw after the test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/haptics', () => ({ haptics: { light: jest.fn(), medium: jest.fn(), selection: jest.fn() } }));
-jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => true) }));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
 jest.mock('@/platform/launcher', () => ({ openExternally: jest.fn(async () => true) }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -262,7 +262,22 @@ describe('quantity, cart and buying', () => {
     expect(shareText).toHaveBeenCalledWith({
       subject: 'Oxford Cotton Shirt',
       text: 'Oxford Cotton Shirt\nTk 1,000\nhttps://zorvik.com/products/oxford-shirt',
+      url: 'https://zorvik.com/products/oxford-shirt',
     });
+  });
+
+  it.each([
+    ['shared', null],
+    ['dismissed', null],
+    ['copied', 'Link copied'],
+    ['failed', 'Could not share the link.'],
+  ])('after a share that was %s, the snack bar says %p', async (outcome, text) => {
+    useServices();
+    jest.mocked(shareText).mockResolvedValueOnce(outcome as Awaited<ReturnType<typeof shareText>>);
+    await openPage(aShirt());
+    await act(async () => fireEvent.press(button('Share')));
+    if (text === null) expect(screen.queryByTestId('snackbar')).toBeNull();
+    else expect(screen.getByTestId('snackbar')).toHaveTextContent(text);
   });
 
   it('toggles the wishlist heart', async () => {

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/config';
+import { useStillShown } from '@/hooks/useMounted';
 import { usePending } from '@/hooks/usePending';
 import type { RootScreenProps } from '@/navigation';
 import { haptics } from '@/platform/haptics';
@@ -18,7 +19,13 @@ import { MAX_QTY, MIN_QTY } from '@/screens/productDetail/quantity';
 import { RatingLine, ReviewsSection } from '@/screens/productDetail/Reviews';
 import { loadSimilar } from '@/screens/productDetail/similar';
 import { SimilarProducts } from '@/screens/productDetail/SimilarProducts';
-import { addedToCartText, reviewPageAddress, shareContent } from '@/screens/productDetail/texts';
+import {
+  addedToCartText,
+  COULD_NOT_SHARE,
+  LINK_COPIED,
+  reviewPageAddress,
+  shareContent,
+} from '@/screens/productDetail/texts';
 import {
   currentVariant,
   initialSelection,
@@ -31,6 +38,7 @@ import { RecentService } from '@/services/recentService';
 import { ReviewService } from '@/services/reviewService';
 import { CartLine, useCart } from '@/state/cartProvider';
 import { palette } from '@/theme';
+import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { CartIconButton, HeaderIconButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
@@ -46,6 +54,7 @@ export function ProductDetailScreen({ route, navigation }: RootScreenProps<'Prod
   const cart = useCart();
   const insets = useSafeAreaInsets();
   const { storeDomain } = appConfig();
+  const isStillShown = useStillShown();
 
   const gallery = useRef<PagerHandle>(null);
   const [imageIndex, setImageIndex] = useState(0);
@@ -97,8 +106,12 @@ export function ProductDetailScreen({ route, navigation }: RootScreenProps<'Prod
     navigation.push('CheckoutForm', { lines: [new CartLine(product, variant, qty, true)] });
   };
 
-  const share = () => {
-    void shareText(shareContent(product, shown, storeDomain));
+  // A closed sheet needs no word; a copied address or a failure is told while the page is there.
+  const share = async () => {
+    const outcome = await shareText(shareContent(product, shown, storeDomain));
+    if (!isStillShown()) return;
+    if (outcome === 'copied') snackbar.show({ text: LINK_COPIED });
+    else if (outcome === 'failed') snackbar.show({ text: COULD_NOT_SHARE });
   };
 
   const zoom = (index: number) => {
@@ -116,7 +129,7 @@ export function ProductDetailScreen({ route, navigation }: RootScreenProps<'Prod
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
         <HeaderIconButton icon="arrow-left" label="Back" onTap={() => navigation.goBack()} />
         <View style={styles.spacer} />
-        <HeaderIconButton icon="share-variant-outline" label="Share" onTap={share} />
+        <HeaderIconButton icon="share-variant-outline" label="Share" onTap={() => void share()} />
         <WishButton wished={wished} onPress={() => cart.toggleWish(product)} />
         <CartIconButton />
       </View>
@@ -179,7 +192,7 @@ function WishButton({ wished, onPress }: { wished: boolean; onPress: () => void 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Wishlist"
-      accessibilityState={{ selected: wished }}
+      {...a11yState({ selected: wished })}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.roundButton, { opacity: pressed ? 0.7 : 1 }]}

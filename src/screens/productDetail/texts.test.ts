@@ -26,6 +26,7 @@ describe('texts of the product page', () => {
     expect(shareContent(product, aVariant({ price: new Money(1649.5) }), 'zorvik.com')).toEqual({
       subject: 'Classic Cotton Panjabi',
       text: 'Classic Cotton Panjabi\nTk 1,650\nhttps://zorvik.com/products/classic-cotton-panjabi',
+      url: 'https://zorvik.com/products/classic-cotton-panjabi',
     });
   });
 

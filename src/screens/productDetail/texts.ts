@@ -1,4 +1,5 @@
 import { formatTk, type Product, type Variant } from '@/models';
+import type { ShareContent } from '@/platform/share';
 import type { ProductReviews } from '@/services/reviewService';
 
 /** The snack bar after "Add to Cart". */
@@ -17,16 +18,18 @@ export function reviewPageAddress(storeDomain: string, handle: string): string {
   return `${productAddress(storeDomain, handle)}#judgeme`;
 }
 
-export interface ShareContent {
-  subject: string;
-  text: string;
+/** Title, price of the shown variant and the web address, one per line; the address alone to copy. */
+export function shareContent(product: Product, variant: Variant | undefined, storeDomain: string): ShareContent {
+  const url = productAddress(storeDomain, product.handle);
+  const lines = [product.title, formatTk(variant?.price.amount ?? 0), url];
+  return { subject: product.title, text: lines.join('\n'), url };
 }
 
-/** Title, price of the shown variant and the web address, one per line. */
-export function shareContent(product: Product, variant: Variant | undefined, storeDomain: string): ShareContent {
-  const lines = [product.title, formatTk(variant?.price.amount ?? 0), productAddress(storeDomain, product.handle)];
-  return { subject: product.title, text: lines.join('\n') };
-}
+/** The snack bar where the browser had no share sheet and the address was copied instead. */
+export const LINK_COPIED = 'Link copied';
+
+/** The snack bar when neither a share sheet nor the clipboard took the product. */
+export const COULD_NOT_SHARE = 'Could not share the link.';
 
 /** A rating with exactly one decimal: 4.0, 4.7. */
 export function ratingFigure(rating: number): string {
