@@ -9,6 +9,7 @@ import type { RootScreenProps } from '@/navigation';
 import { ShopifyService } from '@/services/shopifyService';
 import { type CartLine, type CartProvider, useCart } from '@/state/cartProvider';
 import { palette } from '@/theme';
+import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, TextButton } from '@/widgets/Buttons';
 import { Header } from '@/widgets/Header';
@@ -123,7 +124,7 @@ function CheckBox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      {...a11yState({ checked })}
       onPress={() => onChange(!checked)}
       hitSlop={8}
       style={styles.checkBox}

@@ -6,6 +6,7 @@ import { useStillShown } from '@/hooks/useMounted';
 import type { PaymentResult, RootScreenProps } from '@/navigation';
 import { openExternally } from '@/platform/launcher';
 import { palette } from '@/theme';
+import { a11yValue } from '@/widgets/a11y';
 import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
 
@@ -104,7 +105,7 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
         <View
           testID="payment-progress"
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: progress }}
+          {...a11yValue({ min: 0, max: 100, now: progress })}
           style={styles.track}
         >
           <View style={[styles.bar, { width: `${progress}%` }]} />

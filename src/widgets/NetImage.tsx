@@ -42,6 +42,7 @@ export interface NetImageProps {
   fit: 'cover' | 'contain';
   /** The box; by default the image fills its parent. */
   style?: StyleProp<ViewStyle>;
+  /** What the picture shows, read as an image; absent, the picture is decoration and not read. */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -68,7 +69,16 @@ export function NetImage({ url, fit, style, accessibilityLabel, testID }: NetIma
   const showImage = address !== undefined && failed !== address;
 
   return (
-    <View testID={testID} style={[styles.box, style]} onLayout={onLayout}>
+    // The box carries the name, so the picture is read the same whether it has loaded, is loading
+    // or failed; the picture inside is never read on its own.
+    <View
+      testID={testID}
+      accessible={accessibilityLabel ? true : undefined}
+      role={accessibilityLabel ? 'img' : undefined}
+      aria-label={accessibilityLabel}
+      style={[styles.box, style]}
+      onLayout={onLayout}
+    >
       {loaded !== address || !showImage ? <ImagePlaceholder style={StyleSheet.absoluteFill} /> : null}
       {showImage ? (
         <Image
@@ -80,7 +90,7 @@ export function NetImage({ url, fit, style, accessibilityLabel, testID }: NetIma
           contentFit={fit}
           contentPosition="center"
           transition={150}
-          accessibilityLabel={accessibilityLabel}
+          accessibilityLabel=""
           onLoad={() => setLoaded(address)}
           onError={() => setFailed(address)}
           style={StyleSheet.absoluteFill}

@@ -1,5 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { formatTk, type Product } from '@/models';
 import { useRootNavigation } from '@/navigation';
@@ -71,81 +79,114 @@ export interface ProductCardProps {
   sale?: boolean;
 }
 
-/** One product as a tappable card: picture, badge, wishlist heart, title, price and quick add. */
+/** The web names the card's group, so a list reads as cards; the phone's reader stops on the card's own button. */
+const GROUP_NAME = Platform.OS === 'web';
+
+/** The heart's and the quick add's touch boxes: 48 × 48 around what is drawn. */
+const TOUCH = 48;
+
+/**
+ * One product as a tappable card: picture, badge, wishlist heart, title, price and quick add.
+ * The card's own button lies over what is drawn and the two small buttons lie over it, beside it
+ * rather than inside it, so no control holds another; the card's button also offers both as
+ * accessibility actions.
+ */
 export function ProductCard({ product, width, rank, sale = false }: ProductCardProps) {
   const cart = useCart();
   const navigation = useRootNavigation();
+  const [pressed, setPressed] = useState(false);
   const open: OpenProduct = (p) => navigation.push('ProductDetail', { product: p });
 
   const variant = product.firstVariant;
   const badge = cardBadge(product, rank, sale);
   const wished = cart.isWished(product);
   const was = variant ? struckPrice(variant) : undefined;
+  const wishLabel = wished ? 'Remove from wishlist' : 'Add to wishlist';
+  const actions: AccessibilityActionInfo[] = [{ name: 'wishlist', label: wishLabel }];
+  if (product.availableForSale) actions.push({ name: 'addToCart', label: 'Add to cart' });
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'wishlist') cart.toggleWish(product);
+    else if (event.nativeEvent.actionName === 'addToCart') quickAdd(product, cart, open);
+  };
 
   return (
-    <Pressable
+    <View
       testID="product-card"
-      accessibilityRole="button"
-      accessibilityLabel={product.title}
-      onPress={() => open(product)}
-      style={({ pressed }) => [
-        styles.card,
-        width !== undefined ? { width } : styles.fill,
-        { opacity: pressed ? 0.92 : 1 },
-      ]}
+      role={GROUP_NAME ? 'group' : undefined}
+      aria-label={GROUP_NAME ? product.title : undefined}
+      style={[styles.card, width !== undefined ? { width } : styles.fill]}
     >
-      <View style={[styles.picture, !product.availableForSale && styles.faded]} testID="product-card-picture">
-        <NetImage url={product.image} fit="cover" />
-      </View>
-      {badge ? (
-        <LinearGradient colors={badge.colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.badge}>
-          {badge.trophy ? <Icon name="trophy" size={11} color={palette.white} /> : null}
-          <AppText weight="800" style={styles.badgeText}>
-            {badge.text}
+      <View style={[styles.content, { opacity: pressed ? 0.92 : 1 }]}>
+        {/* No name for the picture: the card's button already says the title. */}
+        <View style={[styles.picture, !product.availableForSale && styles.faded]} testID="product-card-picture">
+          <NetImage url={product.image} fit="cover" />
+        </View>
+        {badge ? (
+          <LinearGradient colors={badge.colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.badge}>
+            {badge.trophy ? <Icon name="trophy" size={11} color={palette.white} /> : null}
+            <AppText weight="800" style={styles.badgeText}>
+              {badge.text}
+            </AppText>
+          </LinearGradient>
+        ) : null}
+        <View style={styles.body}>
+          <AppText weight="600" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+            {product.title}
           </AppText>
-        </LinearGradient>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={wished ? 'Remove from wishlist' : 'Add to wishlist'}
-        accessibilityState={{ selected: wished }}
-        hitSlop={6}
-        onPress={() => cart.toggleWish(product)}
-        style={styles.heart}
-      >
-        <Icon name={wished ? 'heart' : 'heart-outline'} size={17} color={wished ? palette.magenta : palette.navy} />
-      </Pressable>
-      <View style={styles.body}>
-        <AppText weight="600" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-          {product.title}
-        </AppText>
-        <View style={styles.spacer} />
-        <View style={styles.bottom}>
-          <View style={styles.prices}>
-            {was !== undefined ? <AppText style={styles.was}>{formatTk(was)}</AppText> : null}
-            {variant ? (
-              <FitText
-                weight="800"
-                style={[styles.price, { color: was !== undefined ? palette.magenta : palette.navy }]}
-              >
-                {formatTk(variant.price.amount)}
-              </FitText>
-            ) : null}
+          <View style={styles.spacer} />
+          <View style={styles.bottom}>
+            <View style={styles.prices}>
+              {was !== undefined ? <AppText style={styles.was}>{formatTk(was)}</AppText> : null}
+              {variant ? (
+                <FitText
+                  weight="800"
+                  style={[styles.price, { color: was !== undefined ? palette.magenta : palette.navy }]}
+                >
+                  {formatTk(variant.price.amount)}
+                </FitText>
+              ) : null}
+            </View>
+            {/* Where the quick-add button is drawn, so the price keeps its width. */}
+            {product.availableForSale ? <View style={styles.addSpace} /> : null}
           </View>
-          {product.availableForSale ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Add to cart"
-              hitSlop={6}
-              onPress={() => quickAdd(product, cart, open)}
-              style={({ pressed }) => [styles.add, { opacity: pressed ? 0.8 : 1 }]}
-            >
-              <Icon name="cart-plus" size={18} color={palette.white} />
-            </Pressable>
-          ) : null}
         </View>
       </View>
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={product.title}
+        accessibilityActions={actions}
+        onAccessibilityAction={onAction}
+        onPress={() => open(product)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={wishLabel}
+        aria-selected={wished}
+        onPress={() => cart.toggleWish(product)}
+        style={styles.heartTouch}
+      >
+        <View style={styles.heart}>
+          <Icon name={wished ? 'heart' : 'heart-outline'} size={17} color={wished ? palette.magenta : palette.navy} />
+        </View>
+      </Pressable>
+      {product.availableForSale ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add to cart"
+          onPress={() => quickAdd(product, cart, open)}
+          style={styles.addTouch}
+        >
+          {({ pressed: adding }) => (
+            <View style={[styles.add, { opacity: adding ? 0.8 : 1 }]}>
+              <Icon name="cart-plus" size={18} color={palette.white} />
+            </View>
+          )}
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -163,6 +204,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   fill: { flex: 1, alignSelf: 'stretch' },
+  content: { flexGrow: 1, flexShrink: 1 },
   picture: { width: '100%', aspectRatio: 1, flexShrink: 1, backgroundColor: palette.paleGrey },
   faded: { opacity: 0.5 },
   badge: {
@@ -177,10 +219,17 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   badgeText: { color: palette.white, fontSize: 10.5 },
-  heart: {
+  // The touch box is centred on the drawn circle (30 wide, 8 from the corner).
+  heartTouch: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: 8 + 15 - TOUCH / 2,
+    right: 8 + 15 - TOUCH / 2,
+    width: TOUCH,
+    height: TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: {
     width: 30,
     height: 30,
     borderRadius: 15,
@@ -200,6 +249,17 @@ const styles = StyleSheet.create({
   prices: { flex: 1, minWidth: 0 },
   was: { fontSize: 11, color: palette.slate, textDecorationLine: 'line-through' },
   price: { fontSize: 15 },
+  addSpace: { width: 32, height: 32 },
+  // Centred on the drawn square: 32 wide, inside the body's 10 of padding.
+  addTouch: {
+    position: 'absolute',
+    right: 10 + 16 - TOUCH / 2,
+    bottom: 10 + 16 - TOUCH / 2,
+    width: TOUCH,
+    height: TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   add: {
     width: 32,
     height: 32,

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme';
+import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
@@ -31,7 +32,7 @@ export function BottomBar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ busy }}
+        {...a11yState({ busy })}
         onPress={busy ? undefined : onPress}
         style={({ pressed }) => [styles.submit, { opacity: pressed && !busy ? 0.85 : 1 }]}
       >

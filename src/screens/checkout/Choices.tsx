@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DeliveryOption } from '@/services/orderService';
 import { palette } from '@/theme';
+import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { SizeReveal } from '@/widgets/SizeReveal';
@@ -113,7 +114,7 @@ function AreaTile({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={option.label}
-      accessibilityState={{ checked: chosen }}
+      {...a11yState({ checked: chosen })}
       onPress={onPress}
       style={[styles.areaTile, chosen ? styles.chosenTile : styles.plainTile]}
     >
@@ -156,7 +157,7 @@ function PayTile({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected }}
+      {...a11yState({ checked: selected })}
       onPress={onPress}
       style={[styles.payTile, selected ? styles.chosenTile : styles.plainTile]}
     >
@@ -193,7 +194,7 @@ function MethodChip({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      {...a11yState({ checked: selected })}
       onPress={onPress}
       style={[styles.chip, selected ? { borderColor: colour, backgroundColor: colour + '1A' } : styles.plainTile]}
     >

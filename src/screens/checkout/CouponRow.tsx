@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamily, palette } from '@/theme';
+import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
@@ -46,7 +47,7 @@ export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="প্রয়োগ"
-          accessibilityState={{ disabled: coupon.busy, busy: coupon.busy }}
+          {...a11yState({ disabled: coupon.busy, busy: coupon.busy })}
           disabled={coupon.busy}
           onPress={onApply}
           style={({ pressed }) => [styles.applyButton, { opacity: pressed ? 0.85 : 1 }]}

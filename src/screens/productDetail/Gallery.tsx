@@ -5,6 +5,7 @@ import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 import type { Product, Variant } from '@/models';
 import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
 import { palette } from '@/theme';
+import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
@@ -124,7 +125,7 @@ function Thumbnails({
           key={`${page}:${photo}`}
           accessibilityRole="button"
           accessibilityLabel={`Show photo ${page + 1}`}
-          accessibilityState={{ selected: page === index }}
+          {...a11yState({ selected: page === index })}
           onPress={() => onPick(page)}
           style={[styles.thumb, { borderColor: page === index ? palette.blue : palette.lightGrey }]}
         >

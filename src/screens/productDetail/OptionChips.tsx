@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Product } from '@/models';
 import { chipLook, type Selection } from '@/screens/productDetail/variants';
 import { palette } from '@/theme';
+import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 
 const PALE_TEXT = '#B4BDC9';
@@ -32,7 +33,7 @@ export function OptionChips({ product, selected, onSelect }: OptionChipsProps) {
                   testID={`chip-${option.name}-${value}`}
                   accessibilityRole="button"
                   accessibilityLabel={`${option.name} ${value}${look.struck ? ', not available' : ''}`}
-                  accessibilityState={{ selected: look.selected }}
+                  {...a11yState({ selected: look.selected })}
                   onPress={() => onSelect(option.name, value)}
                   style={({ pressed }) => [
                     styles.chip,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SORT_OPTIONS, sortLabel, type SortOption } from '@/models';
 import { palette } from '@/theme';
+import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Title3D } from '@/widgets/Brand';
 import { Icon } from '@/widgets/Icon';
@@ -31,7 +32,7 @@ export function SortSheet({ open, current, onPick, onClosed }: SortSheetProps) {
             key={order}
             accessibilityRole="radio"
             accessibilityLabel={sortLabel(order)}
-            accessibilityState={{ checked: chosen }}
+            {...a11yState({ checked: chosen })}
             onPress={() => onPick(order)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

@@ -1,0 +1,142 @@
+import type { Page } from 'playwright-core';
+
+import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../harness/shopper';
+import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
+import { axeFindings, MIN_TARGET, smallTargets } from './support/axe';
+
+// Every screen a shopper meets, checked by axe-core (serious and critical findings fail) and
+// measured for tap targets (every control at least MIN_TARGET × MIN_TARGET CSS pixels).
+
+type Problems = Record<string, string[]>;
+
+/** What is wrong on the screen now, under `screen` in `problems` (nothing when all is well). */
+async function audit(page: Page, screen: string, problems: Problems): Promise<void> {
+  // Images fade in over 150 ms and sheets slide: judge the settled screen.
+  await page.waitForTimeout(600);
+  const found = [
+    ...(await axeFindings(page)).flatMap((f) => [
+      `${f.rule} (${f.impact}, ${f.nodes.length}): ${f.help}`,
+      ...f.nodes.slice(0, 5).map((node) => `    ${node}`),
+    ]),
+    ...(await smallTargets(page)).map(
+      (t) => `tap target under ${MIN_TARGET} × ${MIN_TARGET}: ${t.what} is ${t.width} × ${t.height}`,
+    ),
+  ];
+  if (found.length > 0) problems[screen] = found;
+}
+
+async function homeFilled(page: Page): Promise<void> {
+  for (const id of ['flash-sale-panel', 'trending-panel', 'best-sellers-panel']) {
+    await page.getByTestId(id).getByTestId('product-card').first().waitFor();
+  }
+}
+
+async function shipOrder(session: AppSession, order: string): Promise<void> {
+  const response = await fetch(session.storeUrl('/__admin/orders/status'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ order, stage: 'shipped', courier: 'Pathao', trackingNumber: 'PT-7781' }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+describeInBrowser('accessibility', () => {
+  const app = inBrowser();
+
+  it('browsing: home, notices, categories, a product list and its filter sheet, a product, the photo viewer, account', async () => {
+    const session = await app.open();
+    const { page } = session;
+    const problems: Problems = {};
+    await waitForShell(page);
+    await homeFilled(page);
+    await audit(page, 'home', problems);
+
+    await page.getByRole('button', { name: 'Notifications', exact: true }).first().click();
+    await page.getByTestId('notice-card').first().waitFor();
+    await audit(page, 'notices', problems);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('notice-card').first().waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    const grid = page.getByTestId('categories-grid');
+    await grid.waitFor({ state: 'visible' });
+    await audit(page, 'categories', problems);
+
+    await grid.getByRole('button', { name: 'Kitchen & Dining', exact: true }).click();
+    const list = page.getByTestId('product-list');
+    await list.getByTestId('product-card').first().waitFor();
+    await audit(page, 'product list', problems);
+    await list.getByRole('button', { name: /^Filter/ }).click();
+    const sheet = page.getByTestId('filter-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    await sheet.getByRole('checkbox', { name: 'In stock' }).click();
+    await audit(page, 'filter sheet', problems);
+    await page.getByRole('button', { name: 'Show products' }).click();
+    await page.getByRole('button', { name: 'Show products' }).waitFor({ state: 'detached' });
+
+    await list.getByTestId('product-card').first().getByRole('button').first().click();
+    const detail = page.getByTestId('product-detail');
+    await detail.waitFor();
+    await detail.getByTestId('rating-line').waitFor();
+    await audit(page, 'product', problems);
+    await detail.getByTestId('gallery').click();
+    await page.getByTestId('photo-viewer-title').waitFor();
+    await audit(page, 'photo viewer', problems);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await detail.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await list.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'My Wishlist' }).waitFor();
+    await audit(page, 'account', problems);
+
+    expect(problems).toEqual({});
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('buying: the cart, the checkout empty and with errors, success and the orders tab', async () => {
+    const session = await app.open();
+    const { page } = session;
+    const problems: Problems = {};
+    await waitForShell(page);
+    await quickAdd(page, SAREE);
+    await quickAdd(page, TOTE);
+    await openCart(page);
+    await page.waitForTimeout(2200); // the quick add's snack bar has gone
+    await audit(page, 'cart', problems);
+
+    await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+    const submit = page.getByRole('button', { name: 'অর্ডার কনফার্ম করুন' });
+    await submit.waitFor();
+    await audit(page, 'checkout', problems);
+    await submit.click();
+    await page.getByText('আপনার নাম লিখুন').waitFor();
+    await audit(page, 'checkout with errors', problems);
+
+    await fillCustomer(page);
+    await submit.click();
+    const success = page.getByTestId('order-success');
+    const numberLine = success.getByText(/^অর্ডার নম্বর: /);
+    await numberLine.waitFor();
+    await audit(page, 'success', problems);
+    const orderName = (await numberLine.innerText()).replace(/^অর্ডার নম্বর: /, '').trim();
+
+    await shipOrder(session, orderName);
+    await success.getByRole('button', { name: 'কেনাকাটা চালিয়ে যান' }).click();
+    await waitForShell(page);
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    const orders = page.getByTestId('orders-scroll');
+    await orders.waitFor({ state: 'visible' });
+    await orders.getByRole('textbox', { name: 'Order number' }).fill(orderName);
+    await orders.getByRole('textbox', { name: 'Mobile number' }).fill(CUSTOMER.phone);
+    await orders.getByRole('button', { name: 'Track order' }).click();
+    await page.getByTestId('order-status').waitFor();
+    await audit(page, 'orders', problems);
+
+    expect(problems).toEqual({});
+    expect(session.pageErrors).toEqual([]);
+  });
+});
