@@ -18,6 +18,7 @@ import { NetImage } from '@/widgets/NetImage';
 import { PriceRow } from '@/widgets/PriceRow';
 import { ProductCard } from '@/widgets/ProductCard';
 import { SectionHeader } from '@/widgets/SectionHeader';
+import { useBottomBar } from '@/widgets/Snackbar';
 import { Stepper } from '@/widgets/Stepper';
 
 import { cartVariantTitle, SUGGESTION_HANDLE, SUGGESTIONS_ASKED, suggestionsFor } from './checkout/cartRules';
@@ -223,8 +224,9 @@ function BottomBar({
   const total = cart.total;
   const compareTotal = cart.compareTotal;
   const saving = compareTotal > total;
+  const onLayout = useBottomBar();
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + bottomInset }]}>
+    <View onLayout={onLayout} style={[styles.bar, { paddingBottom: 12 + bottomInset }]}>
       {saving ? (
         <View style={styles.savingRow}>
           <Icon name="piggy-bank-outline" size={18} color={palette.success} />

@@ -1,6 +1,9 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { SnackbarHost, SnackbarQueue } from '@/widgets/Snackbar';
+import { BottomBars, SnackbarHost, SnackbarQueue, useBottomBar } from '@/widgets/Snackbar';
 
 function showHost() {
   const queue = new SnackbarQueue();
@@ -87,5 +90,104 @@ describe('SnackbarHost', () => {
     act(() => jest.advanceTimersByTime(10_000));
     act(() => jest.advanceTimersByTime(1999));
     expect(screen.getByText('short')).toBeTruthy();
+  });
+});
+
+describe('above the bottom bar', () => {
+  /** A screen's navigation whose focus the test moves, with the events a stack sends. */
+  function aScreenNavigation(focused = true) {
+    const listeners = new Map<string, Set<() => void>>();
+    return {
+      isFocused: () => focused,
+      addListener(event: string, listener: () => void) {
+        if (!listeners.has(event)) listeners.set(event, new Set());
+        listeners.get(event)!.add(listener);
+        return () => listeners.get(event)!.delete(listener);
+      },
+      setFocused(next: boolean) {
+        focused = next;
+        for (const listener of listeners.get(next ? 'focus' : 'blur') ?? []) listener();
+      },
+    };
+  }
+
+  function Bar({ bars, testID }: { bars: BottomBars; testID: string }) {
+    const onLayout = useBottomBar(bars);
+    return <View testID={testID} onLayout={onLayout} />;
+  }
+
+  type ScreenNavigation = ReturnType<typeof aScreenNavigation>;
+
+  function showWithBars(screens: { navigation?: ScreenNavigation; testID: string }[]) {
+    const queue = new SnackbarQueue();
+    const bars = new BottomBars();
+    const insets = { top: 0, left: 0, right: 0, bottom: 20 };
+    const ui = (shown: typeof screens) => (
+      <SafeAreaInsetsContext.Provider value={insets}>
+        {shown.map(({ navigation, testID }) =>
+          navigation ? (
+            <NavigationContext.Provider key={testID} value={navigation as never}>
+              <Bar bars={bars} testID={testID} />
+            </NavigationContext.Provider>
+          ) : (
+            <Bar key={testID} bars={bars} testID={testID} />
+          ),
+        )}
+        <SnackbarHost queue={queue} bars={bars} />
+      </SafeAreaInsetsContext.Provider>
+    );
+    const utils = render(ui(screens));
+    act(() => {
+      queue.show({ text: 'Added to cart', durationMs: 60_000 });
+    });
+    return { rerender: (shown: typeof screens) => utils.rerender(ui(shown)) };
+  }
+
+  const layout = (testID: string, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  const barBottom = () => StyleSheet.flatten(screen.getByTestId('snackbar-layer').props.style).bottom;
+
+  it('floats clear of the tab bar where the screen has no bar of its own', () => {
+    showWithBars([]);
+    expect(barBottom()).toBe(20 + 80);
+  });
+
+  it('sits 8 above the bar of the screen that shows, and follows its height', () => {
+    showWithBars([{ testID: 'cart-bar' }]);
+    layout('cart-bar', 172);
+    expect(barBottom()).toBe(180);
+    layout('cart-bar', 120);
+    expect(barBottom()).toBe(128);
+  });
+
+  it('follows the focused screen: a screen opened on top, and back', () => {
+    const cart = aScreenNavigation(true);
+    const product = aScreenNavigation(false);
+    showWithBars([
+      { navigation: cart, testID: 'cart-bar' },
+      { navigation: product, testID: 'product-bar' },
+    ]);
+    layout('cart-bar', 172);
+    layout('product-bar', 90);
+    expect(barBottom()).toBe(180);
+
+    act(() => {
+      cart.setFocused(false);
+      product.setFocused(true);
+    });
+    expect(barBottom()).toBe(98);
+
+    act(() => {
+      product.setFocused(false);
+      cart.setFocused(true);
+    });
+    expect(barBottom()).toBe(180);
+  });
+
+  it('forgets a bar that goes away', () => {
+    const { rerender } = showWithBars([{ testID: 'cart-bar' }]);
+    layout('cart-bar', 172);
+    rerender([]);
+    expect(barBottom()).toBe(100);
   });
 });

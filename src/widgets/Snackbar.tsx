@@ -1,5 +1,6 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/theme';
@@ -108,13 +109,104 @@ function useCurrent(queue: SnackbarQueue): SnackbarEntry | undefined {
   );
 }
 
-// Clear of a bottom tab bar or a screen's bottom action bar.
+/**
+ * The heights of the bottom bars of the screens that show now: a screen with a fixed bar at its
+ * bottom (the cart's total, the checkout's button, the product page's buttons) registers its bar
+ * while it is the focused screen, and the snack bar floats above the latest one.
+ */
+export class BottomBars {
+  // In the order they were registered; the last one is the focused screen's.
+  private readonly heights = new Map<number, number>();
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  newId(): number {
+    return this.nextId++;
+  }
+
+  set(id: number, height: number): void {
+    if (this.heights.get(id) === height && [...this.heights.keys()].pop() === id) return;
+    this.heights.delete(id);
+    this.heights.set(id, height);
+    this.notify();
+  }
+
+  remove(id: number): void {
+    if (this.heights.delete(id)) this.notify();
+  }
+
+  /** The height of the focused screen's bar; undefined when it has none. */
+  current(): number | undefined {
+    return [...this.heights.values()].pop();
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const bottomBars = new BottomBars();
+
+/**
+ * For a screen's fixed bottom bar: put the handler on the bar's outer view. The bar counts while
+ * its screen is focused (always, outside a navigator) and stops counting when it goes away.
+ */
+export function useBottomBar(bars: BottomBars = bottomBars): (e: LayoutChangeEvent) => void {
+  const navigation = useContext(NavigationContext);
+  const [id] = useState(() => bars.newId());
+  const height = useRef<number | undefined>(undefined);
+  const focused = useSyncExternalStore(
+    (onChange) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    () => navigation?.isFocused() ?? true,
+  );
+
+  useEffect(() => {
+    if (!focused) return;
+    if (height.current !== undefined) bars.set(id, height.current);
+    return () => bars.remove(id);
+  }, [bars, id, focused]);
+
+  return useCallback(
+    (e: LayoutChangeEvent) => {
+      height.current = e.nativeEvent.layout.height;
+      if (focused) bars.set(id, height.current);
+    },
+    [bars, id, focused],
+  );
+}
+
+// Clear of the shell's tab bar, on screens that register no bar of their own.
 const BOTTOM_CLEARANCE = 80;
+// Between a registered bar and the snack bar above it.
+const BAR_GAP = 8;
 
 /** Draws the showing snack bar floating above the content; mount once at the root. */
-export function SnackbarHost({ queue = snackbar }: { queue?: SnackbarQueue }) {
+export function SnackbarHost({ queue = snackbar, bars = bottomBars }: { queue?: SnackbarQueue; bars?: BottomBars }) {
   const entry = useCurrent(queue);
   const insets = useContext(SafeAreaInsetsContext);
+  const barHeight = useSyncExternalStore(
+    (onChange) => {
+      bars.addListener(onChange);
+      return () => bars.removeListener(onChange);
+    },
+    () => bars.current(),
+  );
 
   useEffect(() => {
     if (!entry) return;
@@ -123,8 +215,10 @@ export function SnackbarHost({ queue = snackbar }: { queue?: SnackbarQueue }) {
   }, [entry, queue]);
 
   if (!entry) return null;
+  // A registered bar's height holds the safe-area inset already (the bar pads itself for it).
+  const bottom = barHeight !== undefined ? barHeight + BAR_GAP : (insets?.bottom ?? 0) + BOTTOM_CLEARANCE;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: (insets?.bottom ?? 0) + BOTTOM_CLEARANCE }]}>
+    <View testID="snackbar-layer" pointerEvents="box-none" style={[styles.layer, { bottom }]}>
       <SnackbarBar key={entry.id} entry={entry} onAction={() => queue.dismiss(entry.id)} />
     </View>
   );

@@ -5,6 +5,7 @@ import { palette } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
+import { useBottomBar } from '@/widgets/Snackbar';
 
 import { taka } from './formRules';
 
@@ -23,8 +24,9 @@ export function BottomBar({
   onPress: () => void;
 }) {
   const label = busy ? 'অর্ডার হচ্ছে…' : online ? taka(total) + ' পেমেন্ট করুন' : 'অর্ডার কনফার্ম করুন';
+  const onLayout = useBottomBar();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: 12 + bottomInset }]}>
+    <View onLayout={onLayout} style={[styles.bottomBar, { paddingBottom: 12 + bottomInset }]}>
       <View>
         <AppText style={styles.barCaption}>সর্বমোট</AppText>
         <FadingAmount text={taka(total)} />

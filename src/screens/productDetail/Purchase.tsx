@@ -5,6 +5,7 @@ import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
 import { Icon } from '@/widgets/Icon';
+import { useBottomBar } from '@/widgets/Snackbar';
 import { Stepper } from '@/widgets/Stepper';
 
 const LIGHT_BLUE = '#E6F0FF';
@@ -38,8 +39,9 @@ export interface PurchaseBarProps {
 
 /** The fixed bottom bar: the 1–10 stepper, "Add to Cart" and "Buy Now". */
 export function PurchaseBar({ available, qty, onQtyChange, onAddToCart, onBuyNow, bottomInset }: PurchaseBarProps) {
+  const onLayout = useBottomBar();
   return (
-    <View style={[styles.bar, { paddingBottom: 10 + bottomInset }]}>
+    <View onLayout={onLayout} style={[styles.bar, { paddingBottom: 10 + bottomInset }]}>
       <Stepper
         value={qty}
         onDecrease={() => onQtyChange(-1)}
