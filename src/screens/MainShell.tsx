@@ -3,13 +3,15 @@ import {
   type BottomTabScreenProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MainTabParamList, TabName } from '@/navigation';
 import { afterNextFrame, useShellBuilt } from '@/screens/shellBuild';
 import { TAB_SCREENS } from '@/screens/tabScreens';
 import { palette } from '@/theme';
+import { hiddenFromReaders } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -47,11 +49,20 @@ function HomeTab({ navigation }: BottomTabScreenProps<MainTabParamList, 'Home'>)
 /** How many of the tabs, in bar order, have been set up so far. */
 const BuiltCount = createContext(Number.MAX_SAFE_INTEGER);
 
-/** A tab's screen that is set up only once the tabs before it have been. */
+/**
+ * A tab's screen that is set up only once the tabs before it have been; while another tab shows,
+ * it stays alive but out of reach of screen readers and focus.
+ */
 function inTurn<P extends object>(index: number, Screen: ComponentType<P>): ComponentType<P> {
   return function TabInTurn(props: P) {
     const built = useContext(BuiltCount);
-    return built > index ? <Screen {...props} /> : null;
+    const focused = useIsFocused();
+    if (built <= index) return null;
+    return (
+      <View style={styles.tab} {...(hiddenFromReaders(!focused) as object)}>
+        <Screen {...props} />
+      </View>
+    );
   };
 }
 
@@ -85,6 +96,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0,
   },
   label: { fontSize: 11 },
+  tab: { flex: 1 },
   scene: { flex: 1, backgroundColor: palette.white },
 });
 

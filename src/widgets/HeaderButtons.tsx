@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 import { useRootNavigation } from '@/navigation';
 import { useCart } from '@/state/cartProvider';
 import { palette } from '@/theme';
+import { touchBox } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -25,21 +26,19 @@ export interface HeaderIconButtonProps {
 export function HeaderIconButton({ icon, label, onTap, badge = 0, badgeColor = palette.blue }: HeaderIconButtonProps) {
   const text = badgeText(badge);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onTap}
-      hitSlop={4}
-      style={({ pressed }) => [styles.button, { opacity: pressed ? 0.7 : 1 }]}
-    >
-      <Icon name={icon} size={22} color={palette.navy} />
-      {text ? (
-        <View testID="header-badge" style={[styles.badge, { backgroundColor: badgeColor }]}>
-          <AppText weight="700" style={styles.badgeText}>
-            {text}
-          </AppText>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={styles.touch}>
+      {({ pressed }) => (
+        <View style={[styles.button, { opacity: pressed ? 0.7 : 1 }]}>
+          <Icon name={icon} size={22} color={palette.navy} />
+          {text ? (
+            <View testID="header-badge" style={[styles.badge, { backgroundColor: badgeColor }]}>
+              <AppText weight="700" style={styles.badgeText}>
+                {text}
+              </AppText>
+            </View>
+          ) : null}
         </View>
-      ) : null}
+      )}
     </Pressable>
   );
 }
@@ -60,6 +59,7 @@ export function CartIconButton() {
 }
 
 const styles = StyleSheet.create({
+  touch: touchBox(42, 42),
   button: {
     width: 42,
     height: 42,

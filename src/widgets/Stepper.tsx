@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { type FontWeight, palette } from '@/theme';
-import { a11yState } from '@/widgets/a11y';
+import { a11yState, touchBox } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -51,6 +51,13 @@ export function Stepper({
   valueLabel,
   valueTestID,
 }: StepperProps) {
+  // Each button's own box reaches the finger's size around the square it draws; the frame and the
+  // value stay where they were.
+  const drawn = StyleSheet.flatten(buttonStyle) ?? {};
+  const touch =
+    typeof drawn.width === 'number' && typeof drawn.height === 'number'
+      ? touchBox(drawn.width, drawn.height)
+      : undefined;
   const button = (icon: IconName, label: string, enabled: boolean, onPress: () => void) => (
     <Pressable
       accessibilityRole="button"
@@ -59,13 +66,13 @@ export function Stepper({
       disabled={!enabled}
       onPress={onPress}
       hitSlop={hitSlop}
-      style={({ pressed }) => [
-        styles.button,
-        buttonStyle,
-        pressed && pressedOpacity !== 1 && { opacity: pressedOpacity },
-      ]}
+      style={[styles.touch, touch]}
     >
-      <Icon name={icon} size={iconSize} color={enabled ? iconColor : disabledIconColor} />
+      {({ pressed }) => (
+        <View style={[styles.button, buttonStyle, pressed && pressedOpacity !== 1 && { opacity: pressedOpacity }]}>
+          <Icon name={icon} size={iconSize} color={enabled ? iconColor : disabledIconColor} />
+        </View>
+      )}
     </Pressable>
   );
   return (
@@ -86,6 +93,7 @@ export function Stepper({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  touch: { zIndex: 1 },
   button: { alignItems: 'center', justifyContent: 'center' },
   value: { textAlign: 'center', color: palette.navy },
 });

@@ -1,4 +1,4 @@
-import type { AccessibilityState, AccessibilityValue } from 'react-native';
+import { type AccessibilityState, type AccessibilityValue, Platform, type ViewStyle } from 'react-native';
 
 // The phone reads accessibilityState and accessibilityValue; react-native-web reads only their
 // aria-* twins. Each control states both, from one value, so the two can never disagree.
@@ -39,4 +39,46 @@ export function a11yValue(value: AccessibilityValue): A11yValueProps {
   if (value.now !== undefined) props['aria-valuenow'] = value.now;
   if (value.text !== undefined) props['aria-valuetext'] = value.text;
   return props;
+}
+
+export interface HiddenProps {
+  'aria-hidden'?: boolean;
+  accessibilityElementsHidden?: boolean;
+  importantForAccessibility?: 'auto' | 'no-hide-descendants';
+  inert?: boolean;
+}
+
+/**
+ * Hides a part that stays alive but is not shown (a tab behind another, a screen under the top of
+ * the stack) from screen readers and from focus: `inert` on the web, where aria-hidden alone
+ * leaves its controls reachable by the Tab key; the two hiding props on the phone.
+ */
+export function hiddenFromReaders(hidden: boolean): HiddenProps {
+  if (Platform.OS === 'web') return hidden ? { 'aria-hidden': true, inert: true } : {};
+  return {
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+  };
+}
+
+/** The smallest box a finger should have to aim at, in points (dp on the phone). */
+export const MIN_TOUCH = 48;
+
+/**
+ * The style of a pressable's own box grown around what it draws (`width` × `height`) to at least
+ * MIN_TOUCH on each side, with a negative margin as large as the growth, so the layout around it
+ * and what is drawn stay where they were. Unlike hitSlop this is the box itself, which the web
+ * also hit-tests.
+ */
+export function touchBox(width: number, height: number): ViewStyle {
+  const x = Math.max(0, (MIN_TOUCH - width) / 2);
+  const y = Math.max(0, (MIN_TOUCH - height) / 2);
+  return {
+    paddingHorizontal: x,
+    paddingVertical: y,
+    marginHorizontal: -x,
+    marginVertical: -y,
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
 }
