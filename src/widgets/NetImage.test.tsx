@@ -1,7 +1,9 @@
 import { useTestSettings } from '@test/settings';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { PixelRatio } from 'react-native';
 
-import { NetImage, physicalWidth, sized } from '@/widgets/NetImage';
+import { drawnWidth, NetImage, physicalWidth, sized } from '@/widgets/NetImage';
 
 // Icon fonts count as loaded, so icons do not redraw after the test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -56,11 +58,86 @@ describe('physicalWidth', () => {
   });
 });
 
+describe('drawnWidth', () => {
+  beforeEach(() => useTestSettings());
+  const square = { width: 44, height: 44 };
+  it.each<[string, { width: number; height: number }, 'cover' | 'contain', number | undefined, number]>([
+    ['a 16:9 picture covering a square is drawn wider than it', square, 'cover', 16 / 9, 44 * (16 / 9)],
+    ['a tall picture covering a square is drawn at its width', square, 'cover', 9 / 16, 44],
+    ['a picture of the box shape fills it', { width: 320, height: 180 }, 'cover', 16 / 9, 320],
+    ['a contained picture never exceeds the box', square, 'contain', 16 / 9, 44],
+    ['a shape not known yet counts as the box', square, 'cover', undefined, 44],
+    ['a box with no height yet counts its width', { width: 44, height: 0 }, 'cover', 16 / 9, 44],
+  ])('%s', (_, box, fit, aspect, expected) => {
+    expect(drawnWidth(box, fit, aspect)).toBeCloseTo(expected, 6);
+  });
+
+  it('asks the CDN for 200 for a 16:9 picture covering a 44-point square at density 2', () => {
+    const px = physicalWidth(drawnWidth(square, 'cover', 16 / 9), 2); // 156.4 rounds to 156
+    expect(px).toBe(156);
+    expect(sized(CDN, px)).toBe(`${CDN}?width=200`);
+  });
+});
+
 describe('NetImage', () => {
   beforeEach(() => useTestSettings());
 
   it('shows only the placeholder without an address', () => {
     render(<NetImage fit="cover" />);
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+  });
+});
+
+describe('NetImage asking for its picture', () => {
+  beforeEach(() => useTestSettings());
+
+  const shownAddress = () => (screen.UNSAFE_getByType(Image).props.source as { uri: string }).uri;
+  const layOut = (width: number, height: number) =>
+    fireEvent(screen.getByTestId('picture'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  const load = (width: number, height: number) =>
+    fireEvent(screen.UNSAFE_getByType(Image), 'load', { source: { url: shownAddress(), width, height } });
+
+  it('asks again, once, for the width a wide picture covering a square is drawn at', () => {
+    const dpr = PixelRatio.get();
+    const url = `${CDN}?v=wide-notice`;
+    render(<NetImage testID="picture" url={url} fit="cover" />);
+    layOut(44, 44);
+    expect(shownAddress()).toBe(sized(url, Math.round(44 * dpr)));
+
+    load(100, 56); // the CDN's copy keeps the picture's shape
+    const covering = sized(url, Math.round(44 * (100 / 56) * dpr));
+    expect(covering).not.toBe(sized(url, Math.round(44 * dpr)));
+    expect(shownAddress()).toBe(covering);
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+
+    load(200, 113); // the sharper copy's own rounding changes nothing
+    expect(shownAddress()).toBe(covering);
+  });
+
+  it('keeps the box width for a contained picture, and for a square one', () => {
+    const dpr = PixelRatio.get();
+    render(<NetImage testID="picture" url={`${CDN}?v=contained`} fit="contain" />);
+    layOut(44, 44);
+    load(160, 90);
+    expect(shownAddress()).toBe(sized(`${CDN}?v=contained`, Math.round(44 * dpr)));
+    screen.unmount();
+
+    render(<NetImage testID="picture" url={`${CDN}?v=square`} fit="cover" />);
+    layOut(150, 150);
+    load(300, 300);
+    expect(shownAddress()).toBe(sized(`${CDN}?v=square`, Math.round(150 * dpr)));
+  });
+
+  it('asks the covering width at once for a picture it has seen before', () => {
+    const dpr = PixelRatio.get();
+    const url = `${CDN}?v=seen-before`;
+    render(<NetImage testID="picture" url={url} fit="cover" />);
+    layOut(44, 44);
+    load(160, 90);
+    screen.unmount();
+
+    render(<NetImage testID="picture" url={url} fit="cover" />);
+    layOut(44, 44);
+    expect(shownAddress()).toBe(sized(url, Math.round(44 * (16 / 9) * dpr)));
   });
 });

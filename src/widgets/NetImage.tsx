@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { type LayoutChangeEvent, PixelRatio, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -36,10 +36,43 @@ export function sized(url: string, width: number, dpr: number = 1): string {
   return `${base}${base.includes('?') ? '&' : '?'}width=${asked}${fragment}`;
 }
 
+export type ImageFit = 'cover' | 'contain';
+
+/**
+ * The logical width a picture is drawn at in its box. Contained, or of the box's own shape, that is
+ * the box's width; a picture of another shape drawn to cover the box is scaled until it fills the
+ * box's height too, so a wide picture in a square is drawn wider than the box (and cropped).
+ * `aspect` is the picture's width over its height; undefined while it is not known.
+ */
+export function drawnWidth(box: { width: number; height: number }, fit: ImageFit, aspect?: number): number {
+  if (fit !== 'cover' || aspect === undefined || !(aspect > 0) || !Number.isFinite(aspect)) return box.width;
+  if (!(box.height > 0) || !Number.isFinite(box.height)) return box.width;
+  return Math.max(box.width, box.height * aspect);
+}
+
+// The shapes of pictures seen loading, by address, so a picture drawn again asks the right width at
+// once; bounded, the oldest going first.
+const ASPECTS_KEPT = 500;
+const knownAspects = new Map<string, number>();
+
+function rememberAspect(url: string, width: number, height: number): number | undefined {
+  const known = knownAspects.get(url);
+  // The first shape seen is kept: each later copy is a resize of it, and a rounding of its own
+  // must not swing the width asked back and forth.
+  if (known !== undefined) return known;
+  if (!(width > 0) || !(height > 0)) return undefined;
+  knownAspects.set(url, width / height);
+  for (const oldest of knownAspects.keys()) {
+    if (knownAspects.size <= ASPECTS_KEPT) break;
+    knownAspects.delete(oldest);
+  }
+  return width / height;
+}
+
 export interface NetImageProps {
   /** Absent: only the placeholder. */
   url?: string;
-  fit: 'cover' | 'contain';
+  fit: ImageFit;
   /** The box; by default the image fills its parent. */
   style?: StyleProp<ViewStyle>;
   /** What the picture shows, read as an image; absent, the picture is decoration and not read. */
@@ -58,15 +91,32 @@ export function ImagePlaceholder({ style }: { style?: StyleProp<ViewStyle> }) {
 
 /** A network picture sized for its box, from the disk cache when it can be. */
 export function NetImage({ url, fit, style, accessibilityLabel, testID }: NetImageProps) {
-  const [logicalWidth, setLogicalWidth] = useState<number | undefined>(undefined);
-  // Keyed by address, so a recycled grid cell never shows the state of its previous picture.
+  const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
+  // Keyed by picture, so a recycled grid cell never shows the state of its previous picture, while
+  // a sharper copy of the same picture replaces the one shown without the placeholder between.
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  const [learned, setLearned] = useState<{ url: string; aspect: number } | undefined>(undefined);
 
-  const onLayout = (e: LayoutChangeEvent) => setLogicalWidth(e.nativeEvent.layout.width);
-  const px = logicalWidth === undefined ? undefined : physicalWidth(logicalWidth);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setBox((was) => (was?.width === width && was.height === height ? was : { width, height }));
+  };
+  const aspect =
+    url === undefined ? undefined : (knownAspects.get(url) ?? (learned?.url === url ? learned.aspect : undefined));
+  const px = box === undefined ? undefined : physicalWidth(drawnWidth(box, fit, aspect));
   const address = url && px !== undefined ? sized(url, px) : undefined;
   const showImage = address !== undefined && failed !== address;
+
+  // Only once a picture has loaded is its shape known: a covering picture wider or taller than its
+  // box then asks again for the width it is really drawn at.
+  const onLoad = (e: ImageLoadEventData) => {
+    if (url === undefined) return;
+    setLoaded(url);
+    if (fit !== 'cover') return;
+    const shape = rememberAspect(url, e.source.width, e.source.height);
+    if (shape !== undefined && learned?.url !== url) setLearned({ url, aspect: shape });
+  };
 
   return (
     // The box carries the name, so the picture is read the same whether it has loaded, is loading
@@ -79,11 +129,11 @@ export function NetImage({ url, fit, style, accessibilityLabel, testID }: NetIma
       style={[styles.box, style]}
       onLayout={onLayout}
     >
-      {loaded !== address || !showImage ? <ImagePlaceholder style={StyleSheet.absoluteFill} /> : null}
+      {loaded !== url || !showImage ? <ImagePlaceholder style={StyleSheet.absoluteFill} /> : null}
       {showImage ? (
         <Image
           source={{ uri: address }}
-          recyclingKey={address}
+          recyclingKey={url}
           cachePolicy="disk"
           // The picture is decoded at the size it is drawn, not at the file's size.
           allowDownscaling
@@ -91,7 +141,7 @@ export function NetImage({ url, fit, style, accessibilityLabel, testID }: NetIma
           contentPosition="center"
           transition={150}
           accessibilityLabel=""
-          onLoad={() => setLoaded(address)}
+          onLoad={onLoad}
           onError={() => setFailed(address)}
           style={StyleSheet.absoluteFill}
         />
