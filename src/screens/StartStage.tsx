@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { CROSS_FADE_MS } from '@/screens/routeOptions';
-import { ShellBuiltContext } from '@/screens/shellBuild';
+import { markShellShown, ShellBuiltContext } from '@/screens/shellBuild';
 import { SplashScreen } from '@/screens/SplashScreen';
 
 /**
@@ -30,7 +30,9 @@ export function StartStage({ children }: { children: ReactNode }) {
       useNativeDriver: Platform.OS !== 'web',
     });
     fade.start(({ finished }) => {
-      if (finished) setFaded(true);
+      if (!finished) return;
+      setFaded(true);
+      markShellShown();
     });
     return () => fade.stop();
   }, [timeUp, built, opacity]);
