@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { appTheme, type ButtonTheme } from '@/theme';
-import { a11yState } from '@/widgets/a11y';
+import { a11yState, MIN_TOUCH } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -104,5 +104,13 @@ export function TextButton({ label, onPress, disabled = false, icon, style, test
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  // Drawn as its label alone: the box reaches the finger's 48 and lends the growth back to the layout.
+  textButton: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: MIN_TOUCH,
+    marginVertical: -7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -39,17 +39,15 @@ export function SectionHeader({ title, subtitle, icon, colors, onTap, actionLabe
         ) : null}
       </View>
       {onTap ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={actionLabel}
-          onPress={onTap}
-          hitSlop={6}
-          style={({ pressed }) => [styles.pill, { opacity: pressed ? 0.7 : 1 }]}
-        >
-          <AppText weight="700" style={styles.pillText}>
-            {actionLabel}
-          </AppText>
-          <Icon name="chevron-right" size={16} color={palette.blue} />
+        <Pressable accessibilityRole="button" accessibilityLabel={actionLabel} onPress={onTap} style={styles.pillTouch}>
+          {({ pressed }) => (
+            <View style={[styles.pill, { opacity: pressed ? 0.7 : 1 }]}>
+              <AppText weight="700" style={styles.pillText}>
+                {actionLabel}
+              </AppText>
+              <Icon name="chevron-right" size={16} color={palette.blue} />
+            </View>
+          )}
         </Pressable>
       ) : null}
     </View>
@@ -61,6 +59,8 @@ const styles = StyleSheet.create({
   iconTile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, minWidth: 0 },
   subtitle: { marginTop: 2, fontSize: 12, color: palette.slate },
+  // The pill draws 28 high; its pressable reaches 48 and lends the growth back to the row.
+  pillTouch: { paddingVertical: 10, marginVertical: -10 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

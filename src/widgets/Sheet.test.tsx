@@ -6,7 +6,7 @@ import { Sheet, type SheetProps } from '@/widgets/Sheet';
 function renderSheet(props: Partial<SheetProps> & { open: boolean }) {
   const onClosed = jest.fn();
   const ui = (open: boolean) => (
-    <Sheet onClosed={onClosed} testID="sheet-content" {...props} open={open}>
+    <Sheet onClosed={onClosed} label="Sheet" testID="sheet-content" {...props} open={open}>
       <AppText>Sort by</AppText>
     </Sheet>
   );

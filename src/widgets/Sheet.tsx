@@ -1,12 +1,14 @@
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  BottomSheetHandle,
+  type BottomSheetHandleProps,
   BottomSheetModal,
   BottomSheetScrollView,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, useContext, useEffect, useRef } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type AccessibilityRole, Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useBackKeyDismiss } from '@/hooks/useBackKeyDismiss';
@@ -25,6 +27,8 @@ export interface SheetProps {
   fullHeight?: boolean;
   /** Added to the content's own padding. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** The name the sheet is announced by (its title). */
+  label: string;
   testID?: string;
   children: ReactNode;
 }
@@ -32,6 +36,24 @@ export interface SheetProps {
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
+
+// The library's handle calls itself a slider it does not behave as; the sheet closes by the
+// backdrop, the back key or a swipe, so the handle is left out of what readers announce.
+function Handle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole="none"
+      accessibilityLabel=""
+      accessibilityHint=""
+    />
+  );
+}
+
+// On the web the sheet is a labelled modal dialog. On the phone the sheet is no single stop (the
+// library's default makes it one adjustable node that hides its content); its content is read.
+const SHEET_ROLE = (Platform.OS === 'web' ? 'dialog' : 'none') as AccessibilityRole;
 
 /** The app's modal bottom sheet: rounded top corners, a dimmed backdrop that closes it, the back key too. */
 export function Sheet({
@@ -41,6 +63,7 @@ export function Sheet({
   scrollable = false,
   fullHeight = false,
   contentStyle,
+  label,
   testID,
   children,
 }: SheetProps) {
@@ -83,6 +106,10 @@ export function Sheet({
       backdropComponent={Backdrop}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
+      handleComponent={Handle}
+      accessible={Platform.OS === 'web'}
+      accessibilityRole={SHEET_ROLE}
+      accessibilityLabel={label}
     >
       {scrollable ? (
         <BottomSheetScrollView testID={testID} contentContainerStyle={padding}>

@@ -29,6 +29,7 @@ export function NoticeSheet({ notice, onClosed }: NoticeSheetProps) {
       scrollable
       fullHeight
       contentStyle={styles.content}
+      label={notice?.title ?? 'Notice'}
       testID="notice-sheet"
     >
       {notice ? (

@@ -40,6 +40,7 @@ export function Chip({ label, selected, onTap }: ChipProps) {
       accessibilityLabel={label}
       {...a11yState({ checked: selected })}
       onPress={onTap}
+      style={styles.touch}
     >
       <Animated.View style={[styles.pill, pill]}>
         {selected ? <Icon name="check" size={16} color={palette.blue} /> : null}
@@ -52,6 +53,8 @@ export function Chip({ label, selected, onTap }: ChipProps) {
 }
 
 const styles = StyleSheet.create({
+  // The pill draws 38 high; its pressable reaches 48 and lends the growth back to the row.
+  touch: { paddingVertical: 5, marginVertical: -5 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

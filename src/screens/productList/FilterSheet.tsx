@@ -38,7 +38,7 @@ export function FilterSheet({ open, current, onConfirm, onClosed }: FilterSheetP
   }
 
   return (
-    <Sheet open={open} onClosed={onClosed} fullHeight testID="filter-sheet">
+    <Sheet open={open} onClosed={onClosed} fullHeight label="Filter" testID="filter-sheet">
       <View style={styles.heading}>
         <Title3D text="Filter" colors={SHEET_TITLE_COLORS} size={18} />
         <TextButton label="Reset" onPress={() => setCopy(NO_FILTERS)} />

@@ -21,7 +21,7 @@ export interface SortSheetProps {
 /** The four sort orders, the current one checked. */
 export function SortSheet({ open, current, onPick, onClosed }: SortSheetProps) {
   return (
-    <Sheet open={open} onClosed={onClosed} testID="sort-sheet">
+    <Sheet open={open} onClosed={onClosed} label="Sort by" testID="sort-sheet">
       <View style={styles.heading}>
         <Title3D text="Sort by" colors={SHEET_TITLE_COLORS} size={18} />
       </View>
