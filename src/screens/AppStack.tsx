@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,7 +10,7 @@ import { appTheme } from '@/theme';
 import { SnackbarHost } from '@/widgets/Snackbar';
 
 /**
- * Everything of the app below the splash: the cart, the root navigator on
+ * Everything of the app below the splash: the cart, the sheets' host, the root navigator on
  * `appNavigatorKey` with the main shell at its root, and the snack bars. Loaded after the splash
  * has drawn, so the start path holds only the splash and what it needs.
  */
@@ -17,15 +18,17 @@ export default function AppStack({ title }: { title: string }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <CartContextProvider>
-        <NavigationContainer
-          ref={appNavigatorKey}
-          theme={appTheme().navigation}
-          direction="ltr"
-          documentTitle={{ formatter: () => title }}
-        >
-          <RootNavigator />
-        </NavigationContainer>
-        <SnackbarHost />
+        <BottomSheetModalProvider>
+          <NavigationContainer
+            ref={appNavigatorKey}
+            theme={appTheme().navigation}
+            direction="ltr"
+            documentTitle={{ formatter: () => title }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+          <SnackbarHost />
+        </BottomSheetModalProvider>
       </CartContextProvider>
     </GestureHandlerRootView>
   );

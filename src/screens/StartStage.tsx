@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { CROSS_FADE_MS } from '@/screens/routeOptions';
-import { markShellShown, ShellBuiltContext } from '@/screens/shellBuild';
+import { ShellBuiltContext } from '@/screens/shellBuild';
 import { SplashScreen } from '@/screens/SplashScreen';
 
 /**
@@ -30,9 +30,7 @@ export function StartStage({ children }: { children: ReactNode }) {
       useNativeDriver: Platform.OS !== 'web',
     });
     fade.start(({ finished }) => {
-      if (!finished) return;
-      setFaded(true);
-      markShellShown();
+      if (finished) setFaded(true);
     });
     return () => fade.stop();
   }, [timeUp, built, opacity]);

@@ -24,24 +24,3 @@ export function afterNextFrame(run: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
-
-let shown = false;
-const onShown = new Set<() => void>();
-
-/** Told by the start stage once the shell has faded in and the splash is gone. */
-export function markShellShown(): void {
-  if (shown) return;
-  shown = true;
-  for (const listener of [...onShown]) listener();
-  onShown.clear();
-}
-
-/** Runs `listener` once the shell is shown (at once when it is already). Gives the cancel. */
-export function whenShellShown(listener: () => void): () => void {
-  if (shown) {
-    listener();
-    return () => undefined;
-  }
-  onShown.add(listener);
-  return () => onShown.delete(listener);
-}
