@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { lazy, Suspense, useEffect } from 'react';
-import { LogBox, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appConfig, configResult } from '@/config';
@@ -73,8 +73,6 @@ function Root() {
 }
 
 export function main(): void {
-  // Products and callbacks travel in route params on purpose; nothing persists navigation state.
-  LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   if (configResult().ok) {
     const push = PushService.instance;
     push.onOpen = openFromNotification;

@@ -17,6 +17,7 @@ export interface FakeNavigation {
   dispatch: jest.Mock;
   popToTop: jest.Mock;
   goBack: jest.Mock;
+  canGoBack: jest.Mock;
   isFocused: () => boolean;
   addListener: (event: string, listener: Listener) => () => void;
   /** Sends the screen's removal event as the stack would; true when a listener refused it. */
@@ -33,6 +34,7 @@ export function fakeNavigation(): FakeNavigation {
     dispatch: jest.fn(),
     popToTop: jest.fn(() => navigation.tryRemove()),
     goBack: jest.fn(() => navigation.tryRemove()),
+    canGoBack: jest.fn(() => true),
     isFocused: () => true,
     addListener: (event, listener) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
@@ -74,8 +76,8 @@ export function renderScreen<Name extends RootRouteName>(
   name: Name,
   params: RootStackParamList[Name],
   cart: CartProvider = new CartProvider(),
+  navigation: FakeNavigation = fakeNavigation(),
 ) {
-  const navigation = fakeNavigation();
   const props = {
     navigation: navigation as unknown as RootScreenProps<Name>['navigation'],
     route: { key: `${name}-1`, name, params } as unknown as RootScreenProps<Name>['route'],

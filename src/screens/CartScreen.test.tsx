@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Money, type Product } from '@/models';
+import { type RootStackParamList, takeOver } from '@/navigation';
 import { ShopifyService } from '@/services/shopifyService';
 import { CartProvider } from '@/state/cartProvider';
 
@@ -131,13 +132,14 @@ describe('checkout', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
 
     const [action] = navigation.dispatch.mock.calls[0] as [
-      { type: string; payload: { name: string; params: { lines: unknown[]; onCompleted: () => void } } },
+      { type: string; payload: { name: string; params: RootStackParamList['CheckoutForm'] } },
     ];
     expect(action).toMatchObject({ type: 'PUSH', payload: { name: 'CheckoutForm' } });
-    expect(action.payload.params.lines).toEqual([cart.lines[0], cart.lines[2]]);
-    expect(action.payload.params.lines[0]).toBe(cart.lines[0]);
+    const lines = takeOver(action.payload.params.lines);
+    expect(lines).toEqual([cart.lines[0], cart.lines[2]]);
+    expect(lines?.[0]).toBe(cart.lines[0]);
 
-    act(() => action.payload.params.onCompleted());
+    act(() => takeOver(action.payload.params.onCompleted)?.());
     expect(cart.lines.map((line) => [line.product.title, line.quantity])).toEqual([['Cap', 2]]);
   });
 });

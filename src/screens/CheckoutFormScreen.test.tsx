@@ -7,6 +7,7 @@ import { ScrollView } from 'react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Money } from '@/models';
+import { type HandOver, handOver, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { HttpTimeout } from '@/platform/http';
 import { memoryKeyValueStore } from '@/platform/kvStore';
@@ -61,7 +62,12 @@ async function openForm({
   jest.spyOn(OrderService, 'instance', 'get').mockReturnValue(orders);
   jest.spyOn(OrderHistory, 'instance', 'get').mockReturnValue(history);
   jest.spyOn(SavedCustomerStore, 'instance', 'get').mockReturnValue(new SavedCustomerStore(store));
-  const rendered = renderScreen(CheckoutFormScreen, 'CheckoutForm', { lines, onCompleted }, cart);
+  const rendered = renderScreen(
+    CheckoutFormScreen,
+    'CheckoutForm',
+    { lines: handOver(lines), onCompleted: onCompleted && handOver(onCompleted) },
+    cart,
+  );
   await act(async () => undefined);
   return { ...rendered, http, store, history };
 }
@@ -354,14 +360,17 @@ describe('submission', () => {
     await press('৳1,080 পেমেন্ট করুন');
 
     const [action] = navigation.dispatch.mock.calls.at(-1) as [
-      { type: string; payload: { name: string; params: { paymentUrl: string; onFinish: (r: unknown) => void } } },
+      {
+        type: string;
+        payload: { name: string; params: { paymentUrl: string; onFinish: HandOver<(r: unknown) => void> } };
+      },
     ];
     expect(action).toMatchObject({
       type: 'PUSH',
       payload: { name: 'Payment', params: { paymentUrl: 'https://pay.zorvik.com/pay/abc' } },
     });
     expect(navigation.replace).not.toHaveBeenCalled();
-    await act(async () => action.payload.params.onFinish({ orderName: 'ZK#1001-P', total: 1050.5 }));
+    await act(async () => takeOver(action.payload.params.onFinish)?.({ orderName: 'ZK#1001-P', total: 1050.5 }));
 
     expect(navigation.replace).toHaveBeenCalledWith(
       'OrderSuccess',
@@ -379,9 +388,9 @@ describe('submission', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
     await press('৳1,080 পেমেন্ট করুন');
     const [action] = navigation.dispatch.mock.calls.at(-1) as [
-      { payload: { params: { onFinish: (r: unknown) => void } } },
+      { payload: { params: { onFinish: HandOver<(r: unknown) => void> } } },
     ];
-    await act(async () => action.payload.params.onFinish(null));
+    await act(async () => takeOver(action.payload.params.onFinish)?.(null));
 
     expect(screen.getByTestId('dialog-পেমেন্ট হয়নি')).toBeTruthy();
     expect(

@@ -3,7 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '@/navigation';
+import { handOver, type RootScreenProps, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { OrderHistory, SavedOrder } from '@/services/orderHistory';
 import { BUILT_IN_DELIVERY, type DeliveryOption, OrderService } from '@/services/orderService';
@@ -46,9 +46,33 @@ import { PaymentScreen } from './PaymentScreen';
  * the coupon and the totals, and the button that places the order.
  */
 export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'CheckoutForm'>) {
-  const { onCompleted } = route.params;
+  // Taken once: the form keeps the lines and the callback it was opened with.
+  const [opened] = useState(() => ({
+    lines: takeOver(route.params.lines),
+    onCompleted: takeOver(route.params.onCompleted),
+  }));
+  const missing = opened.lines === undefined;
+  useEffect(() => {
+    // Only a form built again from a kept state can lose its lines; it has nothing to order.
+    if (!missing) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('MainShell');
+  }, [missing, navigation]);
+  if (opened.lines === undefined) return null;
+  return <CheckoutForm lines={opened.lines} onCompleted={opened.onCompleted} navigation={navigation} />;
+}
+
+function CheckoutForm({
+  lines: openedWith,
+  onCompleted,
+  navigation,
+}: {
+  lines: readonly CartLine[];
+  onCompleted: (() => void) | undefined;
+  navigation: RootScreenProps<'CheckoutForm'>['navigation'];
+}) {
   const [orders] = useState(() => OrderService.instance);
-  const [lines, setLines] = useState<CartLine[]>(() => formLinesOf(route.params.lines));
+  const [lines, setLines] = useState<CartLine[]>(() => formLinesOf(openedWith));
   const [options, setOptions] = useState<readonly DeliveryOption[]>(BUILT_IN_DELIVERY);
   const [area, setArea] = useState('inside');
   const [online, setOnline] = useState(false);
@@ -213,7 +237,10 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
 
 /** Opens the form over the current screen: dispatch it. The form orders copies of `lines`. */
 CheckoutFormScreen.route = (lines: readonly CartLine[], onCompleted?: () => void) =>
-  StackActions.push('CheckoutForm', { lines, onCompleted });
+  StackActions.push('CheckoutForm', {
+    lines: handOver(lines),
+    onCompleted: onCompleted === undefined ? undefined : handOver(onCompleted),
+  });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.page },

@@ -8,7 +8,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { DATA_FORMAT_MESSAGE } from '@/errors';
-import type { RootScreenProps } from '@/navigation';
+import { handOver, type RootScreenProps } from '@/navigation';
 import { asyncStorageStore } from '@/platform/kvStore';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { LAST_SEEN_KEY, markSeen } from '@/services/noticesLastSeen';
@@ -184,7 +184,7 @@ describe('NotificationsScreen', () => {
   it('tells whoever opened it once it is gone', async () => {
     withStorefront(threeArticles());
     const onClosed = jest.fn();
-    const { unmount } = await openNotices({ onClosed });
+    const { unmount } = await openNotices({ onClosed: handOver(onClosed) });
     expect(onClosed).not.toHaveBeenCalled();
     unmount();
     expect(onClosed).toHaveBeenCalledTimes(1);

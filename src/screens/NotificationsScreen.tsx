@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStillShown } from '@/hooks/useMounted';
 import { usePending } from '@/hooks/usePending';
-import type { RootScreenProps } from '@/navigation';
+import { type RootScreenProps, takeOver } from '@/navigation';
 import type { AppNotice } from '@/notices';
 import { NoticeCard } from '@/screens/notices/NoticeCard';
 import { NoticeSheet } from '@/screens/notices/NoticeSheet';
@@ -42,7 +42,7 @@ export function NotificationsScreen({ navigation, route }: RootScreenProps<'Noti
   const [refreshing, setRefreshing] = useState(false);
   const [opened, setOpened] = useState<AppNotice | undefined>(undefined);
 
-  const onClosed = useRef(route.params?.onClosed);
+  const onClosed = useRef(takeOver(route.params?.onClosed));
   useEffect(() => () => onClosed.current?.(), []);
 
   const refresh = () => {

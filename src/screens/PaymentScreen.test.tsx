@@ -1,7 +1,7 @@
 import { renderScreen } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PaymentResult } from '@/navigation';
+import { handOver, type PaymentResult, type RootStackParamList, takeOver } from '@/navigation';
 import { openExternally } from '@/platform/launcher';
 
 import { PaymentScreen } from './PaymentScreen';
@@ -29,7 +29,7 @@ const PAGE = 'https://pay.zorvik.com/pay/tok123';
 function openPayment(paymentUrl = PAGE) {
   mockWebView = undefined;
   const onFinish = jest.fn<void, [PaymentResult | null]>();
-  const rendered = renderScreen(PaymentScreen, 'Payment', { paymentUrl, onFinish });
+  const rendered = renderScreen(PaymentScreen, 'Payment', { paymentUrl, onFinish: handOver(onFinish) });
   return { ...rendered, onFinish };
 }
 
@@ -182,11 +182,11 @@ describe('PaymentScreen.route', () => {
   it('pushes the payment screen and settles with what it finishes with', async () => {
     const payment = PaymentScreen.route(PAGE);
     expect(payment.action).toMatchObject({ type: 'PUSH', payload: { name: 'Payment', params: { paymentUrl: PAGE } } });
-    const { onFinish } = (
-      payment.action as unknown as { payload: { params: { onFinish: (r: PaymentResult | null) => void } } }
-    ).payload.params;
-    onFinish({ orderName: 'ZK#1001', total: 1080 });
-    onFinish(null);
+    const onFinish = takeOver(
+      (payment.action as unknown as { payload: { params: RootStackParamList['Payment'] } }).payload.params.onFinish,
+    );
+    onFinish?.({ orderName: 'ZK#1001', total: 1080 });
+    onFinish?.(null);
     await expect(payment.result).resolves.toEqual({ orderName: 'ZK#1001', total: 1080 });
   });
 });

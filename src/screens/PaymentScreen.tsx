@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStillShown } from '@/hooks/useMounted';
-import type { PaymentResult, RootScreenProps } from '@/navigation';
+import { handOver, type PaymentResult, type RootScreenProps, takeOver } from '@/navigation';
 import { openExternally } from '@/platform/launcher';
 import { palette } from '@/theme';
 import { a11yValue } from '@/widgets/a11y';
@@ -22,7 +22,9 @@ export type { PaymentResult } from '@/navigation';
  * Closes exactly once: with a `PaymentResult` when paid, with null otherwise.
  */
 export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>) {
-  const { paymentUrl, onFinish } = route.params;
+  const { paymentUrl } = route.params;
+  // Taken once; a page built again from a kept state has no opener left to tell.
+  const [onFinish] = useState(() => takeOver(route.params.onFinish) ?? (() => undefined));
   const [progress, setProgress] = useState(0);
   const finished = useRef(false);
   const stillShown = useStillShown();
@@ -128,7 +130,7 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
 PaymentScreen.route = (paymentUrl: string) => {
   const exchange = screenResult<PaymentResult>();
   return {
-    action: StackActions.push('Payment', { paymentUrl, onFinish: exchange.finish }),
+    action: StackActions.push('Payment', { paymentUrl, onFinish: handOver(exchange.finish) }),
     result: exchange.result,
   };
 };

@@ -9,7 +9,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Product } from '@/models';
-import type { RootStackParamList } from '@/navigation';
+import { handOver, type RootStackParamList, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { openExternally } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
@@ -17,7 +17,7 @@ import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
 import { RecentService } from '@/services/recentService';
 import { ProductReviews, Review, ReviewService } from '@/services/reviewService';
 import { ShopifyService } from '@/services/shopifyService';
-import { CartContextProvider, type CartLine, CartProvider } from '@/state/cartProvider';
+import { CartContextProvider, CartProvider } from '@/state/cartProvider';
 import { AppText } from '@/widgets/AppText';
 import { snackbar, SnackbarHost } from '@/widgets/Snackbar';
 
@@ -69,7 +69,11 @@ async function openPage(product: Product, cart = new CartProvider()) {
       <CartContextProvider cart={cart}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="ProductDetail" component={ProductDetailScreen} initialParams={{ product }} />
+            <Stack.Screen
+              name="ProductDetail"
+              component={ProductDetailScreen}
+              initialParams={{ product: handOver(product) }}
+            />
             <Stack.Screen name="Cart" component={Opened} />
             <Stack.Screen name="CheckoutForm" component={Opened} />
           </Stack.Navigator>
@@ -245,11 +249,12 @@ describe('quantity, cart and buying', () => {
     fireEvent.press(button('Buy Now'));
     expect(await screen.findByTestId('opened')).toHaveTextContent('CheckoutForm');
     await settleTransition();
-    const params = opened[0].params as { lines: CartLine[]; onCompleted?: () => void };
+    const params = opened[0].params as RootStackParamList['CheckoutForm'];
     expect(params.onCompleted).toBeUndefined();
-    expect(params.lines).toHaveLength(1);
-    expect(params.lines[0]).toMatchObject({ quantity: 2, selected: true });
-    expect(params.lines[0].variant.title).toBe('Red / M');
+    const lines = takeOver(params.lines) ?? [];
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatchObject({ quantity: 2, selected: true });
+    expect(lines[0].variant.title).toBe('Red / M');
     expect(cart.lines).toHaveLength(1);
     expect(cart.count).toBe(2);
   });

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appConfig } from '@/config';
 import { useStillShown } from '@/hooks/useMounted';
 import { usePending } from '@/hooks/usePending';
-import type { RootScreenProps } from '@/navigation';
+import type { Product } from '@/models';
+import { handOver, type RootScreenProps, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { openExternally } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
@@ -50,7 +51,25 @@ import { snackbar } from '@/widgets/Snackbar';
  * similar products are asked for, once, when it opens.
  */
 export function ProductDetailScreen({ route, navigation }: RootScreenProps<'ProductDetail'>) {
-  const { product } = route.params;
+  // Taken once: the page keeps the record it was opened with.
+  const [product] = useState(() => takeOver(route.params.product));
+  const missing = product === undefined;
+  useEffect(() => {
+    // Only a page built again from a kept state can lose its record; it has nothing to show.
+    if (!missing) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('MainShell');
+  }, [missing, navigation]);
+  return product === undefined ? null : <ProductPage product={product} navigation={navigation} />;
+}
+
+function ProductPage({
+  product,
+  navigation,
+}: {
+  product: Product;
+  navigation: RootScreenProps<'ProductDetail'>['navigation'];
+}) {
   const cart = useCart();
   const insets = useSafeAreaInsets();
   const { storeDomain } = appConfig();
@@ -103,7 +122,7 @@ export function ProductDetailScreen({ route, navigation }: RootScreenProps<'Prod
   // The line is ordered on its own; the cart stays as it is.
   const buyNow = () => {
     if (!isAvailable(variant)) return;
-    navigation.push('CheckoutForm', { lines: [new CartLine(product, variant, qty, true)] });
+    navigation.push('CheckoutForm', { lines: handOver([new CartLine(product, variant, qty, true)]) });
   };
 
   // A closed sheet needs no word; a copied address or a failure is told while the page is there.

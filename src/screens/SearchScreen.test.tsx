@@ -4,7 +4,7 @@ import { useTestSettings } from '@test/settings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Money, type Product, ShopifyException } from '@/models';
-import type { RootScreenProps } from '@/navigation';
+import { type RootScreenProps, takeOver } from '@/navigation';
 import { setDebugLogSink } from '@/platform/debugLog';
 import { memoryKeyValueStore } from '@/platform/kvStore';
 import { SEARCH_DEBOUNCE_MS } from '@/screens/search/rules';
@@ -254,7 +254,8 @@ describe('opening a result', () => {
     await wait(SEARCH_DEBOUNCE_MS);
     await answer(calls[0], [saree]);
     fireEvent.press(screen.getByRole('button', { name: 'Hit Dhakai Jamdani Saree Royal' }));
-    expect(navigation.push).toHaveBeenCalledWith('ProductDetail', { product: saree });
+    expect(navigation.push).toHaveBeenCalledWith('ProductDetail', { product: expect.any(String) });
+    expect(takeOver(navigation.push.mock.calls[0][1].product)).toBe(saree);
     await act(async () => undefined);
     expect(await store.getStringList(HISTORY_KEY)).toEqual(['Hit Dhakai Jamdani']);
   });

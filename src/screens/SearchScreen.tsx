@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/config';
 import type { Product } from '@/models';
-import type { RootScreenProps } from '@/navigation';
+import { handOver, type RootScreenProps } from '@/navigation';
 import { LiveResults } from '@/screens/search/LiveResults';
 import { firstWords, liveQuery, quoted, submittedQuery } from '@/screens/search/rules';
 import { StartPage } from '@/screens/search/StartPage';
@@ -39,7 +39,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
     const words = firstWords(product.title);
     // A title of blanks would leave an empty row in the history.
     if (words.trim() !== '') recent.remember(words);
-    navigation.push('ProductDetail', { product });
+    navigation.push('ProductDetail', { product: handOver(product) });
   };
 
   /** A history entry or a popular term: into the field without a live search, then submitted. */

@@ -5,7 +5,7 @@ import { useTestSettings } from '@test/settings';
 import { articleJson } from '@test/storefrontJson';
 import { act, fireEvent } from '@testing-library/react-native';
 
-import type { RootScreenProps } from '@/navigation';
+import { type HandOver, type RootScreenProps, takeOver } from '@/navigation';
 import { asyncStorageStore } from '@/platform/kvStore';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { LAST_SEEN_KEY, markSeen } from '@/services/noticesLastSeen';
@@ -80,8 +80,8 @@ describe('NotificationBell', () => {
     const { navigation } = await renderBell();
     storefront.articles = [articleJson({ publishedAt: 'yesterday' })];
     fireEvent.press(bell());
-    const { onClosed } = navigation.push.mock.calls[0][1] as { onClosed: () => void };
-    await act(async () => onClosed());
+    const { onClosed } = navigation.push.mock.calls[0][1] as { onClosed: HandOver<() => void> };
+    await act(async () => takeOver(onClosed)?.());
     expect(badge()).toHaveTextContent('3');
   });
 
@@ -91,7 +91,7 @@ describe('NotificationBell', () => {
     expect(badge()).toHaveTextContent('3');
 
     fireEvent.press(bell());
-    expect(navigation.push).toHaveBeenCalledWith('Notifications', { onClosed: expect.any(Function) });
+    expect(navigation.push).toHaveBeenCalledWith('Notifications', { onClosed: expect.any(String) });
     const params = navigation.push.mock.calls[0][1] as RootScreenProps<'Notifications'>['route']['params'];
     const props = {
       route: { key: 'n', name: 'Notifications', params },

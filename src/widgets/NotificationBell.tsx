@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useStillShown } from '@/hooks/useMounted';
-import { useRootNavigation } from '@/navigation';
+import { handOver, useRootNavigation } from '@/navigation';
 import { lastSeen, unreadCount } from '@/services/noticesLastSeen';
 import { ShopifyService } from '@/services/shopifyService';
 import { palette } from '@/theme';
@@ -40,7 +40,7 @@ export function NotificationBell() {
       label="Notifications"
       badge={unread}
       badgeColor={palette.magenta}
-      onTap={() => navigation.push('Notifications', { onClosed: refresh })}
+      onTap={() => navigation.push('Notifications', { onClosed: handOver(refresh) })}
     />
   );
 }

@@ -3,6 +3,7 @@ import { renderInScreen } from '@test/render';
 import { useTestSettings } from '@test/settings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { takeOver } from '@/navigation';
 import { CartProvider } from '@/state/cartProvider';
 import { cardBadge, ProductCard, quickAdd } from '@/widgets/ProductCard';
 import { ProductGrid } from '@/widgets/ProductGrid';
@@ -126,7 +127,8 @@ describe('ProductCard', () => {
 
     fireEvent.press(await screen.findByLabelText('Add to cart'));
 
-    expect(navigation.push).toHaveBeenCalledWith('ProductDetail', { product });
+    expect(navigation.push).toHaveBeenCalledWith('ProductDetail', { product: expect.any(String) });
+    expect(takeOver(navigation.push.mock.calls[0][1].product)).toBe(product);
     expect(cart.count).toBe(0);
   });
 
@@ -134,7 +136,8 @@ describe('ProductCard', () => {
     const product = aProduct({ title: 'Sandals' });
     const { navigation } = renderInScreen(<ProductCard product={product} />);
     fireEvent.press(await screen.findByLabelText('Sandals'));
-    expect(navigation.push).toHaveBeenCalledWith('ProductDetail', { product });
+    expect(navigation.push).toHaveBeenCalledWith('ProductDetail', { product: expect.any(String) });
+    expect(takeOver(navigation.push.mock.calls[0][1].product)).toBe(product);
   });
 
   it('toggles the wishlist heart and redraws with the other label', async () => {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { formatTk, type Product } from '@/models';
-import { useRootNavigation } from '@/navigation';
+import { handOver, useRootNavigation } from '@/navigation';
 import { type CartProvider, useCart } from '@/state/cartProvider';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
@@ -95,7 +95,7 @@ export function ProductCard({ product, width, rank, sale = false }: ProductCardP
   const cart = useCart();
   const navigation = useRootNavigation();
   const [pressed, setPressed] = useState(false);
-  const open: OpenProduct = (p) => navigation.push('ProductDetail', { product: p });
+  const open: OpenProduct = (p) => navigation.push('ProductDetail', { product: handOver(p) });
 
   const variant = product.firstVariant;
   const badge = cardBadge(product, rank, sale);
