@@ -38,6 +38,8 @@ export function BrandLogo({ height, full = false }: BrandLogoProps) {
       accessible
       accessibilityRole="image"
       accessibilityLabel="ZORVIK"
+      // The web puts the label on the inner picture; the named box is the image it reads.
+      aria-label="ZORVIK"
       // Fit inside: on a narrow screen the picture shrinks within the width it is given.
       style={{ height, width: height * assetAspect(source), maxWidth: '100%' }}
     />

@@ -135,7 +135,7 @@ describe('ProductCard', () => {
   it('opens the product page when the card is tapped', async () => {
     const product = aProduct({ title: 'Sandals' });
     const { navigation } = renderInScreen(<ProductCard product={product} />);
-    fireEvent.press(await screen.findByLabelText('Sandals'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sandals' }));
     expect(navigation.push).toHaveBeenCalledWith('ProductDetail', { product: expect.any(String) });
     expect(takeOver(navigation.push.mock.calls[0][1].product)).toBe(product);
   });

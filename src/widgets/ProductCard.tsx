@@ -13,6 +13,7 @@ import { formatTk, type Product } from '@/models';
 import { handOver, useRootNavigation } from '@/navigation';
 import { type CartProvider, useCart } from '@/state/cartProvider';
 import { palette } from '@/theme';
+import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { FitText } from '@/widgets/FitText';
 import { Icon } from '@/widgets/Icon';
@@ -79,8 +80,10 @@ export interface ProductCardProps {
   sale?: boolean;
 }
 
-/** The web names the card's group, so a list reads as cards; the phone's reader stops on the card's own button. */
-const GROUP_NAME = Platform.OS === 'web';
+// The card is named by its title: on the web a named group, so a list reads as cards; on the
+// phone the box itself is no stop (importantForAccessibility "no" keeps its buttons reachable).
+const CARD_ROLE = Platform.OS === 'web' ? 'group' : undefined;
+const CARD_STOP = Platform.OS === 'web' ? undefined : 'no';
 
 /** The heart's and the quick add's touch boxes: 48 × 48 around what is drawn. */
 const TOUCH = 48;
@@ -112,8 +115,9 @@ export function ProductCard({ product, width, rank, sale = false }: ProductCardP
   return (
     <View
       testID="product-card"
-      role={GROUP_NAME ? 'group' : undefined}
-      aria-label={GROUP_NAME ? product.title : undefined}
+      role={CARD_ROLE}
+      importantForAccessibility={CARD_STOP}
+      accessibilityLabel={product.title}
       style={[styles.card, width !== undefined ? { width } : styles.fill]}
     >
       <View style={[styles.content, { opacity: pressed ? 0.92 : 1 }]}>
@@ -164,7 +168,7 @@ export function ProductCard({ product, width, rank, sale = false }: ProductCardP
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={wishLabel}
-        aria-selected={wished}
+        {...a11yState({ selected: wished })}
         onPress={() => cart.toggleWish(product)}
         style={styles.heartTouch}
       >

@@ -97,6 +97,8 @@ export function TrustStrip() {
             accessible
             accessibilityRole="image"
             accessibilityLabel={badge.label}
+            // The web puts the label on the inner picture; the named box is the image it reads.
+            aria-label={badge.label}
             style={{ height: BADGE_HEIGHT, width: BADGE_HEIGHT * assetAspect(badge.source) }}
           />
         ))}

@@ -5,17 +5,18 @@ import { type AccessibilityState, type AccessibilityValue, Platform, type ViewSt
 
 export interface A11yStateProps {
   accessibilityState: AccessibilityState;
-  'aria-selected'?: boolean;
+  'aria-pressed'?: boolean;
   'aria-checked'?: boolean | 'mixed';
   'aria-disabled'?: boolean;
   'aria-busy'?: boolean;
   'aria-expanded'?: boolean;
 }
 
-/** A control's state (selected, checked, disabled, busy, expanded) for both readers. */
+/** A control's state (selected, checked, disabled, busy, expanded) for both readers; for buttons. */
 export function a11yState(state: AccessibilityState): A11yStateProps {
   const props: A11yStateProps = { accessibilityState: state };
-  if (state.selected !== undefined) props['aria-selected'] = state.selected;
+  // The web allows aria-selected only on tabs, options and cells: a chosen button is a pressed one.
+  if (state.selected !== undefined) props['aria-pressed'] = state.selected;
   if (state.checked !== undefined) props['aria-checked'] = state.checked;
   if (state.disabled !== undefined) props['aria-disabled'] = state.disabled;
   if (state.busy !== undefined) props['aria-busy'] = state.busy;

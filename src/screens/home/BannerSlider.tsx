@@ -5,7 +5,6 @@ import { Animated, Easing, type LayoutChangeEvent, PanResponder, Pressable, Styl
 import { BANNERS } from '@/screens/home/banners';
 import { nextPage, pageAt, swipeTarget } from '@/screens/home/carousel';
 import { palette } from '@/theme';
-import { a11yState } from '@/widgets/a11y';
 
 export { BANNERS };
 
@@ -180,7 +179,8 @@ function Dot({ active }: { active: boolean }) {
   return (
     <Animated.View
       testID="banner-dot"
-      {...a11yState({ selected: active })}
+      // Read on the phone only: the web has no selected state for a plain view.
+      accessibilityState={{ selected: active }}
       style={[
         styles.dot,
         {
