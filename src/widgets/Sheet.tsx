@@ -1,6 +1,7 @@
 import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   BottomSheetHandle,
   type BottomSheetHandleProps,
   BottomSheetModal,
@@ -8,7 +9,7 @@ import {
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
 import { type ReactNode, useContext, useEffect, useRef } from 'react';
-import { type AccessibilityRole, Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type AccessibilityRole, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useBackKeyDismiss } from '@/hooks/useBackKeyDismiss';
@@ -49,6 +50,11 @@ function Handle(props: BottomSheetHandleProps) {
       accessibilityHint=""
     />
   );
+}
+
+// The library's background is one more adjustable "Bottom Sheet" node; ours is only drawn.
+function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.libraryBackground, style]} />;
 }
 
 // On the web the sheet is a labelled modal dialog. On the phone the sheet is no single stop (the
@@ -107,6 +113,7 @@ export function Sheet({
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
       handleComponent={Handle}
+      backgroundComponent={Background}
       accessible={Platform.OS === 'web'}
       accessibilityRole={SHEET_ROLE}
       accessibilityLabel={label}
@@ -125,6 +132,8 @@ export function Sheet({
 }
 
 const styles = StyleSheet.create({
+  // What the library's own background draws beneath ours, kept so nothing drawn changes.
+  libraryBackground: { backgroundColor: palette.white, borderRadius: 15 },
   background: { backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   handle: { backgroundColor: palette.lightGrey, width: 40 },
   content: { paddingHorizontal: 20, paddingTop: 4 },
