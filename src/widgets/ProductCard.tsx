@@ -1,19 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import {
-  type AccessibilityActionEvent,
-  type AccessibilityActionInfo,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type AccessibilityActionEvent, type AccessibilityActionInfo, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatTk, type Product } from '@/models';
 import { handOver, useRootNavigation } from '@/navigation';
 import { type CartProvider, useCart } from '@/state/cartProvider';
 import { palette } from '@/theme';
-import { a11yState } from '@/widgets/a11y';
+import { a11yState, cardBoxProps } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { FitText } from '@/widgets/FitText';
 import { Icon } from '@/widgets/Icon';
@@ -80,11 +73,6 @@ export interface ProductCardProps {
   sale?: boolean;
 }
 
-// The card is named by its title: on the web a named group, so a list reads as cards; on the
-// phone the box itself is no stop (importantForAccessibility "no" keeps its buttons reachable).
-const CARD_ROLE = Platform.OS === 'web' ? 'group' : undefined;
-const CARD_STOP = Platform.OS === 'web' ? undefined : 'no';
-
 /** The heart's and the quick add's touch boxes: 48 × 48 around what is drawn. */
 const TOUCH = 48;
 
@@ -115,11 +103,20 @@ export function ProductCard({ product, width, rank, sale = false }: ProductCardP
   return (
     <View
       testID="product-card"
-      role={CARD_ROLE}
-      importantForAccessibility={CARD_STOP}
-      accessibilityLabel={product.title}
+      {...cardBoxProps(product.title)}
       style={[styles.card, width !== undefined ? { width } : styles.fill]}
     >
+      {/* First, so a reader meets the button before the texts it covers; drawn above them. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={product.title}
+        accessibilityActions={actions}
+        onAccessibilityAction={onAction}
+        onPress={() => open(product)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={styles.cover}
+      />
       <View style={[styles.content, { opacity: pressed ? 0.92 : 1 }]}>
         {/* No name for the picture: the card's button already says the title. */}
         <View style={[styles.picture, !product.availableForSale && styles.faded]} testID="product-card-picture">
@@ -155,16 +152,6 @@ export function ProductCard({ product, width, rank, sale = false }: ProductCardP
           </View>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={product.title}
-        accessibilityActions={actions}
-        onAccessibilityAction={onAction}
-        onPress={() => open(product)}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        style={StyleSheet.absoluteFill}
-      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={wishLabel}
@@ -209,6 +196,7 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1, alignSelf: 'stretch' },
   content: { flexGrow: 1, flexShrink: 1 },
+  cover: { ...StyleSheet.absoluteFillObject, zIndex: 1 },
   picture: { width: '100%', aspectRatio: 1, flexShrink: 1, backgroundColor: palette.paleGrey },
   faded: { opacity: 0.5 },
   badge: {
@@ -232,6 +220,7 @@ const styles = StyleSheet.create({
     height: TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
+    zIndex: 2,
   },
   heart: {
     width: 30,
@@ -263,6 +252,7 @@ const styles = StyleSheet.create({
     height: TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
+    zIndex: 2,
   },
   add: {
     width: 32,

@@ -83,3 +83,17 @@ export function touchBox(width: number, height: number): ViewStyle {
     justifyContent: 'center',
   };
 }
+
+/**
+ * The box of a card whose button lies over what it draws: named by `name` (a named group on the
+ * web, so a list reads as cards); on the phone not a stop of its own, its controls stay reachable.
+ */
+export function cardBoxProps(name: string): {
+  accessibilityLabel: string;
+  role?: 'group';
+  importantForAccessibility?: 'no';
+} {
+  return Platform.OS === 'web'
+    ? { accessibilityLabel: name, role: 'group' }
+    : { accessibilityLabel: name, importantForAccessibility: 'no' };
+}

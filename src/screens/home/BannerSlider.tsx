@@ -145,10 +145,13 @@ export function BannerSlider({ onTap }: BannerSliderProps) {
                 key={i}
                 accessibilityRole="button"
                 accessibilityLabel={`Banner ${i + 1}`}
+                // Every banner opens the best sellers.
+                accessibilityHint="Opens Best Sellers"
                 onPress={() => onTap(i)}
                 style={{ width, height: '100%' }}
               >
-                <Image source={source} contentFit="cover" style={styles.image} />
+                {/* The banner's button says what it is; the picture is not read again. */}
+                <Image source={source} contentFit="cover" accessibilityLabel="" style={styles.image} />
               </Pressable>
             ))}
           </Animated.View>

@@ -1,8 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppNotice } from '@/notices';
 import { palette } from '@/theme';
+import { cardBoxProps } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
@@ -15,16 +17,28 @@ export interface NoticeCardProps {
   onTap: () => void;
 }
 
-/** One notice in the list: pale blue while unread, white once seen. */
+/**
+ * One notice in the list: pale blue while unread, white once seen. Its button lies over what it
+ * draws, so the button's name (the title, and "new") holds no text it does not say.
+ */
 export function NoticeCard({ notice, unread, onTap }: NoticeCardProps) {
+  const [pressed, setPressed] = useState(false);
+  const name = unread ? `${notice.title}, new` : notice.title;
   return (
-    <Pressable
+    <View
       testID="notice-card"
-      accessibilityRole="button"
-      accessibilityLabel={unread ? `${notice.title}, new` : notice.title}
-      onPress={onTap}
-      style={({ pressed }) => [styles.card, unread ? styles.unread : styles.read, pressed && styles.pressed]}
+      {...cardBoxProps(name)}
+      style={[styles.card, unread ? styles.unread : styles.read, pressed && styles.pressed]}
     >
+      {/* First, so a reader meets the button before the texts it covers; drawn on top. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={onTap}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={styles.cover}
+      />
       <LinearGradient
         colors={[palette.blue, palette.deepNavy]}
         start={{ x: 0, y: 0 }}
@@ -51,7 +65,7 @@ export function NoticeCard({ notice, unread, onTap }: NoticeCardProps) {
         ) : null}
         <AppText style={styles.age}>{ago(notice)}</AppText>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -63,6 +77,7 @@ const styles = StyleSheet.create({
   unread: { backgroundColor: palette.paleBlue, borderColor: 'rgba(0, 72, 168, 0.25)' },
   read: { backgroundColor: palette.white, borderColor: palette.lightGrey },
   pressed: { opacity: 0.85 },
+  cover: { ...StyleSheet.absoluteFillObject, zIndex: 1 },
   tile: {
     width: TILE,
     height: TILE,
