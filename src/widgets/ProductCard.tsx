@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1, alignSelf: 'stretch' },
   content: { flexGrow: 1, flexShrink: 1 },
-  cover: { ...StyleSheet.absoluteFillObject, zIndex: 1 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },
   picture: { width: '100%', aspectRatio: 1, flexShrink: 1, backgroundColor: palette.paleGrey },
   faded: { opacity: 0.5 },
   badge: {

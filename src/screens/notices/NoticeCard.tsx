@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   unread: { backgroundColor: palette.paleBlue, borderColor: 'rgba(0, 72, 168, 0.25)' },
   read: { backgroundColor: palette.white, borderColor: palette.lightGrey },
   pressed: { opacity: 0.85 },
-  cover: { ...StyleSheet.absoluteFillObject, zIndex: 1 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },
   tile: {
     width: TILE,
     height: TILE,
