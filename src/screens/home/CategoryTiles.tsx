@@ -1,9 +1,11 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Collection } from '@/models';
 import { type CategoryTile, categoryTiles, chunk, initialLetter } from '@/screens/home/homeFeed';
 import { useSectionView } from '@/screens/home/useSectionView';
 import { palette } from '@/theme';
+import { cardBoxProps } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { Icon } from '@/widgets/Icon';
@@ -82,15 +84,37 @@ function Tile({
       </Pressable>
     );
   }
-  const { collection, color } = tile;
+  return <CollectionTile collection={tile.collection} color={tile.color} onOpen={onOpen} />;
+}
+
+/**
+ * A category's tile. Its button lies over what it draws: without a picture the tile draws the
+ * title's first letter, which the button's name (the title) does not say.
+ */
+function CollectionTile({
+  collection,
+  color,
+  onOpen,
+}: {
+  collection: Collection;
+  color: string;
+  onOpen: (c: Collection) => void;
+}) {
+  const [pressed, setPressed] = useState(false);
   return (
-    <Pressable
+    <View
       testID="category-tile"
-      accessibilityRole="button"
-      accessibilityLabel={collection.title}
-      onPress={() => onOpen(collection)}
-      style={({ pressed }) => [styles.tile, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
+      {...cardBoxProps(collection.title)}
+      style={[styles.tile, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
     >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={collection.title}
+        onPress={() => onOpen(collection)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={styles.cover}
+      />
       <View style={styles.circle}>
         {collection.image ? (
           <NetImage url={collection.image} fit="contain" style={styles.picture} />
@@ -105,13 +129,14 @@ function Tile({
       <AppText weight="600" numberOfLines={3} ellipsizeMode="tail" style={styles.title}>
         {collection.title}
       </AppText>
-    </Pressable>
+    </View>
   );
 }
 
 const CIRCLE = 54;
 
 const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },
   placeholder: { height: PLACEHOLDER_HEIGHT },
   section: { paddingTop: 18 },
   header: { paddingHorizontal: 16, marginBottom: 12 },
