@@ -4,7 +4,16 @@ import {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { type ComponentType, createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainTabParamList, TabName } from '@/navigation';
@@ -46,8 +55,27 @@ function HomeTab({ navigation }: BottomTabScreenProps<MainTabParamList, 'Home'>)
   return Home ? <Home onAllCategories={onAllCategories} /> : null;
 }
 
-/** How many of the tabs, in bar order, have been set up so far. */
-const BuiltCount = createContext(Number.MAX_SAFE_INTEGER);
+/**
+ * How many of the tabs, in bar order, have been set up so far. Each tab reads it on its own, so a
+ * step redraws only the tab it sets up, never the navigator or the tabs already built.
+ */
+class TabsBuilt {
+  count = 1;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  advance(): void {
+    this.count += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const ALL_BUILT: TabsBuilt = Object.assign(new TabsBuilt(), { count: Number.MAX_SAFE_INTEGER });
+const BuiltTabs = createContext<TabsBuilt>(ALL_BUILT);
 
 /**
  * A tab's screen that is set up only once the tabs before it have been; while another tab shows,
@@ -55,9 +83,10 @@ const BuiltCount = createContext(Number.MAX_SAFE_INTEGER);
  */
 function inTurn<P extends object>(index: number, Screen: ComponentType<P>): ComponentType<P> {
   return function TabInTurn(props: P) {
-    const built = useContext(BuiltCount);
+    const tabs = useContext(BuiltTabs);
+    const built = useSyncExternalStore(tabs.subscribe, () => tabs.count > index);
     const focused = useIsFocused();
-    if (built <= index) return null;
+    if (!built) return null;
     return (
       <View style={styles.tab} {...(hiddenFromReaders(!focused) as object)}>
         <Screen {...props} />
@@ -121,24 +150,32 @@ const SHELL_OPTIONS: BottomTabNavigationOptions = {
  */
 export function MainShell() {
   const shellBuilt = useShellBuilt();
-  const [built, setBuilt] = useState(1);
+  const [tabs] = useState(() => new TabsBuilt());
 
   useEffect(() => {
-    if (built >= SHOWN_TABS.length) {
-      shellBuilt();
-      return;
-    }
-    return afterNextFrame(() => setBuilt((n) => n + 1));
-  }, [built, shellBuilt]);
+    let cancel = () => undefined as void;
+    const next = () => {
+      if (tabs.count >= SHOWN_TABS.length) {
+        shellBuilt();
+        return;
+      }
+      cancel = afterNextFrame(() => {
+        tabs.advance();
+        next();
+      });
+    };
+    next();
+    return () => cancel();
+  }, [tabs, shellBuilt]);
 
   return (
-    <BuiltCount.Provider value={built}>
+    <BuiltTabs.Provider value={tabs}>
       {/* Back on any tab leaves the app rather than returning to "Home" first. */}
       <Tab.Navigator backBehavior="none" screenOptions={SHELL_OPTIONS}>
         {SHOWN_TABS.map((tab, index) => (
           <Tab.Screen key={tab.name} name={tab.name} component={TAB_COMPONENTS[index]} options={tabOptions(tab)} />
         ))}
       </Tab.Navigator>
-    </BuiltCount.Provider>
+    </BuiltTabs.Provider>
   );
 }
