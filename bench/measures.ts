@@ -7,13 +7,15 @@ import * as path from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 
-import { type AppSession, openApp } from '../harness/app';
+import { PHONE_VIEWPORT } from '../harness/app';
 import type { AppRun } from '../harness/appRun';
 import { buildEnv, NOMINAL_ORIGIN } from '../harness/builds';
 import { until } from '../harness/waits';
 import { exportEnv, ROOT } from '../harness/webBuild';
+import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from '../server/demoSettings';
+import { startStore } from '../server/index';
 
 /** The splash's fixed time plus the shell's cross-fade: no start can be quicker. */
 export const START_FLOOR_MS = 1200 + 350;
@@ -69,38 +71,92 @@ function countByKind(calls: readonly StorefrontCall[]): Record<string, number> {
   return counts;
 }
 
-/** Runs `body` on a fresh store, data folder and browser context, then removes them. */
-async function inSession<T>(run: AppRun, browser: Browser, body: (session: AppSession) => Promise<T>): Promise<T> {
-  const session = await openApp(browser, { navigate: false });
+/** What a measurement works with: the page, the store's own address, what went wrong on the page. */
+export interface BenchSession {
+  page: Page;
+  context: BrowserContext;
+  pageErrors: string[];
+  storeUrl(pathname: string): string;
+}
+
+const PICTURE_CACHE = path.resolve(__dirname, '../.cache/pictures');
+const NOMINAL_PORT = Number(new URL(NOMINAL_ORIGIN).port);
+
+/**
+ * Runs `body` on a fresh store, data folder and browser context, then removes them. The store
+ * listens on the build's own origin, so the browser talks to it directly: no request proxy adds
+ * its time or turns the HTTP cache off. Runs are one after another, so the port is free again.
+ */
+async function inSession<T>(webDir: string, browser: Browser, body: (session: BenchSession) => Promise<T>): Promise<T> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-bench-'));
+  let store: Awaited<ReturnType<typeof startStore>> | undefined;
+  let context: BrowserContext | undefined;
   try {
-    const result = await body(session);
-    const errors = session.pageErrors.filter((e) => !/Failed to load resource/.test(e));
+    store = await startStore({
+      port: NOMINAL_PORT,
+      dataDir,
+      storefrontToken: DEMO_STOREFRONT_TOKEN,
+      appKey: DEMO_APP_KEY,
+      mode: 'test',
+      webDir,
+      pictureCacheDir: PICTURE_CACHE,
+    }).catch((error: unknown) => {
+      throw new Error(`the bench serves the build at ${NOMINAL_ORIGIN}, and that port is taken (${String(error)})`);
+    });
+    context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    page.on('console', (message) => {
+      if (message.type() === 'error') pageErrors.push(message.text());
+    });
+    const result = await body({ page, context, pageErrors, storeUrl: (pathname) => NOMINAL_ORIGIN + pathname });
+    const errors = pageErrors.filter((e) => !/Failed to load resource/.test(e));
     if (errors.length > 0) process.stderr.write(`  page errors: ${errors.join(' | ')}\n`);
     return result;
   } finally {
-    await session.close();
+    await context?.close().catch(() => undefined);
+    await store?.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
 /**
  * Installed before the app's first script: on every frame it notes when the splash first shows,
- * when the shell first enters the page (its cross-fade starts), when the splash has gone (the fade
- * is over) and when the three product sections of the home feed hold cards with the splash gone. All in the page's clock, which starts at the navigation.
+ * when the shell enters (its tabs are there and not hidden: its cross-fade starts), when the fade
+ * is over (the shell at full opacity, or the splash gone, whichever comes first) and when, the fade
+ * over, the three product sections of the home feed hold cards; and every frame of the splash that
+ * took longer than 50 ms. All in the page's clock, which starts at the navigation.
  */
 const START_TIMELINE = `(() => {
-  const marks = (window.__benchStart = {});
+  const marks = (window.__benchStart = { longSplashFrames: 0, longestSplashFrame: 0 });
   const panels = ['flash-sale-panel', 'trending-panel', 'best-sellers-panel'];
+  let previous;
   const frame = () => {
     const now = performance.now();
     const splash = document.querySelector('[data-testid="splash"]') !== null;
     if (splash && marks.splashShown === undefined) marks.splashShown = now;
-    if (!splash && marks.splashShown !== undefined && marks.splashGone === undefined) marks.splashGone = now;
-    if (marks.shellShown === undefined && document.querySelector('[data-testid="tab-Home"]') !== null) marks.shellShown = now;
+    if (splash && previous !== undefined && marks.fadeOver === undefined) {
+      const gap = now - previous;
+      if (gap > 50) marks.longSplashFrames += 1;
+      marks.longestSplashFrame = Math.max(marks.longestSplashFrame, gap);
+    }
+    previous = now;
+    const tab = document.querySelector('[data-testid="tab-Home"]');
+    if (marks.shellShown === undefined && tab !== null && tab.closest('[aria-hidden="true"]') === null) marks.shellShown = now;
+    const layer = document.querySelector('[data-testid="shell-layer"]');
+    const full = layer !== null && getComputedStyle(layer).opacity === '1';
+    if (marks.splashShown !== undefined && marks.fadeOver === undefined && (!splash || full)) marks.fadeOver = now;
     const filled = panels.every((id) => {
       const panel = document.querySelector('[data-testid="' + id + '"]');
       return panel !== null && panel.querySelector('[data-testid="product-card"]') !== null;
     });
-    if (filled && !splash && marks.splashShown !== undefined) {
+    if (filled && marks.fadeOver !== undefined) {
       marks.homeFilled = now;
       return;
     }
@@ -112,21 +168,35 @@ const START_TIMELINE = `(() => {
 export interface StartMarks {
   splashShown: number;
   shellShown: number;
-  splashGone: number;
+  fadeOver: number;
   homeFilled: number;
+  longSplashFrames: number;
+  longestSplashFrame: number;
 }
 
-async function openHome(session: AppSession): Promise<StartMarks> {
+async function openHome(session: BenchSession): Promise<StartMarks> {
   await session.page.addInitScript(START_TIMELINE);
   await session.page.goto(NOMINAL_ORIGIN + '/');
-  const handle = await session.page.waitForFunction(
+  return homeMarks(session.page);
+}
+
+async function homeMarks(page: Page): Promise<StartMarks> {
+  const handle = await page.waitForFunction(
     'window.__benchStart && window.__benchStart.homeFilled !== undefined ? window.__benchStart : false',
     undefined,
-    {
-      timeout: WAIT_MS,
-    },
+    { timeout: WAIT_MS },
   );
   return (await handle.jsonValue()) as StartMarks;
+}
+
+/** Counts the bytes the page receives over the network (compressed, headers included) from now on. */
+async function countBytes(cdp: CDPSession): Promise<() => number> {
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength;
+  });
+  await cdp.send('Network.enable');
+  return () => bytes;
 }
 
 async function showCategoriesTab(page: Page): Promise<void> {
@@ -138,21 +208,40 @@ async function showCategoriesTab(page: Page): Promise<void> {
 export interface StartSample extends StartMarks {
   homeMs: number;
   ratio: number;
+  cpuSlowdown: number;
+  /** Over the network until home was filled on the first visit (empty cache). */
+  firstVisitBytes: number;
   storefrontRequests: number;
   byKind: Record<string, number>;
 }
 
-export async function measureStart(run: AppRun, browser: Browser): Promise<StartSample> {
-  return inSession(run, browser, async (session) => {
-    const calls = watchStorefront(session.page);
-    const marks = await openHome(session);
-    await showCategoriesTab(session.page);
+/**
+ * One start: a first visit with an empty cache (its bytes counted until home is filled), then the
+ * start that is timed, with the cache warm as on the phone, where the bundle ships in the app, and
+ * the CPU slowed `cpuSlowdown` times (4 is a low-end Android phone). Then the Categories tab.
+ */
+export async function measureStart(webDir: string, browser: Browser, cpuSlowdown = 1): Promise<StartSample> {
+  return inSession(webDir, browser, async (session) => {
+    const { page } = session;
+    const cdp = await session.context.newCDPSession(page);
+    const received = await countBytes(cdp);
+    await openHome(session);
+    const firstVisitBytes = received();
+
+    await page.goto('about:blank');
+    if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const calls = watchStorefront(page);
+    await page.goto(NOMINAL_ORIGIN + '/');
+    const marks = await homeMarks(page);
+    await showCategoriesTab(page);
     const seen = [...calls];
-    const homeMs = marks.homeFilled;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       ...marks,
-      homeMs,
-      ratio: homeMs / START_FLOOR_MS,
+      homeMs: marks.homeFilled,
+      ratio: (marks.homeFilled - marks.splashShown) / START_FLOOR_MS,
+      cpuSlowdown,
+      firstVisitBytes,
       storefrontRequests: seen.length,
       byKind: countByKind(seen),
     };
@@ -179,7 +268,7 @@ function imagesSettled(pending: () => number, lastActivity: () => number, quietM
 
 const fullSizeCache = new Map<string, number>();
 
-async function fullSizeBytes(session: AppSession, url: string): Promise<number> {
+async function fullSizeBytes(session: BenchSession, url: string): Promise<number> {
   const target = new URL(url);
   target.searchParams.delete('width');
   const key = target.pathname + target.search;
@@ -198,7 +287,7 @@ async function fullSizeBytes(session: AppSession, url: string): Promise<number> 
  * addresses without "width=".
  */
 export async function measureImages(run: AppRun, browser: Browser): Promise<ImageSample> {
-  return inSession(run, browser, async (session) => {
+  return inSession(run.buildDir, browser, async (session) => {
     const { page } = session;
     const loaded: { url: string; bytes: number }[] = [];
     const reading: Promise<void>[] = [];
@@ -276,7 +365,7 @@ export interface ListSample {
 const LIST_CARDS = `document.querySelectorAll('[data-testid="product-list"] [data-testid="product-card"]').length`;
 
 export async function measureProductList(run: AppRun, browser: Browser): Promise<ListSample> {
-  return inSession(run, browser, async (session) => {
+  return inSession(run.buildDir, browser, async (session) => {
     const { page } = session;
     await openHome(session);
     await showCategoriesTab(page);
@@ -317,7 +406,7 @@ export interface SearchSample {
 }
 
 export async function measureSearch(run: AppRun, browser: Browser): Promise<SearchSample> {
-  return inSession(run, browser, async (session) => {
+  return inSession(run.buildDir, browser, async (session) => {
     const { page } = session;
     await openHome(session);
     await page.getByRole('button', { name: 'Search products, brands or more…' }).click();
@@ -356,6 +445,8 @@ export interface BundleSizes {
   webFiles: number;
   webBytes: number;
   webGzipBytes: number;
+  startBytes: number;
+  startGzipBytes: number;
   androidFile: string;
   androidBytes: number;
   androidGzipBytes: number;
@@ -369,17 +460,36 @@ function* filesUnder(dir: string): Generator<string> {
   }
 }
 
-/** The JavaScript of the production web build, raw and gzipped (default level, as a server would). */
-export function webBundleSize(buildDir: string): Pick<BundleSizes, 'webFiles' | 'webBytes' | 'webGzipBytes'> {
+/** The scripts index.html loads itself: what must arrive and run before the splash can draw. */
+function startScripts(buildDir: string): string[] {
+  const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.join(buildDir, match[1]));
+}
+
+/**
+ * The JavaScript of the production web build, raw and gzipped (default level, as a server would),
+ * all of it and the part index.html loads before anything else (the rest loads after the splash).
+ */
+export function webBundleSize(
+  buildDir: string,
+): Pick<BundleSizes, 'webFiles' | 'webBytes' | 'webGzipBytes' | 'startBytes' | 'startGzipBytes'> {
   const files = [...filesUnder(buildDir)].filter((file) => file.endsWith('.js'));
+  const start = new Set(startScripts(buildDir));
   let webBytes = 0;
   let webGzipBytes = 0;
+  let startBytes = 0;
+  let startGzipBytes = 0;
   for (const file of files) {
     const data = fs.readFileSync(file);
+    const gzipped = gzipSync(data).byteLength;
     webBytes += data.byteLength;
-    webGzipBytes += gzipSync(data).byteLength;
+    webGzipBytes += gzipped;
+    if (start.has(file)) {
+      startBytes += data.byteLength;
+      startGzipBytes += gzipped;
+    }
   }
-  return { webFiles: files.length, webBytes, webGzipBytes };
+  return { webFiles: files.length, webBytes, webGzipBytes, startBytes, startGzipBytes };
 }
 
 /** Exports the Android bundle (Hermes bytecode) into a temporary folder and measures it. */
@@ -409,4 +519,37 @@ export async function androidBundleSize(): Promise<
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
+}
+
+const BASELINES = path.join(ROOT, '.cache', 'baseline');
+
+/**
+ * The web build of another commit (today's main, say), for measuring side by side: the commit is
+ * checked out in a worktree under .cache/baseline (sharing this checkout's node_modules) and
+ * exported with the same demo settings. Both are kept, so a second run reuses them.
+ */
+export async function baselineBuild(commit: string, log: (line: string) => void): Promise<string> {
+  const git = (args: string[], cwd = ROOT) => promisify(execFile)('git', args, { cwd, encoding: 'utf8' });
+  const sha = (await git(['rev-parse', '--verify', `${commit}^{commit}`])).stdout.trim();
+  const tree = path.join(BASELINES, sha);
+  const out = path.join(BASELINES, `${sha}-web`);
+  if (fs.existsSync(path.join(out, 'index.html'))) return out;
+  if (!fs.existsSync(tree)) {
+    log(`  checking out ${sha.slice(0, 7)} in ${path.relative(ROOT, tree)}…`);
+    fs.mkdirSync(BASELINES, { recursive: true });
+    await git(['worktree', 'add', '--detach', tree, sha]);
+  }
+  const modules = path.join(tree, 'node_modules');
+  if (!fs.existsSync(modules)) fs.symlinkSync(path.join(ROOT, 'node_modules'), modules, 'dir');
+  log(`  building ${sha.slice(0, 7)} for the web (a minute or two)…`);
+  const env = { ...exportEnv(buildEnv('demo')), ZORVIK_METRO_CACHE_DIR: path.join(BASELINES, `${sha}-metro`) };
+  const partial = `${out}.partial`;
+  fs.rmSync(partial, { recursive: true, force: true });
+  await promisify(execFile)(
+    path.join(tree, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', partial],
+    { cwd: tree, env, maxBuffer: 64 * 1024 * 1024 },
+  );
+  fs.renameSync(partial, out);
+  return out;
 }

@@ -5,6 +5,7 @@
 //   npm run bench                       all measurements, 5 runs each
 //   npm run bench -- --runs 9           more runs
 //   npm run bench -- --only start,search (start, images, list, search, bundles)
+//   npm run bench -- --baseline main~3  the start of another commit too, side by side
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -16,12 +17,14 @@ import { type AppRun, prepareAppRun } from '../harness/appRun';
 import { launchBrowser } from '../harness/chromium';
 import {
   androidBundleSize,
+  baselineBuild,
   LIST_PAGE,
   measureImages,
   measureProductList,
   measureSearch,
   measureStart,
   START_FLOOR_MS,
+  type StartSample,
   webBundleSize,
 } from './measures';
 import { markdownTable, type Measure, summarise, type Summary, textTable } from './stats';
@@ -30,6 +33,8 @@ import { markdownTable, type Measure, summarise, type Summary, textTable } from 
 interface GroupContext {
   run: AppRun;
   runs: number;
+  /** Another commit's web build, measured beside this one, with its name. */
+  baseline: { name: string; buildDir: string } | undefined;
   browser: Browser;
   add(...measures: Measure[]): void;
   /** Every sample, kept in bench/results.json. */
@@ -48,8 +53,9 @@ interface Group {
 const GROUPS = {
   start: {
     inBrowser: true,
-    async measure({ run, runs, browser, add, detail }) {
-      const samples = await repeat('start', runs, () => measureStart(run, browser));
+    async measure({ run, runs, browser, add, detail, baseline }) {
+      const samples = await repeat('start', runs, () => measureStart(run.buildDir, browser));
+      const slow = await repeat('start, CPU 4×', runs, () => measureStart(run.buildDir, browser, CPU_SLOWDOWN));
       add(
         {
           name: 'start: navigation → home rows filled',
@@ -65,16 +71,51 @@ const GROUPS = {
           samples: samples.map((s) => s.shellShown - s.splashShown),
         },
         {
-          name: 'start: shell enters → splash gone',
+          name: 'start: shell enters → fade over (shell at full opacity)',
           unit: 'ms',
           against: 'the 350 ms fade',
-          samples: samples.map((s) => s.splashGone - s.shellShown),
+          samples: samples.map((s) => s.fadeOver - s.shellShown),
         },
         {
           name: 'start: home rows filled / floor',
           unit: 'ratio',
-          against: '1.000 = the floor',
+          against: '1.000 = the floor, from the navigation',
+          samples: samples.map((s) => s.homeMs / START_FLOOR_MS),
+        },
+        {
+          name: 'start: splash drawn → home filled ÷ 1550 ms',
+          unit: 'ratio',
+          against: 'goal ≤ 1.05',
           samples: samples.map((s) => s.ratio),
+        },
+        {
+          name: 'start: splash frames longer than 50 ms',
+          unit: 'frames',
+          against: 'until the fade is over',
+          samples: samples.map((s) => s.longSplashFrames),
+        },
+        {
+          name: 'start, CPU 4×: navigation → splash first drawn',
+          unit: 'ms',
+          samples: slow.map((s) => s.splashShown),
+        },
+        {
+          name: 'start, CPU 4×: splash drawn → home filled ÷ 1550 ms',
+          unit: 'ratio',
+          against: 'goal ≤ 1.20',
+          samples: slow.map((s) => s.ratio),
+        },
+        {
+          name: 'start, CPU 4×: splash frames longer than 50 ms',
+          unit: 'frames',
+          against: 'until the fade is over',
+          samples: slow.map((s) => s.longSplashFrames),
+        },
+        {
+          name: 'start: bytes transferred until home filled, first visit',
+          unit: 'KiB',
+          against: 'goal ≤ 1536 KiB (1.5 MB), compressed, headers included',
+          samples: samples.map((s) => kib(s.firstVisitBytes)),
         },
         {
           name: 'start: Storefront requests until categories tab shown',
@@ -95,6 +136,41 @@ const GROUPS = {
         },
       );
       detail('start', samples);
+      detail('startCpu4', slow);
+      if (!baseline) return;
+      const before = await repeat(`start of ${baseline.name}`, runs, () => measureStart(baseline.buildDir, browser));
+      const beforeSlow = await repeat(`start of ${baseline.name}, CPU 4×`, runs, () =>
+        measureStart(baseline.buildDir, browser, CPU_SLOWDOWN),
+      );
+      add(
+        {
+          name: `baseline ${baseline.name}: splash drawn → home filled ÷ 1550 ms`,
+          unit: 'ratio',
+          samples: before.map((s) => s.ratio),
+        },
+        {
+          name: `baseline ${baseline.name}, CPU 4×: splash drawn → home filled ÷ 1550 ms`,
+          unit: 'ratio',
+          samples: beforeSlow.map((s) => s.ratio),
+        },
+        {
+          name: `baseline ${baseline.name}, CPU 4×: navigation → splash first drawn`,
+          unit: 'ms',
+          samples: beforeSlow.map((s) => s.splashShown),
+        },
+        {
+          name: `CPU 4×: navigation → splash first drawn, this / ${baseline.name}`,
+          unit: 'ratio',
+          against: 'goal ≤ 0.7; medians of the two runs',
+          samples: [median(slow) / median(beforeSlow)],
+        },
+        {
+          name: `baseline ${baseline.name}: bytes transferred until home filled, first visit`,
+          unit: 'KiB',
+          samples: before.map((s) => kib(s.firstVisitBytes)),
+        },
+      );
+      detail('baseline', { name: baseline.name, start: before, startCpu4: beforeSlow });
     },
   },
 
@@ -180,6 +256,13 @@ const GROUPS = {
             samples: [kib(web.webGzipBytes)],
           },
           { name: 'bundle: web JavaScript, raw', unit: 'KiB', samples: [kib(web.webBytes)] },
+          {
+            name: 'bundle: start (loaded before the splash draws), gzip',
+            unit: 'KiB',
+            against: 'the scripts index.html loads',
+            samples: [kib(web.startGzipBytes)],
+          },
+          { name: 'bundle: start (loaded before the splash draws), raw', unit: 'KiB', samples: [kib(web.startBytes)] },
         );
         detail('web', web);
       });
@@ -202,11 +285,13 @@ const GROUP_NAMES = Object.keys(GROUPS) as GroupName[];
 interface Options {
   runs: number;
   only: Set<GroupName>;
+  baseline: string | undefined;
 }
 
 function parseOptions(args: string[]): Options {
   let runs = 5;
   let only = new Set<GroupName>(GROUP_NAMES);
+  let baseline: string | undefined;
   for (let i = 0; i < args.length; i++) {
     if (args[i] === '--runs') {
       runs = Number(args[++i]);
@@ -217,14 +302,25 @@ function parseOptions(args: string[]): Options {
       if (unknown.length > 0)
         throw new Error(`unknown measurement ${unknown.join(', ')}; known: ${GROUP_NAMES.join(', ')}`);
       only = new Set(names as GroupName[]);
+    } else if (args[i] === '--baseline') {
+      baseline = args[++i];
+      if (!baseline) throw new Error('--baseline takes a commit');
     } else {
       throw new Error(`unknown option ${args[i]}`);
     }
   }
-  return { runs, only };
+  return { runs, only, baseline };
 }
 
 const kib = (bytes: number) => bytes / 1024;
+/** A low-end Android phone, as Chromium's CPU throttling gives it. */
+const CPU_SLOWDOWN = 4;
+
+function median(samples: readonly StartSample[]): number {
+  const sorted = samples.map((s) => s.splashShown).sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
 const log = (line: string) => process.stdout.write(line + '\n');
 
 /** Runs `once` `runs` times and hands back every sample; one failed run stops the group. */
@@ -244,7 +340,7 @@ interface Outcome {
   notMeasured: Record<string, string>;
 }
 
-async function measureAll(run: AppRun, { runs, only }: Options): Promise<Outcome> {
+async function measureAll(run: AppRun, { runs, only }: Options, baseline: GroupContext['baseline']): Promise<Outcome> {
   const outcome: Outcome = { measures: [], details: {}, notMeasured: {} };
   const part = async (name: string, body: () => Promise<void>) => {
     try {
@@ -261,12 +357,13 @@ async function measureAll(run: AppRun, { runs, only }: Options): Promise<Outcome
     if (chosen.some((name) => GROUPS[name].inBrowser)) {
       browser = await launchBrowser();
       // One unrecorded start, so that the first recorded one does not pay for cold caches on this machine.
-      await measureStart(run, browser).catch(() => undefined);
+      await measureStart(run.buildDir, browser).catch(() => undefined);
     }
     for (const name of chosen) {
       const context: GroupContext = {
         run,
         runs,
+        baseline,
         get browser(): Browser {
           if (!browser) throw new Error(`${name} is not a browser group`);
           return browser;
@@ -323,8 +420,11 @@ function updateReadme(file: string, table: string): void {
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const run = await prepareAppRun(log);
+  const baseline = options.baseline
+    ? { name: options.baseline, buildDir: await baselineBuild(options.baseline, log) }
+    : undefined;
   log(`Measuring, ${options.runs} runs each, phone viewport 390×844, fresh demo store per run…`);
-  const outcome = await measureAll(run, options);
+  const outcome = await measureAll(run, options, baseline);
   const summaries: Summary[] = outcome.measures.map(summarise);
   const machine = describeMachine(run);
 
