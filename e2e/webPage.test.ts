@@ -2,6 +2,28 @@ import type { Page } from 'playwright-core';
 
 import { describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from './support/app';
 
+const PANJABI = 'Classic Cotton Panjabi';
+
+async function openPanjabi(page: Page): Promise<void> {
+  await waitForShell(page);
+  await page.getByTestId('flash-sale-panel').getByRole('button', { name: PANJABI, exact: true }).first().click();
+  await page.getByTestId('product-detail').waitFor();
+}
+
+/** The snack bar's lower edge and the top edge of the bar named by `barTestId`, in page pixels. */
+async function snackbarOver(page: Page, barTestId: string): Promise<{ snackbarBottom: number; barTop: number }> {
+  const snackbar = await page.getByTestId('snackbar').boundingBox();
+  const bar = await page.getByTestId(barTestId).last().boundingBox();
+  if (!snackbar || !bar) throw new Error(`No snack bar, or no ${barTestId}, on the page`);
+  return { snackbarBottom: snackbar.y + snackbar.height, barTop: bar.y };
+}
+
+function expectJustAbove({ snackbarBottom, barTop }: { snackbarBottom: number; barTop: number }): void {
+  expect(snackbarBottom).toBeLessThanOrEqual(barTop);
+  // Floating just above it, not somewhere up the page.
+  expect(barTop - snackbarBottom).toBeLessThan(24);
+}
+
 /** The store's icon as the page fetches and decodes it. */
 function iconOf(page: Page) {
   return page.evaluate(async () => {
@@ -74,6 +96,47 @@ describeInBrowser('the web page', () => {
       };
     });
     expect(config).toEqual({ status: 200, areas: true });
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('copies the product address where the browser has no share sheet, and says so', async () => {
+    const session = await app.open({ navigate: false });
+    const { page, context } = session;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: NOMINAL_ORIGIN });
+    await context.addInitScript(() => {
+      // As in desktop Chromium on Linux, and Firefox: no Web Share.
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    });
+    await page.goto(NOMINAL_ORIGIN + '/');
+    await openPanjabi(page);
+
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.getByTestId('snackbar').getByText('Link copied', { exact: true }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'https://zorvik.com/products/classic-cotton-panjabi',
+    );
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it("floats the snack bar above the product page's bar, and above the cart's on the way on", async () => {
+    const session = await app.open();
+    const { page } = session;
+    await openPanjabi(page);
+    // Two bars in the queue: the second is still up once the cart has opened.
+    await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
+    await page.getByRole('button', { name: 'Add to Cart', exact: true }).click();
+    await page.getByTestId('snackbar').waitFor();
+    expectJustAbove(await snackbarOver(page, 'purchase-bar'));
+
+    await page.getByTestId('product-detail').getByRole('button', { name: 'Cart', exact: true }).click();
+    await page.getByText(/^My Cart \(\d+\)$/).waitFor();
+    await page
+      .getByTestId('cart-bar')
+      .last()
+      .getByText(/^You save/)
+      .waitFor();
+    await page.getByTestId('snackbar').waitFor();
+    expectJustAbove(await snackbarOver(page, 'cart-bar'));
     expect(session.pageErrors).toEqual([]);
   });
 });

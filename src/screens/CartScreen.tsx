@@ -226,7 +226,7 @@ function BottomBar({
   const saving = compareTotal > total;
   const onLayout = useBottomBar();
   return (
-    <View onLayout={onLayout} style={[styles.bar, { paddingBottom: 12 + bottomInset }]}>
+    <View testID="cart-bar" onLayout={onLayout} style={[styles.bar, { paddingBottom: 12 + bottomInset }]}>
       {saving ? (
         <View style={styles.savingRow}>
           <Icon name="piggy-bank-outline" size={18} color={palette.success} />

@@ -26,7 +26,7 @@ export function BottomBar({
   const label = busy ? 'অর্ডার হচ্ছে…' : online ? taka(total) + ' পেমেন্ট করুন' : 'অর্ডার কনফার্ম করুন';
   const onLayout = useBottomBar();
   return (
-    <View onLayout={onLayout} style={[styles.bottomBar, { paddingBottom: 12 + bottomInset }]}>
+    <View testID="checkout-bar" onLayout={onLayout} style={[styles.bottomBar, { paddingBottom: 12 + bottomInset }]}>
       <View>
         <AppText style={styles.barCaption}>সর্বমোট</AppText>
         <FadingAmount text={taka(total)} />

@@ -41,7 +41,7 @@ export interface PurchaseBarProps {
 export function PurchaseBar({ available, qty, onQtyChange, onAddToCart, onBuyNow, bottomInset }: PurchaseBarProps) {
   const onLayout = useBottomBar();
   return (
-    <View onLayout={onLayout} style={[styles.bar, { paddingBottom: 10 + bottomInset }]}>
+    <View testID="purchase-bar" onLayout={onLayout} style={[styles.bar, { paddingBottom: 10 + bottomInset }]}>
       <Stepper
         value={qty}
         onDecrease={() => onQtyChange(-1)}
