@@ -102,6 +102,8 @@ describe('first load', () => {
     expect(cardTitles('flash-sale-panel')).toEqual(['Flash Deal 1', 'Flash Deal 2', 'Flash Deal 3']);
     expect(cardTitles('trending-panel')).toEqual(['Trending Pick 1', 'Trending Pick 2', 'Trending Pick 3']);
     expect(cardTitles('best-sellers-panel')).toEqual(['Best Seller 1', 'Best Seller 2']);
+    // The screen's own promise callbacks still run; they land inside act, not after the test.
+    await settle();
   });
 
   it('draws the skeletons first while the warm-up is still on its way, and a failure as its error box', async () => {
