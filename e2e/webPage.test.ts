@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { openCart, quickAdd, TOTE } from '../harness/shopper';
 import { describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from './support/app';
 
 const PANJABI = 'Classic Cotton Panjabi';
@@ -17,6 +18,25 @@ async function snackbarOver(page: Page, barTestId: string): Promise<{ snackbarBo
   if (!snackbar || !bar) throw new Error(`No snack bar, or no ${barTestId}, on the page`);
   return { snackbarBottom: snackbar.y + snackbar.height, barTop: bar.y };
 }
+
+/**
+ * The focused element's own outline, and the border of the box around it (the field's look). The
+ * box is the nearest ancestor that draws a border.
+ */
+async function focusLook(page: Page): Promise<{ outline: string; boxBorder: string }> {
+  return page.evaluate(() => {
+    const input = document.activeElement as HTMLElement;
+    let box = input.parentElement;
+    while (box && getComputedStyle(box).borderTopWidth === '0px') box = box.parentElement;
+    return {
+      outline: getComputedStyle(input).outlineStyle,
+      boxBorder: box ? getComputedStyle(box).borderTopColor : '',
+    };
+  });
+}
+
+// The brand blue #0048A8.
+const BRAND_BLUE = 'rgb(0, 72, 168)';
 
 function expectJustAbove({ snackbarBottom, barTop }: { snackbarBottom: number; barTop: number }): void {
   expect(snackbarBottom).toBeLessThanOrEqual(barTop);
@@ -138,5 +158,29 @@ describeInBrowser('the web page', () => {
     await page.getByTestId('snackbar').waitFor();
     expectJustAbove(await snackbarOver(page, 'cart-bar'));
     expect(session.pageErrors).toEqual([]);
+  });
+
+  it("shows one focus indicator on the checkout's and the orders' fields: the field's blue border", async () => {
+    const session = await app.open();
+    const { page } = session;
+    await waitForShell(page);
+    await quickAdd(page, TOTE);
+    await openCart(page);
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    for (const name of ['আপনার নাম', 'মোবাইল নম্বর', 'সম্পূর্ণ ডেলিভারি ঠিকানা']) {
+      await page.getByRole('textbox', { name }).click();
+      expect({ name, ...(await focusLook(page)) }).toEqual({ name, outline: 'none', boxBorder: BRAND_BLUE });
+    }
+
+    await page.goto(NOMINAL_ORIGIN + '/');
+    await waitForShell(page);
+    await page
+      .getByRole('tab', { name: /Orders/ })
+      .first()
+      .click();
+    for (const name of ['Order number', 'Mobile number']) {
+      await page.getByRole('textbox', { name }).click();
+      expect({ name, ...(await focusLook(page)) }).toEqual({ name, outline: 'none', boxBorder: BRAND_BLUE });
+    }
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamily, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
+import { OWN_FOCUS_BORDER } from '@/widgets/fieldFocus';
 import { Icon, type IconName } from '@/widgets/Icon';
 
 import { type Position, Positioned } from './fieldScroll';
@@ -80,7 +81,7 @@ export function Field({
           keyboardType={multiline ? 'default' : keyboardType}
           autoCapitalize={autoCapitalize}
           maxLength={maxLength}
-          style={[styles.fieldInput, multiline ? { height, textAlignVertical: 'top' } : null]}
+          style={[styles.fieldInput, OWN_FOCUS_BORDER, multiline ? { height, textAlignVertical: 'top' } : null]}
         />
         {valid ? <Icon testID="phone-valid" name="check-circle" size={20} color={palette.success} /> : null}
       </View>

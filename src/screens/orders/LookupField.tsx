@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { fontFamily, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
+import { OWN_FOCUS_BORDER } from '@/widgets/fieldFocus';
 import { Icon, type IconName } from '@/widgets/Icon';
 
 export interface LookupFieldProps extends Pick<TextInputProps, 'autoCapitalize' | 'keyboardType' | 'inputMode'> {
@@ -32,7 +33,7 @@ export function LookupField({ label, hint, icon, value, onChangeText, ...keyboar
           autoCorrect={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={styles.input}
+          style={[styles.input, OWN_FOCUS_BORDER]}
           {...keyboard}
         />
       </View>
