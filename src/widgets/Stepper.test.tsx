@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Stepper } from '@/widgets/Stepper';
 
@@ -56,5 +57,41 @@ describe('Stepper', () => {
     expect(screen.getByRole('button', { name: 'Less' }).props.accessibilityState).toEqual({ disabled: false });
     expect(iconOf('More')).toHaveStyle({ color: '#C0C8D3' });
     expect(iconOf('Less')).toHaveStyle({ color: '#14213D' });
+  });
+});
+
+describe('Stepper touch boxes', () => {
+  // The button's own box must be 48 wide and tall to the finger, and lend the growth back to the
+  // row (negative margins), whatever size each call site draws its buttons.
+  it.each([
+    ['a fixed square', { width: 32, height: 32 }, 48, 48, -8, -8],
+    ['a square at its least size', { minWidth: 36, minHeight: 36, backgroundColor: '#EEE' }, 48, 48, -6, -6],
+    ['a bare button as tall as its frame', { width: 34, height: '100%' as const }, 48, undefined, -7, undefined],
+    ['a button already large enough', { width: 56, height: 56 }, 56, 56, -0, -0],
+  ])('%s', (_, buttonStyle, width, height, marginX, marginY) => {
+    render(
+      <Stepper
+        value={1}
+        onDecrease={() => undefined}
+        onIncrease={() => undefined}
+        decreaseLabel="Less"
+        increaseLabel="More"
+        buttonStyle={buttonStyle}
+      />,
+    );
+    const box = StyleSheet.flatten(screen.getByRole('button', { name: 'More' }).props.style);
+    const padX = box.paddingHorizontal ?? 0;
+    const padY = box.paddingVertical ?? 0;
+    const drawnW =
+      (buttonStyle as { width?: number; minWidth?: number }).width ?? (buttonStyle as { minWidth: number }).minWidth;
+    expect(typeof box.width === 'number' ? box.width : drawnW + 2 * padX).toBe(width);
+    if (height !== undefined) {
+      const drawnH =
+        (buttonStyle as { height?: number; minHeight?: number }).height ??
+        (buttonStyle as { minHeight: number }).minHeight;
+      expect(drawnH + 2 * padY).toBe(height);
+      expect(box.marginVertical ?? -0).toBe(marginY);
+    }
+    expect(box.marginHorizontal ?? -0).toBe(marginX);
   });
 });

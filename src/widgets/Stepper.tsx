@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { type FontWeight, palette } from '@/theme';
-import { a11yState, touchBox } from '@/widgets/a11y';
+import { a11yState, MIN_TOUCH, touchBox } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -51,30 +51,41 @@ export function Stepper({
   valueLabel,
   valueTestID,
 }: StepperProps) {
-  // Each button's own box reaches the finger's size around the square it draws; the frame and the
-  // value stay where they were.
+  // Each button's own box reaches the finger's size around what it draws; the frame and the value
+  // stay where they were. A square of fixed size sits inside a grown box; a button as tall as its
+  // frame (a height in %) and drawn as its icon alone is widened itself.
   const drawn = StyleSheet.flatten(buttonStyle) ?? {};
-  const touch =
-    typeof drawn.width === 'number' && typeof drawn.height === 'number'
-      ? touchBox(drawn.width, drawn.height)
+  const side = (exact: unknown, least: unknown) =>
+    typeof exact === 'number' ? exact : typeof least === 'number' ? least : undefined;
+  const drawnWidth = side(drawn.width, drawn.minWidth);
+  const drawnHeight = side(drawn.height, drawn.minHeight);
+  const fixed = drawnWidth !== undefined && drawnHeight !== undefined;
+  const bare = drawn.backgroundColor === undefined && drawn.borderWidth === undefined;
+  const widened =
+    !fixed && bare && typeof drawn.width === 'number' && drawn.width < MIN_TOUCH
+      ? { width: MIN_TOUCH, marginHorizontal: -(MIN_TOUCH - drawn.width) / 2 }
       : undefined;
-  const button = (icon: IconName, label: string, enabled: boolean, onPress: () => void) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...a11yState({ disabled: !enabled })}
-      disabled={!enabled}
-      onPress={onPress}
-      hitSlop={hitSlop}
-      style={[styles.touch, touch]}
-    >
-      {({ pressed }) => (
-        <View style={[styles.button, buttonStyle, pressed && pressedOpacity !== 1 && { opacity: pressedOpacity }]}>
-          <Icon name={icon} size={iconSize} color={enabled ? iconColor : disabledIconColor} />
-        </View>
-      )}
-    </Pressable>
-  );
+  const button = (icon: IconName, label: string, enabled: boolean, onPress: () => void) => {
+    const glyph = <Icon name={icon} size={iconSize} color={enabled ? iconColor : disabledIconColor} />;
+    const held = (pressed: boolean) => pressed && pressedOpacity !== 1 && { opacity: pressedOpacity };
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        {...a11yState({ disabled: !enabled })}
+        disabled={!enabled}
+        onPress={onPress}
+        hitSlop={hitSlop}
+        style={({ pressed }) =>
+          fixed
+            ? [styles.touch, touchBox(drawnWidth, drawnHeight)]
+            : [styles.touch, styles.button, buttonStyle, widened, held(pressed)]
+        }
+      >
+        {({ pressed }) => (fixed ? <View style={[styles.button, buttonStyle, held(pressed)]}>{glyph}</View> : glyph)}
+      </Pressable>
+    );
+  };
   return (
     <View style={[styles.row, style]}>
       {button('minus', decreaseLabel, canDecrease, onDecrease)}
