@@ -35,16 +35,22 @@ export function OptionChips({ product, selected, onSelect }: OptionChipsProps) {
                   accessibilityLabel={`${option.name} ${value}${look.struck ? ', not available' : ''}`}
                   {...a11yState({ selected: look.selected })}
                   onPress={() => onSelect(option.name, value)}
-                  style={({ pressed }) => [
-                    styles.chip,
-                    look.selected ? styles.chipSelected : styles.chipPlain,
-                    look.pale && styles.chipPale,
-                    { opacity: pressed ? 0.75 : 1 },
-                  ]}
+                  style={styles.touch}
                 >
-                  <AppText weight="700" style={[styles.value, { color: textColor }, look.struck && styles.struck]}>
-                    {value}
-                  </AppText>
+                  {({ pressed }) => (
+                    <View
+                      style={[
+                        styles.chip,
+                        look.selected ? styles.chipSelected : styles.chipPlain,
+                        look.pale && styles.chipPale,
+                        { opacity: pressed ? 0.75 : 1 },
+                      ]}
+                    >
+                      <AppText weight="700" style={[styles.value, { color: textColor }, look.struck && styles.struck]}>
+                        {value}
+                      </AppText>
+                    </View>
+                  )}
                 </Pressable>
               );
             })}
@@ -60,6 +66,8 @@ const styles = StyleSheet.create({
   option: { gap: 8 },
   name: { fontSize: 14, color: palette.navy },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // A chip draws 36 high; its pressable reaches 48 and lends the growth back to the row.
+  touch: { paddingVertical: 6, marginVertical: -6 },
   chip: {
     minWidth: 48,
     paddingHorizontal: 14,
