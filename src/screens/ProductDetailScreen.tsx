@@ -39,7 +39,7 @@ import { RecentService } from '@/services/recentService';
 import { ReviewService } from '@/services/reviewService';
 import { CartLine, useCart } from '@/state/cartProvider';
 import { palette } from '@/theme';
-import { a11yState } from '@/widgets/a11y';
+import { a11yState, touchBox } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { CartIconButton, HeaderIconButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
@@ -213,10 +213,13 @@ function WishButton({ wished, onPress }: { wished: boolean; onPress: () => void 
       accessibilityLabel="Wishlist"
       {...a11yState({ selected: wished })}
       onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.roundButton, { opacity: pressed ? 0.7 : 1 }]}
+      style={styles.roundTouch}
     >
-      <Icon name={wished ? 'heart' : 'heart-outline'} size={22} color={wished ? palette.magenta : palette.navy} />
+      {({ pressed }) => (
+        <View style={[styles.roundButton, { opacity: pressed ? 0.7 : 1 }]}>
+          <Icon name={wished ? 'heart' : 'heart-outline'} size={22} color={wished ? palette.magenta : palette.navy} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -232,6 +235,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   spacer: { flex: 1 },
+  roundTouch: touchBox(42, 42),
   roundButton: {
     width: 42,
     height: 42,
