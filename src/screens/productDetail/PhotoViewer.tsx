@@ -53,7 +53,15 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
   }, [index, onClose]);
 
   return (
-    <Modal visible animationType="fade" presentationStyle="fullScreen" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      animationType="fade"
+      presentationStyle="fullScreen"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      // The web draws the viewer as a dialog, which needs a name.
+      aria-label="Photos"
+    >
       <GestureHandlerRootView style={styles.screen}>
         <View testID="photo-viewer" accessibilityViewIsModal style={styles.screen}>
           <View style={[styles.topBar, { paddingTop: insets.top + 6 }]}>
