@@ -183,4 +183,57 @@ describeInBrowser('the web page', () => {
       expect({ name, ...(await focusLook(page)) }).toEqual({ name, outline: 'none', boxBorder: BRAND_BLUE });
     }
   });
+
+  it("moves through the screens with the browser's back and forward, and starts at home again on a reload", async () => {
+    const session = await app.open();
+    const { page } = session;
+    await waitForShell(page);
+    const entries = () => page.evaluate(() => history.length);
+    const back = () => page.evaluate(() => history.back());
+    const forward = () => page.evaluate(() => history.forward());
+    const atStart = await entries();
+    const list = page.getByTestId('product-list');
+    const detail = page.getByTestId('product-detail');
+
+    await page
+      .getByRole('button', { name: /See All/ })
+      .first()
+      .click();
+    await list.getByTestId('product-count').waitFor();
+    const card = list.getByTestId('product-card').first();
+    const title = await card.getAttribute('aria-label');
+    await card.click();
+    await detail.getByRole('heading', { name: title!, exact: true }).waitFor();
+    expect(await entries()).toBe(atStart + 2);
+    // One address for every screen: nothing a reload could try to rebuild a screen from.
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await back();
+    await detail.waitFor({ state: 'detached' });
+    await list.getByTestId('product-count').waitFor();
+    await back();
+    await list.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: /Home/, selected: true }).waitFor();
+
+    await forward();
+    await list.getByTestId('product-count').waitFor();
+    await forward();
+    await detail.getByRole('heading', { name: title!, exact: true }).waitFor();
+
+    // A reload is a new start: the splash first, then home.
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByTestId('splash').waitFor();
+    await waitForShell(page);
+    await page.getByRole('tab', { name: /Home/, selected: true }).waitFor();
+    expect(await detail.count()).toBe(0);
+    expect(await list.count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    // A tab is no entry of its own: back on any tab leaves the app, as on the phone.
+    const beforeTab = await entries();
+    await page.getByRole('tab', { name: /Orders/ }).click();
+    await page.getByRole('heading', { name: 'Orders', exact: true }).waitFor();
+    expect(await entries()).toBe(beforeTab);
+    expect(session.pageErrors).toEqual([]);
+  });
 });

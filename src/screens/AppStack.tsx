@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { appNavigatorKey } from '@/navigation';
 import { RootNavigator } from '@/screens/RootNavigator';
+import { appLinking } from '@/screens/webHistory';
 import { CartContextProvider } from '@/state/cartProvider';
 import { appTheme } from '@/theme';
 import { SnackbarHost } from '@/widgets/Snackbar';
@@ -21,6 +22,7 @@ export default function AppStack({ title }: { title: string }) {
         <BottomSheetModalProvider>
           <NavigationContainer
             ref={appNavigatorKey}
+            linking={appLinking()}
             theme={appTheme().navigation}
             direction="ltr"
             documentTitle={{ formatter: () => title }}
