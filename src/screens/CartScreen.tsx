@@ -127,7 +127,6 @@ function CheckBox({
       accessibilityLabel={label}
       {...a11yState({ checked })}
       onPress={() => onChange(!checked)}
-      hitSlop={8}
       style={styles.checkBox}
     >
       <Icon
@@ -258,7 +257,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   divider: { height: 1, backgroundColor: palette.lightGrey },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingHorizontal: 12, paddingVertical: 14 },
-  checkBox: { padding: 2 },
+  // Draws its 24 box with 2 around it; the pressable reaches 48 and lends the growth back.
+  checkBox: { padding: 12, margin: -10 },
   lineCheck: { paddingTop: 26 },
   picture: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
   lineText: { flex: 1, gap: 4 },
