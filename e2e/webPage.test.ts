@@ -236,4 +236,24 @@ describeInBrowser('the web page', () => {
     expect(await entries()).toBe(beforeTab);
     expect(session.pageErrors).toEqual([]);
   });
+
+  it("keeps the splash's full logo inside the screen's side margins, its shape kept", async () => {
+    const session = await app.open({ navigate: false });
+    const { page } = session;
+    await page.goto(NOMINAL_ORIGIN + '/', { waitUntil: 'commit' });
+    await page.getByTestId('splash').waitFor();
+    const logos = await page.evaluate(() =>
+      // Layout sizes, before the splash's zoom (which only ever shrinks them about their centre).
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid="splash"] [aria-label="ZORVIK"]')).map((logo) => {
+        const box = logo.getBoundingClientRect();
+        return { width: logo.offsetWidth, height: logo.offsetHeight, left: box.left, right: box.right };
+      }),
+    );
+    const full = logos.reduce((widest, logo) => (logo.width > widest.width ? logo : widest));
+    expect(full.width).toBeLessThanOrEqual(390 - 2 * 16);
+    expect(full.width).toBeGreaterThan(300);
+    expect(full.width / full.height).toBeCloseTo(1347 / 400, 1);
+    expect(full.left).toBeGreaterThanOrEqual(16);
+    expect(full.right).toBeLessThanOrEqual(390 - 16);
+  });
 });

@@ -57,11 +57,13 @@ export function SplashScreen({ onTimeUp }: SplashScreenProps) {
           <BrandLogo height={110} />
         </SplashLayerView>
         <SplashLayerView layer="group" style={styles.layer}>
-          <BrandLogo height={150} full />
-          <View style={styles.gap} />
-          <SplashLayerView layer="tagline">
-            <AppText style={styles.tagline}>{'Better Products\nBrighter You'}</AppText>
-          </SplashLayerView>
+          <View style={styles.group}>
+            <BrandLogo height={150} full />
+            <View style={styles.gap} />
+            <SplashLayerView layer="tagline">
+              <AppText style={styles.tagline}>{'Better Products\nBrighter You'}</AppText>
+            </SplashLayerView>
+          </View>
         </SplashLayerView>
         <SplashLayerView layer="progress" style={styles.progressSlot}>
           <View accessibilityRole="progressbar" style={styles.track}>
@@ -76,6 +78,9 @@ export function SplashScreen({ onTimeUp }: SplashScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  // The screen's side margins: the full logo (505 wide at 150 high) scales down within them on a
+  // narrower screen.
+  group: { alignSelf: 'stretch', paddingHorizontal: 16, alignItems: 'center' },
   gap: { height: 22 },
   tagline: { fontSize: 16, lineHeight: 16 * 1.4, color: palette.slate, textAlign: 'center' },
   progressSlot: { position: 'absolute', left: 0, right: 0, bottom: 56, alignItems: 'center' },

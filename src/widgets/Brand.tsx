@@ -40,8 +40,9 @@ export function BrandLogo({ height, full = false }: BrandLogoProps) {
       accessibilityLabel="ZORVIK"
       // The web puts the label on the inner picture; the named box is the image it reads.
       aria-label="ZORVIK"
-      // Fit inside: on a narrow screen the picture shrinks within the width it is given.
-      style={{ height, width: height * assetAspect(source), maxWidth: '100%' }}
+      // Fit inside: where the width it is given is less, the picture shrinks within it, its
+      // height following so that its shape is kept and nothing under it moves away.
+      style={{ width: height * assetAspect(source), maxWidth: '100%', aspectRatio: assetAspect(source) }}
     />
   );
 }
