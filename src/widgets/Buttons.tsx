@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { appTheme, type ButtonTheme } from '@/theme';
-import { a11yState, MIN_TOUCH } from '@/widgets/a11y';
+import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -107,8 +107,7 @@ const styles = StyleSheet.create({
   // Drawn as its label alone: the box reaches the finger's 48 and lends the growth back to the layout.
   textButton: {
     paddingHorizontal: 12,
-    paddingVertical: 8,
-    minHeight: MIN_TOUCH,
+    paddingVertical: 8 + 7,
     marginVertical: -7,
     alignItems: 'center',
     justifyContent: 'center',

@@ -16,7 +16,12 @@ export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => 
         <AppText weight="800" style={styles.couponAppliedText}>
           {coupon.code} প্রয়োগ হয়েছে
         </AppText>
-        <Pressable accessibilityRole="button" accessibilityLabel="সরান" onPress={coupon.remove} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="সরান"
+          onPress={coupon.remove}
+          style={styles.removeTouch}
+        >
           <AppText weight="600" style={styles.removeText}>
             সরান
           </AppText>
@@ -79,7 +84,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: palette.paleGrey,
   },
-  couponInput: { flex: 1, fontFamily: fontFamily('600'), fontSize: 14, color: palette.navy, padding: 0 },
+  // As tall as the field, so the whole drawn field takes the finger.
+  couponInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontFamily: fontFamily('600'),
+    fontSize: 14,
+    color: palette.navy,
+    padding: 0,
+  },
+  // Drawn as its word alone: the pressable reaches 48 and lends the growth back to the row.
+  removeTouch: { paddingVertical: 15, marginVertical: -15, paddingHorizontal: 10, marginHorizontal: -10 },
   applyButton: {
     marginLeft: 8,
     height: 48,

@@ -27,6 +27,11 @@ export interface FieldProps {
 }
 
 const FIELD_LINE_HEIGHT = 22;
+/**
+ * How far the text input's own box reaches into the field's padding and border (10 + 1.5), so
+ * that the whole drawn field, 45 high, takes the finger; the growth is lent back as margin.
+ */
+const INPUT_REACH = 11.5;
 
 /**
  * One labelled field: brand blue while focused, pale pink with the error under it while refused,
@@ -81,7 +86,11 @@ export function Field({
           keyboardType={multiline ? 'default' : keyboardType}
           autoCapitalize={autoCapitalize}
           maxLength={maxLength}
-          style={[styles.fieldInput, OWN_FOCUS_BORDER, multiline ? { height, textAlignVertical: 'top' } : null]}
+          style={[
+            styles.fieldInput,
+            OWN_FOCUS_BORDER,
+            multiline ? { height: height + 2 * INPUT_REACH, textAlignVertical: 'top' } : null,
+          ]}
         />
         {valid ? <Icon testID="phone-valid" name="check-circle" size={20} color={palette.success} /> : null}
       </View>
@@ -109,8 +118,10 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: FIELD_LINE_HEIGHT,
     color: palette.navy,
-    padding: 0,
-    minHeight: FIELD_LINE_HEIGHT,
+    paddingHorizontal: 0,
+    paddingVertical: INPUT_REACH,
+    marginVertical: -INPUT_REACH,
+    minHeight: FIELD_LINE_HEIGHT + 2 * INPUT_REACH,
   },
   fieldError: { fontSize: 12, color: palette.error },
 });

@@ -93,6 +93,14 @@ const styles = StyleSheet.create({
   sumValueStrong: { fontSize: 20, color: palette.blue },
   dashes: { flexDirection: 'row', overflow: 'hidden', gap: 4, height: 1 },
   dash: { width: 6, height: 1, backgroundColor: palette.lightGrey },
-  addNote: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', paddingVertical: 4 },
+  // Drawn as its icon and words: the pressable reaches 48 and lends the growth back to the form.
+  addNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    paddingVertical: 4 + 10,
+    marginVertical: -10,
+  },
   addNoteText: { fontSize: 14, color: palette.blue },
 });
