@@ -57,5 +57,13 @@ const styles = StyleSheet.create({
     backgroundColor: palette.paleGrey,
   },
   boxFocused: { borderColor: palette.blue, borderWidth: 1.5, backgroundColor: palette.white },
-  input: { flex: 1, fontSize: 15, color: palette.navy, fontFamily: fontFamily('500'), paddingVertical: 12 },
+  // As tall as the box, so the whole drawn field takes the finger.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 15,
+    color: palette.navy,
+    fontFamily: fontFamily('500'),
+    paddingVertical: 12,
+  },
 });
