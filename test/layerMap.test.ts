@@ -1,0 +1,49 @@
+/**
+ * @jest-environment node
+ */
+// The layer map in eslint.config.js, tried on imports it must refuse and ones it must let through
+// (paths named must exist: the rule only sees imports it can resolve).
+import { ESLint } from 'eslint';
+
+const config = require('../eslint.config.js');
+
+const eslint = new ESLint({
+  cwd: `${__dirname}/..`,
+  overrideConfigFile: true,
+  overrideConfig: config,
+  ruleFilter: ({ ruleId }) => ruleId === 'import/no-restricted-paths',
+});
+
+async function refusals(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: `${__dirname}/../${filePath}` });
+  return result.messages.map((m) => m.message);
+}
+
+it.each([
+  ['src/widgets/Probe.tsx', "import { HomeScreen } from '@/screens/HomeScreen';", /Widgets know nothing of screens/],
+  ['src/services/probe.ts', "import { AppText } from '@/widgets/AppText';", /Services know nothing/],
+  ['src/theme.ts', "import { AppText } from '@/widgets/AppText';", /The theme imports no screens or widgets/],
+  ['src/hooks/probe.ts', "import { HomeScreen } from '@/screens/HomeScreen';", /Shared hooks know nothing/],
+  ['src/screens/probe.ts', "import { aProduct } from '@test/records';", /Test support is for tests/],
+  ['src/probe.ts', "import { until } from '../harness/waits';", /imports nothing of the browser tests/],
+  ['src/screens/probe.test.ts', "import { until } from '../../harness/waits';", /imports nothing of the browser tests/],
+  ['server/probe.ts', "import { drawAll } from '../scripts/makeAssets';", /The demo store imports nothing of scripts/],
+])(
+  '%s may not %s',
+  async (file, source, message) => {
+    expect(await refusals(file, `${source}\n\nexport const probe = 1;\n`)).toEqual([expect.stringMatching(message)]);
+  },
+  60_000,
+);
+
+it.each([
+  ['src/screens/probe.test.ts', "import { aProduct } from '@test/records';"],
+  ['src/widgets/Probe.tsx', "import { palette } from '@/theme';"],
+  ['src/screens/Probe.tsx', "import { AppText } from '@/widgets/AppText';"],
+])(
+  '%s may %s',
+  async (file, source) => {
+    expect(await refusals(file, `${source}\n\nexport const probe = 1;\n`)).toEqual([]);
+  },
+  60_000,
+);
