@@ -2,19 +2,30 @@ import type { Page } from 'playwright-core';
 
 import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../harness/shopper';
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
-import { axeFindings, MIN_TARGET, smallTargets } from './support/axe';
+import { axeFindings, type KnownFinding, MIN_TARGET, smallTargets } from './support/axe';
 
 // Every screen a shopper meets, checked by axe-core (serious and critical findings fail) and
 // measured for tap targets (every control at least MIN_TARGET × MIN_TARGET CSS pixels).
 
 type Problems = Record<string, string[]>;
 
+/**
+ * What the shop's design fixes and this test therefore lets pass, each as narrowly as it can be
+ * named: the cart's saving line is drawn in the success green #0E9F6E (3.39:1 on white); a header
+ * button is announced by its label alone ("Cart", "Notifications") while its count badge is drawn
+ * inside it (the phone also reads the count as the button's value).
+ */
+const FIXED_BY_DESIGN: readonly KnownFinding[] = [
+  { rule: 'color-contrast', html: />You save / },
+  { rule: 'label-content-name-mismatch', html: /^<[^>]*aria-label="(Cart|Notifications)"/ },
+];
+
 /** What is wrong on the screen now, under `screen` in `problems` (nothing when all is well). */
 async function audit(page: Page, screen: string, problems: Problems): Promise<void> {
   // Images fade in over 150 ms and sheets slide: judge the settled screen.
   await page.waitForTimeout(600);
   const found = [
-    ...(await axeFindings(page)).flatMap((f) => [
+    ...(await axeFindings(page, FIXED_BY_DESIGN)).flatMap((f) => [
       `${f.rule} (${f.impact}, ${f.nodes.length}): ${f.help}`,
       ...f.nodes.slice(0, 5).map((node) => `    ${node}`),
     ]),

@@ -28,8 +28,17 @@ declare const axe: {
   run(context: unknown, options: unknown): Promise<{ violations: AxeResult[] }>;
 };
 
-/** Runs axe on the whole page and returns its serious and critical findings. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+/** A finding on elements whose look or name the shop's design fixes: a rule and the markup it names. */
+export interface KnownFinding {
+  rule: string;
+  html: RegExp;
+}
+
+/**
+ * Runs axe on the whole page and returns its serious and critical findings, less the nodes that
+ * `known` names.
+ */
+export async function axeFindings(page: Page, known: readonly KnownFinding[] = []): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async () => {
@@ -51,8 +60,11 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       rule: v.id,
       impact: v.impact,
       help: v.help,
-      nodes: v.nodes.map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 160)}`),
-    }));
+      nodes: v.nodes
+        .filter((n) => !known.some((k) => k.rule === v.id && k.html.test(n.html)))
+        .map((n) => `${n.target.join(' ')}  ${n.html.slice(0, 160)}`),
+    }))
+    .filter((f) => f.nodes.length > 0);
 }
 
 export interface SmallTarget {

@@ -26,7 +26,14 @@ export interface HeaderIconButtonProps {
 export function HeaderIconButton({ icon, label, onTap, badge = 0, badgeColor = palette.blue }: HeaderIconButtonProps) {
   const text = badgeText(badge);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={styles.touch}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // The name stays the label; the phone reads the count as the button's value.
+      accessibilityValue={text ? { text } : undefined}
+      onPress={onTap}
+      style={styles.touch}
+    >
       {({ pressed }) => (
         <View style={[styles.button, { opacity: pressed ? 0.7 : 1 }]}>
           <Icon name={icon} size={22} color={palette.navy} />
