@@ -30,7 +30,7 @@ describe('SectionHeader', () => {
       <SectionHeader
         title="Trending Now"
         subtitle="What everyone is buying"
-        icon="fire"
+        icon="trending-up"
         colors={COLORS}
         onTap={() => undefined}
       />,
