@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appConfig, configResult } from '@/config';
+import { openOverlays } from '@/hooks/overlays';
 import { appNavigatorKey } from '@/navigation';
 import { debugLog } from '@/platform/debugLog';
 import { loadAppStack } from '@/screens/loadAppStack';
@@ -22,11 +23,13 @@ export { appNavigatorKey };
 
 /**
  * The push service's `onOpen`: whatever the notification's route says, the notices open on top of
- * whatever shows. Before the navigator exists (or after it is gone) nothing happens.
+ * whatever shows. The photo viewer and the sheets are drawn above the screens, so they are closed
+ * first. Before the navigator exists (or after it is gone) nothing happens.
  */
 export function openFromNotification(route: string): void {
   void route;
   if (!appNavigatorKey.isReady()) return;
+  openOverlays.closeAll();
   appNavigatorKey.dispatch(StackActions.push('Notifications'));
 }
 

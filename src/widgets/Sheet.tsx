@@ -12,6 +12,7 @@ import { type ReactNode, useContext, useEffect, useRef } from 'react';
 import { type AccessibilityRole, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useOverlay } from '@/hooks/overlays';
 import { useBackKeyDismiss } from '@/hooks/useBackKeyDismiss';
 import { palette } from '@/theme';
 
@@ -98,6 +99,7 @@ export function Sheet({
   };
 
   useBackKeyDismiss(ref, open);
+  useOverlay(open, () => ref.current?.dismiss());
 
   const padding = [styles.content, { paddingBottom: 24 + bottom }, contentStyle];
   return (

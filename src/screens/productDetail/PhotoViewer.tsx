@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOverlay } from '@/hooks/overlays';
 import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
 import { ZoomablePhoto } from '@/screens/productDetail/ZoomablePhoto';
 import { palette } from '@/theme';
@@ -32,6 +33,7 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
   const pager = useRef<PagerHandle>(null);
   const insets = useSafeAreaInsets();
   const count = photos.length;
+  useOverlay(true, onClose);
 
   const step = (by: number) => pager.current?.slideTo(index + by);
   // The photo left behind goes back to 1× as it leaves.
