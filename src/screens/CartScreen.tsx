@@ -159,6 +159,7 @@ function LineRow({ cart, line }: { cart: CartProvider; line: CartLine }) {
           decreaseLabel="Decrease"
           increaseLabel="Increase"
           valueLabel={`Quantity ${line.quantity}`}
+          adjustable={{ name: `Quantity of ${line.product.title}`, min: 1 }}
           pressedOpacity={0.6}
           style={styles.quantityRow}
           buttonStyle={styles.quantityButton}

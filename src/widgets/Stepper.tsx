@@ -1,4 +1,13 @@
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { type FontWeight, palette } from '@/theme';
 import { a11yState, MIN_TOUCH, touchBox } from '@/widgets/a11y';
@@ -28,6 +37,25 @@ export interface StepperProps {
   valueWeight?: FontWeight;
   valueLabel?: string;
   valueTestID?: string;
+  /**
+   * On the phone the stepper is then one adjustable control named `name`, whose value TalkBack
+   * reads as `text` ("2 of 10" by default when there is a `max`) and whose swipes run the buttons.
+   */
+  adjustable?: StepperRange;
+}
+
+export interface StepperRange {
+  name: string;
+  min: number;
+  max?: number;
+  /** The value as spoken; without it "2 of 10", or the bare number without a `max`. */
+  text?: (value: number) => string;
+}
+
+/** The value a reader speaks for a stepper at `value`. */
+export function stepperValueText(range: StepperRange, value: number): string {
+  if (range.text) return range.text(value);
+  return range.max !== undefined ? `${value} of ${range.max}` : String(value);
 }
 
 /** A minus button, the value and a plus button; each call site gives its own frame and sizes. */
@@ -50,6 +78,7 @@ export function Stepper({
   valueWeight = '700',
   valueLabel,
   valueTestID,
+  adjustable,
 }: StepperProps) {
   // Each button's own box reaches the finger's size around what it draws; the frame and the value
   // stay where they were. A square of fixed size sits inside a grown box; a button as tall as its
@@ -86,8 +115,29 @@ export function Stepper({
       </Pressable>
     );
   };
+  // The web has no adjustable role that its readers drive; there the two buttons and the value
+  // are read one by one.
+  const range =
+    adjustable !== undefined && Platform.OS !== 'web'
+      ? {
+          accessible: true,
+          accessibilityRole: 'adjustable' as const,
+          accessibilityLabel: adjustable.name,
+          accessibilityValue: {
+            min: adjustable.min,
+            max: adjustable.max,
+            now: value,
+            text: stepperValueText(adjustable, value),
+          },
+          accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+          onAccessibilityAction: (event: AccessibilityActionEvent) => {
+            if (event.nativeEvent.actionName === 'increment' && canIncrease) onIncrease();
+            else if (event.nativeEvent.actionName === 'decrement' && canDecrease) onDecrease();
+          },
+        }
+      : {};
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, style]} {...range}>
       {button('minus', decreaseLabel, canDecrease, onDecrease)}
       <AppText
         weight={valueWeight}

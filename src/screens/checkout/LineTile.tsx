@@ -40,6 +40,7 @@ export function LineTile({ line, onQuantity }: { line: CartLine; onQuantity: (qu
             style={styles.stepper}
             buttonStyle={styles.stepButton}
             valueStyle={styles.stepperQuantity}
+            adjustable={{ name: `${line.product.title}: পরিমাণ`, min: 1, max: 10, text: (n) => `${n} / 10` }}
           />
         </View>
       </View>

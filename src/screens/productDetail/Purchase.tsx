@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { canDecrease, canIncrease } from '@/screens/productDetail/quantity';
+import { canDecrease, canIncrease, MAX_QTY } from '@/screens/productDetail/quantity';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
@@ -58,6 +58,7 @@ export function PurchaseBar({ available, qty, onQtyChange, onAddToCart, onBuyNow
         buttonStyle={styles.step}
         valueStyle={styles.qty}
         valueTestID="quantity"
+        adjustable={{ name: 'Quantity', min: 1, max: MAX_QTY }}
       />
       <OutlinedButton label="Add to Cart" disabled={!available} onPress={onAddToCart} style={styles.button} />
       <FilledButton label="Buy Now" disabled={!available} onPress={onBuyNow} style={styles.button} />
