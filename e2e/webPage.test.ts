@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openCart, quickAdd, TOTE } from '../harness/shopper';
+import { until } from '../harness/waits';
 import { describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from './support/app';
 
 const PANJABI = 'Classic Cotton Panjabi';
@@ -255,5 +256,21 @@ describeInBrowser('the web page', () => {
     expect(full.width / full.height).toBeCloseTo(1347 / 400, 1);
     expect(full.left).toBeGreaterThanOrEqual(16);
     expect(full.right).toBeLessThanOrEqual(390 - 16);
+  });
+
+  it('asks for notice thumbnails as wide as a 16:9 picture covering the 44-point square is drawn', async () => {
+    const session = await app.open();
+    const { page } = session;
+    await waitForShell(page);
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByTestId('notice-card').first().waitFor();
+    // 44 high at 16:9 is drawn 78.2 wide; at the phone's density 2 that is 156 pixels, asked as 200.
+    // The last picture of the tile: a sharper copy is drawn over the first one as it comes.
+    const thumbnail = page.getByTestId('notice-card').first().locator('img').last();
+    await until(
+      async () => (await thumbnail.evaluate((image: HTMLImageElement) => image.naturalWidth).catch(() => 0)) === 200,
+      'the first notice thumbnail loaded at 200 pixels wide',
+    );
+    expect(await thumbnail.getAttribute('src')).toMatch(/articles\/winter-flash-sale-live\.jpg\?(.*&)?width=200$/);
   });
 });
