@@ -266,6 +266,14 @@ function imagesSettled(pending: () => number, lastActivity: () => number, quietM
   );
 }
 
+/**
+ * An image the page fetches over the network. A `blob:` address (a picture the image library
+ * already fetched, handed to the page again from memory) transfers nothing and is not counted.
+ */
+function isFetchedImage(request: Request): boolean {
+  return request.resourceType() === 'image' && /^https?:/.test(request.url());
+}
+
 const fullSizeCache = new Map<string, number>();
 
 async function fullSizeBytes(session: BenchSession, url: string): Promise<number> {
@@ -294,18 +302,18 @@ export async function measureImages(run: AppRun, browser: Browser): Promise<Imag
     let pending = 0;
     let last = Date.now();
     page.on('request', (request) => {
-      if (request.resourceType() !== 'image') return;
+      if (!isFetchedImage(request)) return;
       pending += 1;
       last = Date.now();
     });
     const settle = (request: Request) => {
-      if (request.resourceType() !== 'image') return;
+      if (!isFetchedImage(request)) return;
       pending -= 1;
       last = Date.now();
     };
     page.on('requestfailed', settle);
     page.on('requestfinished', (request) => {
-      if (request.resourceType() !== 'image') return;
+      if (!isFetchedImage(request)) return;
       reading.push(
         (async () => {
           const response = await request.response();
