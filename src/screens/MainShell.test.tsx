@@ -150,3 +150,19 @@ it('leaves back to the platform on any tab rather than returning to Home first',
   expect(selectedTab()).toEqual(['Orders']);
   expect(ref.canGoBack()).toBe(false);
 });
+
+it('announces the shown tab as selected and hides the others from readers without unmounting them', async () => {
+  await renderShell();
+  expect(screen.getByRole(TAB_ROLE, { name: 'Home', selected: true })).toBeTruthy();
+  expect(screen.getByTestId('Home-bump')).toBeTruthy();
+  // Alive but out of a reader's reach while Home shows.
+  expect(screen.queryByTestId('Orders-bump')).toBeNull();
+  expect(screen.getByTestId('Orders-bump', { includeHiddenElements: true })).toBeTruthy();
+
+  press(tab('Orders'));
+  expect(screen.getByRole(TAB_ROLE, { name: 'Orders', selected: true })).toBeTruthy();
+  expect(screen.getByRole(TAB_ROLE, { name: 'Home', selected: false })).toBeTruthy();
+  expect(screen.getByTestId('Orders-bump')).toBeTruthy();
+  expect(screen.queryByTestId('Home-bump')).toBeNull();
+  expect(mockMounted).toHaveLength(5);
+});

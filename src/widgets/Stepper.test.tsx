@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Stepper } from '@/widgets/Stepper';
+import { Stepper, stepperValueText } from '@/widgets/Stepper';
 
 // Icon fonts count as loaded, so icons draw at once.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -93,5 +93,56 @@ describe('Stepper touch boxes', () => {
       expect(box.marginVertical ?? -0).toBe(marginY);
     }
     expect(box.marginHorizontal ?? -0).toBe(marginX);
+  });
+});
+
+describe('Stepper as one adjustable control on the phone', () => {
+  function renderRange(value: number, bounds: { canDecrease?: boolean; canIncrease?: boolean } = {}) {
+    const onDecrease = jest.fn();
+    const onIncrease = jest.fn();
+    render(
+      <Stepper
+        value={value}
+        onDecrease={onDecrease}
+        onIncrease={onIncrease}
+        decreaseLabel="Decrease quantity"
+        increaseLabel="Increase quantity"
+        adjustable={{ name: 'Quantity', min: 1, max: 10 }}
+        {...bounds}
+      />,
+    );
+    const act = (actionName: string) =>
+      fireEvent(screen.getByRole('adjustable', { name: 'Quantity' }), 'accessibilityAction', {
+        nativeEvent: { actionName },
+      });
+    return { onDecrease, onIncrease, act };
+  }
+
+  it('announces its value as "2 of 10" with its bounds', () => {
+    renderRange(2);
+    expect(
+      screen.getByRole('adjustable', { name: 'Quantity', value: { min: 1, max: 10, now: 2, text: '2 of 10' } }),
+    ).toBeTruthy();
+  });
+
+  it("runs the buttons from the reader's swipes, never past a disabled end", () => {
+    const free = renderRange(2);
+    free.act('increment');
+    free.act('decrement');
+    expect(free.onIncrease).toHaveBeenCalledTimes(1);
+    expect(free.onDecrease).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    const top = renderRange(10, { canIncrease: false });
+    top.act('increment');
+    expect(top.onIncrease).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ name: 'Quantity', min: 1, max: 10 }, 3, '3 of 10'],
+    [{ name: 'Quantity', min: 1 }, 4, '4'],
+    [{ name: 'পরিমাণ', min: 1, max: 10, text: (n: number) => `${n} / 10` }, 5, '5 / 10'],
+  ])('speaks %j at %d as %s', (range, value, text) => {
+    expect(stepperValueText(range, value)).toBe(text);
   });
 });
