@@ -11,10 +11,12 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabParamList, TabName } from '@/navigation';
 import { afterNextFrame, useShellBuilt } from '@/screens/shellBuild';
@@ -129,6 +131,9 @@ const styles = StyleSheet.create({
   scene: { flex: 1, backgroundColor: palette.white },
 });
 
+/** The bottom tab library's own bar height above the inset. */
+const TAB_BAR_HEIGHT = 49;
+
 const SHELL_OPTIONS: BottomTabNavigationOptions = {
   headerShown: false,
   // Every tab starts its work when the shell appears, not when first chosen.
@@ -151,6 +156,13 @@ const SHELL_OPTIONS: BottomTabNavigationOptions = {
 export function MainShell() {
   const shellBuilt = useShellBuilt();
   const [tabs] = useState(() => new TabsBuilt());
+  const { bottom } = useSafeAreaInsets();
+  // The bar keeps the library's height (49 above the inset) and grows when large system text
+  // makes its labels taller, rather than cutting them.
+  const options = useMemo<BottomTabNavigationOptions>(
+    () => ({ ...SHELL_OPTIONS, tabBarStyle: [styles.bar, { height: 'auto', minHeight: TAB_BAR_HEIGHT + bottom }] }),
+    [bottom],
+  );
 
   useEffect(() => {
     let cancel = () => undefined as void;
@@ -171,7 +183,7 @@ export function MainShell() {
   return (
     <BuiltTabs.Provider value={tabs}>
       {/* Back on any tab leaves the app rather than returning to "Home" first. */}
-      <Tab.Navigator backBehavior="none" screenOptions={SHELL_OPTIONS}>
+      <Tab.Navigator backBehavior="none" screenOptions={options}>
         {SHOWN_TABS.map((tab, index) => (
           <Tab.Screen key={tab.name} name={tab.name} component={TAB_COMPONENTS[index]} options={tabOptions(tab)} />
         ))}
