@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../harness/shopper';
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 import { axeFindings, type KnownFinding, MIN_TARGET, smallTargets } from './support/axe';
+import { scaleText, textFaults } from './support/largeText';
 
 // Every screen a shopper meets, checked by axe-core (serious and critical findings fail) and
 // measured for tap targets (every control at least MIN_TARGET × MIN_TARGET CSS pixels).
@@ -146,6 +147,62 @@ describeInBrowser('accessibility', () => {
     await orders.getByRole('button', { name: 'Track order' }).click();
     await page.getByTestId('order-status').waitFor();
     await audit(page, 'orders', problems);
+
+    expect(problems).toEqual({});
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('large text (the system font scale at 1.3): home, product, cart, checkout and orders cut and pile up no text', async () => {
+    const session = await app.open();
+    const { page } = session;
+    const problems: Problems = {};
+    const look = async (screen: string) => {
+      await page.waitForTimeout(600);
+      const faults = await textFaults(page);
+      if (faults.length > 0) problems[screen] = faults.map((f) => `${f.fault}: ${f.text}`);
+    };
+    await waitForShell(page);
+    await homeFilled(page);
+    await scaleText(page, 1.3);
+    await look('home');
+
+    await quickAdd(page, SAREE);
+    await quickAdd(page, TOTE);
+    await page.getByTestId('trending-panel').getByRole('button', { name: SAREE, exact: true }).click();
+    const detail = page.getByTestId('product-detail');
+    await detail.waitFor();
+    await page.waitForTimeout(2200); // the quick add's snack bar has gone
+    await look('product');
+    await detail.getByRole('button', { name: 'Back', exact: true }).click();
+    await detail.waitFor({ state: 'detached' });
+
+    await openCart(page);
+    await look('cart');
+    await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+    const submit = page.getByRole('button', { name: 'অর্ডার কনফার্ম করুন' });
+    await submit.waitFor();
+    await look('checkout');
+    await submit.click();
+    await page.getByText('আপনার নাম লিখুন').waitFor();
+    await look('checkout with errors');
+
+    await fillCustomer(page);
+    await submit.click();
+    const success = page.getByTestId('order-success');
+    const numberLine = success.getByText(/^অর্ডার নম্বর: /);
+    await numberLine.waitFor();
+    const orderName = (await numberLine.innerText()).replace(/^অর্ডার নম্বর: /, '').trim();
+    await shipOrder(session, orderName);
+    await success.getByRole('button', { name: 'কেনাকাটা চালিয়ে যান' }).click();
+    await waitForShell(page);
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    const orders = page.getByTestId('orders-scroll');
+    await orders.waitFor({ state: 'visible' });
+    await orders.getByRole('textbox', { name: 'Order number' }).fill(orderName);
+    await orders.getByRole('textbox', { name: 'Mobile number' }).fill(CUSTOMER.phone);
+    await orders.getByRole('button', { name: 'Track order' }).click();
+    await page.getByTestId('order-status').waitFor();
+    await look('orders');
 
     expect(problems).toEqual({});
     expect(session.pageErrors).toEqual([]);
