@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openCart, quickAdd, TOTE } from '../harness/shopper';
+import { fillCustomer, openCart, quickAdd, TOTE } from '../harness/shopper';
 import { until } from '../harness/waits';
 import { describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from './support/app';
 
@@ -272,5 +272,35 @@ describeInBrowser('the web page', () => {
       'the first notice thumbnail loaded at 200 pixels wide',
     );
     expect(await thumbnail.getAttribute('src')).toMatch(/articles\/winter-flash-sale-live\.jpg\?(.*&)?width=200$/);
+  });
+
+  it("steps back over the payment frame's own pages: after a cancelled payment, back goes from the form to the cart", async () => {
+    const session = await app.open();
+    const { page } = session;
+    await waitForShell(page);
+    await quickAdd(page, TOTE);
+    await openCart(page);
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await fillCustomer(page);
+    await page.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }).click();
+    await page.getByRole('button', { name: /পেমেন্ট করুন$/ }).click();
+    const frame = page.frameLocator('iframe[title="নিরাপদ পেমেন্ট"]');
+    // The form's answer and the failed page are entries of the browser's history too.
+    await frame.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog', { name: 'পেমেন্ট হয়নি' }).waitFor();
+    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
+    const name = page.getByRole('textbox', { name: 'আপনার নাম' });
+    await name.waitFor();
+
+    await page.evaluate(() => history.back());
+    await name.waitFor({ state: 'detached' });
+    await page.getByText('My Cart (1)').waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    await page.evaluate(() => history.back());
+    await page.getByRole('tab', { name: /Home/, selected: true }).waitFor();
+    await page.evaluate(() => history.forward());
+    await page.getByText('My Cart (1)').waitFor();
+    // No spent payment page was asked for again on the way.
+    expect(session.pageErrors).toEqual([]);
   });
 });

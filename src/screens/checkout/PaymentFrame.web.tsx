@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme';
 
+import { useFrameHistoryUnwind } from './frameHistory.web';
 import type { PaymentFrameProps } from './paymentFrameProps';
 
 // The web build shows the payment page in an iframe. A browser offers no "may this frame go
@@ -15,15 +16,24 @@ import type { PaymentFrameProps } from './paymentFrameProps';
 const CREEP_MS = 200;
 
 export function PaymentFrame({ url, onNavigate, onProgress }: PaymentFrameProps) {
+  const hostRef = useRef<HTMLDivElement | null>(null);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const callbacks = useRef({ onNavigate, onProgress });
+  // The frame is made here rather than drawn by React, so that it can be taken out of the page the
+  // moment the screen leaves the stack, before the browser is taken back over its pages.
+  const firstPageShown = useFrameHistoryUnwind(() => frameRef.current?.remove());
+  const callbacks = useRef({ onNavigate, onProgress, firstPageShown });
   useEffect(() => {
-    callbacks.current = { onNavigate, onProgress };
+    callbacks.current = { onNavigate, onProgress, firstPageShown };
   });
 
   useEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return;
+    const host = hostRef.current;
+    if (!host) return;
+    const frame = document.createElement('iframe');
+    frame.src = url;
+    frame.title = 'নিরাপদ পেমেন্ট';
+    Object.assign(frame.style, FRAME_STYLE);
+    frameRef.current = frame;
     let percent = 0;
     let creep: ReturnType<typeof setInterval> | undefined;
     const report = (value: number) => {
@@ -50,6 +60,7 @@ export function PaymentFrame({ url, onNavigate, onProgress }: PaymentFrameProps)
     const loaded = () => {
       clearInterval(creep);
       report(100);
+      callbacks.current.firstPageShown();
       const page = frame.contentWindow;
       let href: string;
       try {
@@ -64,21 +75,26 @@ export function PaymentFrame({ url, onNavigate, onProgress }: PaymentFrameProps)
       page.document.addEventListener('click', followLink, true);
     };
     frame.addEventListener('load', loaded);
+    host.appendChild(frame);
     loadStarts();
     return () => {
       frame.removeEventListener('load', loaded);
       clearInterval(creep);
+      frame.remove();
     };
+    // The page is loaded once: a new address is a new payment screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
     <View style={styles.box}>
-      <iframe ref={frameRef} src={url} title="নিরাপদ পেমেন্ট" style={frameStyle} />
+      <div ref={hostRef} style={HOST_STYLE} />
     </View>
   );
 }
 
-const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: palette.white } as const;
+const HOST_STYLE = { display: 'flex', flex: 1, width: '100%', height: '100%' } as const;
+const FRAME_STYLE = { flex: '1', width: '100%', height: '100%', border: '0', backgroundColor: palette.white } as const;
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: palette.white },
