@@ -15,10 +15,15 @@ export async function scaleText(page: Page, scale: number): Promise<void> {
       for (const element of document.querySelectorAll('[dir="auto"]')) {
         if (done.has(element)) continue;
         done.add(element);
+        // Icons are glyphs of the icon font, which the phone does not scale.
+        if (/^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u.test(element.textContent ?? '')) continue;
         const style = getComputedStyle(element);
         const line = parseFloat(style.lineHeight);
-        element.style.fontSize = parseFloat(style.fontSize) * factor + 'px';
-        if (!Number.isNaN(line)) element.style.lineHeight = line * factor + 'px';
+        // A text limited as the phone's maxFontSizeMultiplier limits it grows no further.
+        const limit = Number(element.closest('[data-max-font-scale]')?.getAttribute('data-max-font-scale') ?? factor);
+        const grown = Math.min(factor, limit);
+        element.style.fontSize = parseFloat(style.fontSize) * grown + 'px';
+        if (!Number.isNaN(line)) element.style.lineHeight = line * grown + 'px';
       }
     };
     grow();

@@ -11,12 +11,10 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabParamList, TabName } from '@/navigation';
 import { afterNextFrame, useShellBuilt } from '@/screens/shellBuild';
@@ -111,7 +109,8 @@ function tabOptions({ label, icon, name }: TabItem): BottomTabNavigationOptions 
     tabBarButtonTestID: `tab-${name}`,
     tabBarIcon: icon,
     tabBarLabel: ({ focused, color }) => (
-      <AppText weight={focused ? '700' : '400'} style={[styles.label, { color }]}>
+      // The bar keeps its height: a label larger than this would be cut off below it.
+      <AppText weight={focused ? '700' : '400'} maxFontSizeMultiplier={1} style={[styles.label, { color }]}>
         {label}
       </AppText>
     ),
@@ -130,9 +129,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1 },
   scene: { flex: 1, backgroundColor: palette.white },
 });
-
-/** The bottom tab library's own bar height above the inset. */
-const TAB_BAR_HEIGHT = 49;
 
 const SHELL_OPTIONS: BottomTabNavigationOptions = {
   headerShown: false,
@@ -156,13 +152,6 @@ const SHELL_OPTIONS: BottomTabNavigationOptions = {
 export function MainShell() {
   const shellBuilt = useShellBuilt();
   const [tabs] = useState(() => new TabsBuilt());
-  const { bottom } = useSafeAreaInsets();
-  // The bar keeps the library's height (49 above the inset) and grows when large system text
-  // makes its labels taller, rather than cutting them.
-  const options = useMemo<BottomTabNavigationOptions>(
-    () => ({ ...SHELL_OPTIONS, tabBarStyle: [styles.bar, { height: 'auto', minHeight: TAB_BAR_HEIGHT + bottom }] }),
-    [bottom],
-  );
 
   useEffect(() => {
     let cancel = () => undefined as void;
@@ -183,7 +172,7 @@ export function MainShell() {
   return (
     <BuiltTabs.Provider value={tabs}>
       {/* Back on any tab leaves the app rather than returning to "Home" first. */}
-      <Tab.Navigator backBehavior="none" screenOptions={options}>
+      <Tab.Navigator backBehavior="none" screenOptions={SHELL_OPTIONS}>
         {SHOWN_TABS.map((tab, index) => (
           <Tab.Screen key={tab.name} name={tab.name} component={TAB_COMPONENTS[index]} options={tabOptions(tab)} />
         ))}

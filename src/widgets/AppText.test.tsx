@@ -31,4 +31,15 @@ describe('AppText', () => {
     render(<AppText style={{ fontWeight: 'bold' }}>Try again</AppText>);
     expect(screen.getByText('Try again')).toHaveStyle({ fontFamily: 'PlusJakartaSans_700Bold' });
   });
+
+  it('keeps a limit on the system font scale, and writes it where the web build shows it', () => {
+    render(
+      <>
+        <AppText maxFontSizeMultiplier={1}>Home</AppText>
+        <AppText>Orders</AppText>
+      </>,
+    );
+    expect(screen.getByText('Home').props).toMatchObject({ maxFontSizeMultiplier: 1, dataSet: { maxFontScale: '1' } });
+    expect(screen.getByText('Orders').props.dataSet).toBeUndefined();
+  });
 });

@@ -29,6 +29,12 @@ export function weightOf(fontWeight: TextStyle['fontWeight'] | undefined): FontW
 export function AppText({ weight, style, ...rest }: AppTextProps) {
   const { fontWeight, ...flat } = StyleSheet.flatten(style) ?? {};
   const face = fontFamily(weight ?? weightOf(fontWeight));
+  // The web has no system font scale; the limit is written on the element, where the browser
+  // tests' large-text check honours it as the phone does.
+  const limit =
+    rest.maxFontSizeMultiplier !== undefined && rest.maxFontSizeMultiplier !== null
+      ? { dataSet: { maxFontScale: String(rest.maxFontSizeMultiplier) } }
+      : undefined;
   // The face carries the weight; a fontWeight beside it would be faked bold on top of it.
-  return <Text {...rest} style={[{ color: palette.navy, fontFamily: face }, flat]} />;
+  return <Text {...rest} {...(limit as object)} style={[{ color: palette.navy, fontFamily: face }, flat]} />;
 }
