@@ -174,8 +174,10 @@ describe('loopback only', () => {
   });
 
   it('refuses a caller whose socket address is unknown', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zorvik-faults-'));
+    dataDirs.push(dataDir);
     const { app } = createStore({
-      dataDir: mkdtempSync(join(tmpdir(), 'zorvik-faults-')),
+      dataDir,
       storefrontToken: DEMO_STOREFRONT_TOKEN,
       appKey: DEMO_APP_KEY,
       mode: 'test',

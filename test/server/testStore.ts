@@ -114,10 +114,25 @@ export const settings: BackendSettings = {
   ],
 };
 
+// Data folders made for contexts, removed once the test file that made them is over (the child
+// store processes of the load tests import this file outside Jest, where there is no afterAll).
+const madeFolders: string[] = [];
+if (typeof afterAll === 'function') {
+  afterAll(() => {
+    for (const dir of madeFolders.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  });
+}
+
+function freshDataDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-backend-'));
+  madeFolders.push(dir);
+  return dir;
+}
+
 export function aContext(overrides: Partial<StoreContext> = {}): StoreContext {
   return {
     catalogue,
-    dataDir: overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-backend-')),
+    dataDir: overrides.dataDir ?? freshDataDir(),
     storefrontToken: '0123456789abcdef0123456789abcdef',
     appKey: APP_KEY,
     mode: 'test',
