@@ -57,7 +57,9 @@ export function Field({
   const multiline = maxLines > 1;
   const accent = error !== undefined ? palette.error : palette.blue;
   const border = error !== undefined ? palette.error : focused ? palette.blue : 'transparent';
-  const height = Math.min(Math.max(contentHeight, FIELD_LINE_HEIGHT), FIELD_LINE_HEIGHT * maxLines);
+  // The measured content holds the input's own padding (its reach into the field), on every platform.
+  const lines = contentHeight - 2 * INPUT_REACH;
+  const height = Math.min(Math.max(lines, FIELD_LINE_HEIGHT), FIELD_LINE_HEIGHT * maxLines);
   return (
     <Positioned testID={name ? `field-${name}` : undefined} onPosition={onPosition} style={styles.field}>
       <AppText weight="700" style={styles.fieldLabel}>
