@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { aProduct } from '@test/records';
 import { TEST_SETTINGS } from '@test/settings';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import type { ComponentType } from 'react';
@@ -18,9 +19,20 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 // The app's stack stands in bare: its screens have tests of their own.
+// It shows the cart's count, and fails while asked to, to see what survives the error boundary.
+let mockFailing = false;
+let mockCart: import('@/state/cartProvider').CartProvider | undefined;
 jest.mock('@/screens/RootNavigator', () => {
   const { View } = require('react-native');
-  return { RootNavigator: () => <View testID="root-navigator" /> };
+  const { useCart } = require('@/state/cartProvider');
+  return {
+    RootNavigator: () => {
+      const cart = useCart();
+      mockCart = cart;
+      if (mockFailing) throw new Error('a screen failed');
+      return <View testID="root-navigator" accessibilityLabel={`${cart.count} in the cart`} />;
+    },
+  };
 });
 // Jest runs no dynamic import(): the lazily loaded part of the app comes by require here.
 jest.mock('@/screens/loadAppStack', () => ({
@@ -103,6 +115,24 @@ describe('ZorvikApp', () => {
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(screen.getByTestId('root-navigator', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(logged).toEqual(['Fonts: could not load (font file missing)']);
+  });
+
+  it('keeps the cart when "Try again" builds the app afresh after a failure', async () => {
+    mockUseFonts.mockReturnValue([true, null]);
+    const restoreLog = setDebugLogSink(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<ZorvikApp />);
+    await act(async () => undefined);
+    const product = aProduct();
+
+    mockFailing = true;
+    await act(async () => mockCart!.add(product, product.firstVariant!, { quantity: 2 }));
+    expect(screen.getByText('Try again')).toBeOnTheScreen();
+    mockFailing = false;
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    restoreLog();
+
+    expect(screen.getByLabelText('2 in the cart', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
 

@@ -13,11 +13,16 @@ import { loadAppStack } from '@/screens/loadAppStack';
 import { SettingsErrorScreen } from '@/screens/SettingsErrorScreen';
 import { StartStage } from '@/screens/StartStage';
 import { PushService } from '@/services/pushService';
+import { CartProvider } from '@/state/cartProvider';
 import { fontsToLoad, palette } from '@/theme';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 
 // Loaded once the splash is up: the stack, the shell and every screen are not on the start path.
 const AppStack = lazy(loadAppStack);
+
+// The one cart of the app lives above the error boundary, so "Try again" after a failure builds the
+// screens afresh without emptying the cart.
+const appCart = new CartProvider();
 
 export { appNavigatorKey };
 
@@ -60,7 +65,7 @@ export function ZorvikApp() {
       <ErrorBoundary>
         <StartStage>
           <Suspense fallback={null}>
-            <AppStack title={storeDomain} />
+            <AppStack title={storeDomain} cart={appCart} />
           </Suspense>
         </StartStage>
       </ErrorBoundary>

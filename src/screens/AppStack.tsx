@@ -6,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { appNavigatorKey } from '@/navigation';
 import { RootNavigator } from '@/screens/RootNavigator';
 import { appLinking } from '@/screens/webHistory';
-import { CartContextProvider } from '@/state/cartProvider';
+import { CartContextProvider, type CartProvider } from '@/state/cartProvider';
 import { appTheme } from '@/theme';
 import { SnackbarHost } from '@/widgets/Snackbar';
 
@@ -15,10 +15,10 @@ import { SnackbarHost } from '@/widgets/Snackbar';
  * `appNavigatorKey` with the main shell at its root, and the snack bars. Loaded after the splash
  * has drawn, so the start path holds only the splash and what it needs.
  */
-export default function AppStack({ title }: { title: string }) {
+export default function AppStack({ title, cart }: { title: string; cart: CartProvider }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <CartContextProvider>
+      <CartContextProvider cart={cart}>
         <BottomSheetModalProvider>
           <NavigationContainer
             ref={appNavigatorKey}
