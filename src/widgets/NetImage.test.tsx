@@ -86,6 +86,22 @@ describe('NetImage', () => {
     render(<NetImage fit="cover" />);
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
   });
+
+  it('is one named image when given a name, loaded or not; the picture inside is never read', () => {
+    render(<NetImage url={CDN} fit="cover" accessibilityLabel="Jute Tote Bag" testID="picture" />);
+    fireEvent(screen.getByTestId('picture'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 80 } },
+    });
+    expect(screen.getByRole('image', { name: 'Jute Tote Bag' })).toBe(screen.getByTestId('picture'));
+    // The web's <img> gets alt="": the box around it carries the name.
+    expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe('');
+  });
+
+  it('is decoration without a name', () => {
+    render(<NetImage url={CDN} fit="cover" testID="picture" />);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByTestId('picture').props.role).toBeUndefined();
+  });
 });
 
 describe('NetImage asking for its picture', () => {

@@ -36,7 +36,7 @@ export function NoticeSheet({ notice, onClosed }: NoticeSheetProps) {
         <>
           {notice.imageUrl ? (
             <View style={styles.image}>
-              <NetImage url={notice.imageUrl} fit="cover" />
+              <NetImage url={notice.imageUrl} fit="cover" accessibilityLabel={notice.title} />
             </View>
           ) : null}
           <AppText weight="800" accessibilityRole="header" style={styles.title}>

@@ -60,7 +60,7 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
             <View
               accessible
               accessibilityRole="image"
-              accessibilityLabel={`Photo ${page + 1} of ${pages}`}
+              accessibilityLabel={`${product.title}, photo ${page + 1} of ${pages}`}
               style={styles.fill}
             >
               <NetImage url={photos[page]} fit="cover" testID={`gallery-photo-${page}`} />
