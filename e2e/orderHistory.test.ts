@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../harness/shopper';
+import { confirmOrder } from './checkoutSteps';
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 
 // The phone's order history survives a damaged entry: the orders around it stay, and the next
@@ -12,14 +13,7 @@ async function placeOrder(page: Page): Promise<string> {
   await openCart(page);
   await page.getByRole('button', { name: 'Checkout' }).click();
   await fillCustomer(page);
-  await page.getByRole('button', { name: 'অর্ডার কনফার্ম করুন' }).click();
-  const success = page.getByTestId('order-success');
-  const line = success.getByText(/^অর্ডার নম্বর: /);
-  await line.waitFor();
-  const name = (await line.innerText()).replace('অর্ডার নম্বর: ', '').trim();
-  await success.getByRole('button', { name: 'কেনাকাটা চালিয়ে যান' }).click();
-  await waitForShell(page);
-  return name;
+  return confirmOrder(page);
 }
 
 /** Puts one damaged element (a total written as text) in the middle of the stored history. */

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { confirmOrder } from './checkoutSteps';
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 
 const TOTE = 'Jute Tote Bag';
@@ -15,14 +16,7 @@ async function placeOrder(page: Page): Promise<string> {
   await page.getByRole('textbox', { name: 'আপনার নাম' }).fill('Rahim Uddin');
   await page.getByRole('textbox', { name: 'মোবাইল নম্বর' }).fill(PHONE);
   await page.getByRole('textbox', { name: 'সম্পূর্ণ ডেলিভারি ঠিকানা' }).fill('House 4, Road 2, Dhanmondi, Dhaka');
-  await page.getByRole('button', { name: 'অর্ডার কনফার্ম করুন' }).click();
-  const success = page.getByTestId('order-success');
-  const line = success.getByText(/^অর্ডার নম্বর: /);
-  await line.waitFor();
-  const name = (await line.innerText()).replace('অর্ডার নম্বর: ', '').trim();
-  await success.getByRole('button', { name: 'কেনাকাটা চালিয়ে যান' }).click();
-  await waitForShell(page);
-  return name;
+  return confirmOrder(page);
 }
 
 async function openOrdersTab(page: Page): Promise<void> {

@@ -1,35 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { CUSTOMER, TOTE } from '../harness/shopper';
-import { DEMO_APP_KEY } from '../server/demoSettings';
-import { loadCatalogue } from '../server/seed';
-import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
+import { CUSTOMER } from '../harness/shopper';
+import { orderWithBackend } from './checkoutSteps';
+import { describeInBrowser, inBrowser, waitForShell } from './support/app';
 import { unexpectedErrors } from './support/faultMatrix';
-
-/** An order for one tote straight with the backend. */
-async function placeOrder(
-  session: AppSession,
-  payment: 'cod' | 'online',
-): Promise<{ orderName?: string; paymentUrl?: string }> {
-  const tote = loadCatalogue().products.find((product) => product.title === TOTE)!;
-  const response = await fetch(session.storeUrl('/order'), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-App-Key': DEMO_APP_KEY },
-    body: JSON.stringify({
-      items: [{ variantId: tote.variants[0].id, quantity: 1 }],
-      name: CUSTOMER.name,
-      phone: CUSTOMER.phone,
-      address: CUSTOMER.address,
-      area: 'inside',
-      note: '',
-      payment,
-      method: 'bkash',
-    }),
-  });
-  const answer = (await response.json()) as { ok: boolean; orderName?: string; paymentUrl?: string };
-  if (!answer.ok) throw new Error(`The backend refused the order: ${JSON.stringify(answer)}`);
-  return answer;
-}
 
 /** The glyphs Chromium drew the element's text with: from the page's Bengali face, and from any other. */
 async function glyphsOf(page: Page, selector: string): Promise<{ bengaliFace: number; others: number; text: string }> {
@@ -54,7 +28,7 @@ describeInBrowser('the payment pages', () => {
   it('draw Bengali and "৳" with the Noto Sans Bengali face they serve', async () => {
     const session = await app.open({ navigate: false });
     const { page } = session;
-    await page.goto((await placeOrder(session, 'online')).paymentUrl!);
+    await page.goto((await orderWithBackend(session, 'online')).paymentUrl!);
     await page.evaluate(() => document.fonts.ready);
     // "নিরাপদ পেমেন্ট": only the space comes from a system face.
     const title = await glyphsOf(page, 'h1');
@@ -77,7 +51,7 @@ describeInBrowser('order look-ups, guessed at', () => {
   it('after 20 wrong phones the orders tab says to try later, even for the right one, and keeps both fields', async () => {
     const session = await app.open();
     const { page } = session;
-    const { orderName } = await placeOrder(session, 'cod');
+    const { orderName } = await orderWithBackend(session, 'cod');
     for (let n = 0; n < 20; n++) {
       const query = new URLSearchParams({ order: orderName!, phone: `0181234${String(n).padStart(4, '0')}` });
       const answer = (await (await fetch(session.storeUrl(`/track?${query}`))).json()) as { ok: boolean };
