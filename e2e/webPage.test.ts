@@ -303,4 +303,29 @@ describeInBrowser('the web page', () => {
     // No spent payment page was asked for again on the way.
     expect(session.pageErrors).toEqual([]);
   });
+
+  it('offers no spent order again on forward: after a paid order, forward never brings back the form or the payment page', async () => {
+    const session = await app.open();
+    const { page } = session;
+    await waitForShell(page);
+    await quickAdd(page, TOTE);
+    await openCart(page);
+    await page.getByRole('button', { name: 'Checkout' }).click();
+    await fillCustomer(page);
+    await page.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }).click();
+    await page.getByRole('button', { name: /পেমেন্ট করুন$/ }).click();
+    await page.frameLocator('iframe[title="নিরাপদ পেমেন্ট"]').getByRole('button', { name: 'Pay' }).click();
+    const success = page.getByTestId('order-success');
+    await success.getByRole('button', { name: 'কেনাকাটা চালিয়ে যান' }).click();
+    await waitForShell(page);
+
+    // Forward as far as the browser goes: the screens the order went through stay behind it.
+    for (let step = 0; step < 4; step++) {
+      await page.evaluate(() => history.forward());
+      await page.waitForTimeout(800);
+      expect(await page.locator('iframe').count()).toBe(0);
+      expect(await page.getByRole('textbox', { name: 'আপনার নাম' }).count()).toBe(0);
+    }
+    expect(session.pageErrors).toEqual([]);
+  });
 });

@@ -36,6 +36,15 @@ export function takeOver<T>(key: HandOver<T> | undefined): T | undefined {
   return key === undefined ? undefined : (handedOver.get(key) as T | undefined);
 }
 
+/**
+ * Lets go of a hand-over whose screen is done with it for good (an order placed, a payment
+ * finished): the same screen built again from a kept state, as the browser's forward does on the
+ * web, then finds it gone and leaves rather than offering a spent order or payment again.
+ */
+export function releaseHandOver(key: HandOver<unknown> | undefined): void {
+  if (key !== undefined) handedOver.delete(key);
+}
+
 /** What the payment page reports when it reaches its done address. */
 export interface PaymentResult {
   /** Empty when the done address carries no order name. */

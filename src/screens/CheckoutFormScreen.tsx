@@ -3,7 +3,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { handOver, type RootScreenProps, takeOver } from '@/navigation';
+import { handOver, releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { OrderHistory, SavedOrder } from '@/services/orderHistory';
 import { BUILT_IN_DELIVERY, type DeliveryOption, OrderService } from '@/services/orderService';
@@ -59,16 +59,29 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
     else navigation.replace('MainShell');
   }, [missing, navigation]);
   if (opened.lines === undefined) return null;
-  return <CheckoutForm lines={opened.lines} onCompleted={opened.onCompleted} navigation={navigation} />;
+  return (
+    <CheckoutForm
+      lines={opened.lines}
+      onCompleted={opened.onCompleted}
+      onOrdered={() => {
+        releaseHandOver(route.params.lines);
+        releaseHandOver(route.params.onCompleted);
+      }}
+      navigation={navigation}
+    />
+  );
 }
 
 function CheckoutForm({
   lines: openedWith,
   onCompleted,
+  onOrdered,
   navigation,
 }: {
   lines: readonly CartLine[];
   onCompleted: (() => void) | undefined;
+  /** The order is placed: this form is spent. */
+  onOrdered: () => void;
   navigation: RootScreenProps<'CheckoutForm'>['navigation'];
 }) {
   const [orders] = useState(() => OrderService.instance);
@@ -141,7 +154,10 @@ function CheckoutForm({
       now: () => new Date(),
       areaLabel: (id) => areaLabelOf(options, id),
       onCompleted,
-      openSuccess: (params) => navigation.replace('OrderSuccess', params),
+      openSuccess: (params) => {
+        onOrdered();
+        navigation.replace('OrderSuccess', params);
+      },
       showFieldError: customer.showFieldError,
       showError: (title, message) => dialog.show({ title, message }),
     });

@@ -26,10 +26,13 @@ jest.mock('@/platform/launcher', () => ({ openExternally: jest.fn(async () => fa
 
 const PAGE = 'https://pay.zorvik.com/pay/tok123';
 
+let lastParams: RootStackParamList['Payment'] | undefined;
+
 function openPayment(paymentUrl = PAGE) {
   mockWebView = undefined;
   const onFinish = jest.fn<void, [PaymentResult | null]>();
-  const rendered = renderScreen(PaymentScreen, 'Payment', { paymentUrl, onFinish: handOver(onFinish) });
+  lastParams = { paymentUrl, onFinish: handOver(onFinish) };
+  const rendered = renderScreen(PaymentScreen, 'Payment', lastParams);
   return { ...rendered, onFinish };
 }
 
@@ -72,6 +75,18 @@ describe('the payment page', () => {
       expect(onFinish.mock.calls).toEqual([[outcome]]);
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
     }
+  });
+
+  it("is spent once finished: the same page built again (the browser's forward) loads nothing and leaves", () => {
+    const { unmount } = openPayment();
+    const params = lastParams!;
+    navigate('https://pay.zorvik.com/pay/done?order=ZK%231001&total=1080');
+    unmount();
+
+    mockWebView = undefined;
+    const again = renderScreen(PaymentScreen, 'Payment', params);
+    expect(mockWebView).toBeUndefined();
+    expect(again.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('closes once: a second done or failed address after the first changes nothing', () => {

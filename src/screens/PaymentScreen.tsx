@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStillShown } from '@/hooks/useMounted';
-import { handOver, type PaymentResult, type RootScreenProps, takeOver } from '@/navigation';
+import { handOver, type PaymentResult, releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
 import { openExternally } from '@/platform/launcher';
 import { palette } from '@/theme';
 import { a11yValue } from '@/widgets/a11y';
@@ -24,9 +24,11 @@ export type { PaymentResult } from '@/navigation';
 export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>) {
   const { paymentUrl } = route.params;
   // Taken once; a page built again from a kept state has no opener left to tell.
-  const [onFinish] = useState(() => takeOver(route.params.onFinish) ?? (() => undefined));
+  const [opener] = useState(() => takeOver(route.params.onFinish));
+  const onFinish = opener ?? noOpener;
   const [progress, setProgress] = useState(0);
-  const finished = useRef(false);
+  // A page built again without its opener (its payment is over) counts as finished, and leaves.
+  const finished = useRef(opener === undefined);
   const stillShown = useStillShown();
   const leave = useConfirmDialog({
     title: 'পেমেন্ট বাতিল করবেন?',
@@ -41,8 +43,9 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
       finished.current = true;
       navigation.goBack();
       onFinish(result);
+      releaseHandOver(route.params.onFinish);
     },
-    [navigation, onFinish],
+    [navigation, onFinish, route.params.onFinish],
   );
 
   const { ask } = leave;
@@ -62,11 +65,19 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
     [navigation, confirmLeave],
   );
 
-  const openable = isPaymentPageUrl(paymentUrl);
+  const spent = opener === undefined;
   useEffect(() => {
+    if (!spent) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('MainShell');
+  }, [spent, navigation]);
+
+  const openable = isPaymentPageUrl(paymentUrl) && !spent;
+  useEffect(() => {
+    if (spent) return;
     // An address the app cannot load can never be paid: the form shows its "not paid" dialog.
     if (!openable) finish(null);
-  }, [openable, finish]);
+  }, [openable, spent, finish]);
 
   // The opener is told even if the screen goes some way that passed the listener.
   useEffect(
@@ -122,6 +133,8 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
     </View>
   );
 }
+
+const noOpener = () => undefined;
 
 /**
  * Opens the payment page over the current screen. Dispatch `action`, then await `result`: the
