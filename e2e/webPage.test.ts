@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { fillCustomer, openCart, quickAdd, TOTE } from '../harness/shopper';
 import { until } from '../harness/waits';
-import { describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from './support/app';
+import { describeInBrowser, inBrowser, NOMINAL_ORIGIN, PHONE_VIEWPORT, waitForShell } from './support/app';
 
 const PANJABI = 'Classic Cotton Panjabi';
 
@@ -14,8 +14,14 @@ async function openPanjabi(page: Page): Promise<void> {
 
 /** The snack bar's lower edge and the top edge of the bar named by `barTestId`, in page pixels. */
 async function snackbarOver(page: Page, barTestId: string): Promise<{ snackbarBottom: number; barTop: number }> {
+  const barBox = () => page.getByTestId(barTestId).last().boundingBox();
+  // The screen has come in: its scale-in over, the bar rests on the bottom edge.
+  await until(async () => {
+    const box = await barBox();
+    return box !== null && Math.abs(box.y + box.height - PHONE_VIEWPORT.height) < 0.5;
+  }, `the ${barTestId} resting on the bottom edge`);
   const snackbar = await page.getByTestId('snackbar').boundingBox();
-  const bar = await page.getByTestId(barTestId).last().boundingBox();
+  const bar = await barBox();
   if (!snackbar || !bar) throw new Error(`No snack bar, or no ${barTestId}, on the page`);
   return { snackbarBottom: snackbar.y + snackbar.height, barTop: bar.y };
 }
