@@ -3,10 +3,13 @@ import { renderInScreen } from '@test/render';
 import { useTestSettings } from '@test/settings';
 import { aCollectionNode } from '@test/storefrontJson';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CategoriesScreen } from '@/screens/CategoriesScreen';
+import { CategoriesScreen, categoryPictureWidth } from '@/screens/CategoriesScreen';
 import { ShopifyService } from '@/services/shopifyService';
+import { physicalWidth, sized } from '@/widgets/NetImage';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -132,5 +135,30 @@ describe('CategoriesScreen', () => {
     await settle();
     expect(screen.queryByText(NO_NETWORK)).toBeNull();
     expect(tileNames()).toEqual(['Beauty & Care', 'Footwear']);
+  });
+
+  it('asks each picture at once at the width its tile draws it, the width the home tile asks too', async () => {
+    setUp([aCollectionNode('bags', 'Bags & Accessories'), aCollectionNode('footwear', 'Footwear')]);
+    renderCategories();
+    await settle();
+
+    const asked = sized(
+      'https://cdn.shopify.com/c/bags.jpg',
+      physicalWidth(categoryPictureWidth(Dimensions.get('window').width)),
+    );
+    const sources = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+    expect(sources).toEqual([asked, asked.replace('bags', 'footwear')]);
+  });
+});
+
+describe('categoryPictureWidth', () => {
+  const url = 'https://cdn.shopify.com/c/bags.jpg';
+  it.each([
+    // The home tile's 54-point circle alone would ask width=200 on the first.
+    [390, 2, 300],
+    [360, 3, 500],
+    [412, 2.625, 500],
+  ])('on a %i-point screen at density %d asks width=%i', (screenWidth, dpr, width) => {
+    expect(sized(url, physicalWidth(categoryPictureWidth(screenWidth), dpr))).toBe(`${url}?width=${width}`);
   });
 });

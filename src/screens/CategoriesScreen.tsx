@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePending } from '@/hooks/usePending';
@@ -18,11 +18,22 @@ const GAP = 12;
 const TILE_ASPECT = 1.35;
 /** The cart button's width, mirrored at the start so the title sits in the middle. */
 const BUTTON = 42;
+const GRID_PADDING = 16;
+const PICTURE_MARGIN = 12;
+
+/**
+ * The width a category's picture is drawn at in this tab's grid on a screen `screenWidth` wide. The
+ * home feed's smaller tile asks its picture at this width too, so the one copy serves both.
+ */
+export function categoryPictureWidth(screenWidth: number): number {
+  return (screenWidth - 2 * GRID_PADDING) / 2 - GAP / 2 - 2 * PICTURE_MARGIN;
+}
 
 /** The second tab: every category as a two-column grid of picture tiles. */
 export function CategoriesScreen() {
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
+  const pictureWidth = categoryPictureWidth(useWindowDimensions().width);
   // Asked at the first drawing; on a normal start the splash's request answers it.
   const [f, setF] = useState(() => ShopifyService.instance.collections());
   const pending = usePending(f);
@@ -53,7 +64,7 @@ export function CategoriesScreen() {
         keyExtractor={(collection) => collection.handle}
         renderItem={({ item, index }) => (
           <View style={[index % 2 === 0 ? styles.left : styles.right, index >= 2 && styles.below]}>
-            <CategoryTile collection={item} onOpen={open} />
+            <CategoryTile collection={item} pictureWidth={pictureWidth} onOpen={open} />
           </View>
         )}
         contentContainerStyle={styles.gridContent}
@@ -77,7 +88,15 @@ export function CategoriesScreen() {
   );
 }
 
-function CategoryTile({ collection, onOpen }: { collection: Collection; onOpen: (c: Collection) => void }) {
+function CategoryTile({
+  collection,
+  pictureWidth,
+  onOpen,
+}: {
+  collection: Collection;
+  pictureWidth: number;
+  onOpen: (c: Collection) => void;
+}) {
   return (
     <Pressable
       testID="category-tile"
@@ -88,7 +107,7 @@ function CategoryTile({ collection, onOpen }: { collection: Collection; onOpen: 
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.picture}>
-        <NetImage url={collection.image} fit="contain" />
+        <NetImage url={collection.image} fit="contain" askWidth={pictureWidth} />
       </View>
       <AppText weight="700" numberOfLines={1} ellipsizeMode="tail" style={styles.tileTitle}>
         {collection.title}
@@ -110,13 +129,13 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 18, color: palette.navy },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gridContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 20 },
+  gridContent: { paddingHorizontal: GRID_PADDING, paddingTop: 4, paddingBottom: 20 },
   // FlashList sizes the columns itself; the gutter is split between the two cells of a row.
   left: { paddingRight: GAP / 2 },
   right: { paddingLeft: GAP / 2 },
   below: { paddingTop: GAP },
   tile: { aspectRatio: TILE_ASPECT, borderRadius: 18, overflow: 'hidden', backgroundColor: palette.paleGrey },
   pressed: { opacity: 0.85 },
-  picture: { flex: 1, marginTop: 12, marginHorizontal: 12, borderRadius: 10, overflow: 'hidden' },
+  picture: { flex: 1, marginTop: 12, marginHorizontal: PICTURE_MARGIN, borderRadius: 10, overflow: 'hidden' },
   tileTitle: { fontSize: 12, color: palette.navy, margin: 10 },
 });

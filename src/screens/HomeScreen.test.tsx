@@ -4,13 +4,16 @@ import { renderInScreen } from '@test/render';
 import { useTestSettings } from '@test/settings';
 import { aCollectionNode, productNodes } from '@test/storefrontJson';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Image } from 'expo-image';
+import { Dimensions, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { memoryKeyValueStore } from '@/platform/kvStore';
+import { categoryPictureWidth } from '@/screens/CategoriesScreen';
 import { HomeScreen, SEARCH_HINT } from '@/screens/HomeScreen';
 import { RecentService } from '@/services/recentService';
 import { ShopifyService } from '@/services/shopifyService';
+import { physicalWidth, sized } from '@/widgets/NetImage';
 
 // Icon fonts count as loaded, so icons do not redraw after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -264,6 +267,18 @@ describe('sections', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'All Categories' }));
     expect(onAllCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks a category picture at the categories tab’s width, so the tab finds the same copy', async () => {
+    const catalogue = homeCatalogue();
+    catalogue.collections = [aCollectionNode('bags', 'Bags & Accessories')];
+    setUp(catalogue);
+    renderHome();
+    await settle();
+
+    const [picture] = within(panel('categories-section')).UNSAFE_getAllByType(Image);
+    const width = physicalWidth(categoryPictureWidth(Dimensions.get('window').width));
+    expect((picture!.props.source as { uri: string }).uri).toBe(sized('https://cdn.shopify.com/c/bags.jpg', width));
   });
 
   it('shows the upper-cased first letter of a collection without an image', async () => {

@@ -1,9 +1,10 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useState } from 'react';
-import { type LayoutChangeEvent, PixelRatio, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo, useState } from 'react';
+import { PixelRatio, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { appConfig } from '@/config';
 import { palette } from '@/theme';
+import { useBoxSize } from '@/widgets/boxSize';
 import { Icon } from '@/widgets/Icon';
 
 const MIN_WIDTH = 100;
@@ -78,6 +79,12 @@ export interface NetImageProps {
   /** What the picture shows, read as an image; absent, the picture is decoration and not read. */
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * The logical width to ask a contained picture at, where the caller knows it: the picture is
+   * asked at once, without measuring its box, and boxes that draw one picture at different sizes
+   * can ask the same copy.
+   */
+  askWidth?: number;
 }
 
 /** The light grey box with a picture outline, shown while loading, after a failure or without a url. */
@@ -89,22 +96,27 @@ export function ImagePlaceholder({ style }: { style?: StyleProp<ViewStyle> }) {
   );
 }
 
-/** A network picture sized for its box, from the disk cache when it can be. */
-export function NetImage({ url, fit, style, accessibilityLabel, testID }: NetImageProps) {
-  const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
+/** A network picture sized for its box, from the disk cache when it can be; redrawn only when its props change. */
+export const NetImage = memo(function NetImage({
+  url,
+  fit,
+  style,
+  accessibilityLabel,
+  testID,
+  askWidth,
+}: NetImageProps) {
+  const [measured, measure] = useBoxSize();
   // Keyed by picture, so a recycled grid cell never shows the state of its previous picture, while
   // a sharper copy of the same picture replaces the one shown without the placeholder between.
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const [learned, setLearned] = useState<{ url: string; aspect: number } | undefined>(undefined);
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setBox((was) => (was?.width === width && was.height === height ? was : { width, height }));
-  };
   const aspect =
     url === undefined ? undefined : (knownAspects.get(url) ?? (learned?.url === url ? learned.aspect : undefined));
-  const px = box === undefined ? undefined : physicalWidth(drawnWidth(box, fit, aspect));
+  let px: number | undefined;
+  if (askWidth !== undefined) px = physicalWidth(askWidth);
+  else if (measured !== undefined) px = physicalWidth(drawnWidth(measured, fit, aspect));
   const address = url && px !== undefined ? sized(url, px) : undefined;
   const showImage = address !== undefined && failed !== address;
 
@@ -127,7 +139,7 @@ export function NetImage({ url, fit, style, accessibilityLabel, testID }: NetIma
       role={accessibilityLabel ? 'img' : undefined}
       aria-label={accessibilityLabel}
       style={[styles.box, style]}
-      onLayout={onLayout}
+      {...((askWidth === undefined ? measure : {}) as object)}
     >
       {loaded !== url || !showImage ? <ImagePlaceholder style={StyleSheet.absoluteFill} /> : null}
       {showImage ? (
@@ -148,7 +160,7 @@ export function NetImage({ url, fit, style, accessibilityLabel, testID }: NetIma
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { width: '100%', height: '100%', overflow: 'hidden' },

@@ -1,7 +1,8 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Collection } from '@/models';
+import { categoryPictureWidth } from '@/screens/CategoriesScreen';
 import { type CategoryTile, categoryTiles, chunk, initialLetter } from '@/screens/home/homeFeed';
 import { useSectionView } from '@/screens/home/useSectionView';
 import { palette } from '@/theme';
@@ -89,9 +90,10 @@ function Tile({
 
 /**
  * A category's tile. Its button lies over what it draws: without a picture the tile draws the
- * title's first letter, which the button's name (the title) does not say.
+ * title's first letter, which the button's name (the title) does not say. Memoised, as the
+ * section draws its cached categories twice at start.
  */
-function CollectionTile({
+const CollectionTile = memo(function CollectionTile({
   collection,
   color,
   onOpen,
@@ -101,6 +103,8 @@ function CollectionTile({
   onOpen: (c: Collection) => void;
 }) {
   const [pressed, setPressed] = useState(false);
+  // The categories tab's width: its copy of the picture serves this smaller circle too.
+  const pictureWidth = categoryPictureWidth(useWindowDimensions().width);
   return (
     <View
       testID="category-tile"
@@ -117,7 +121,7 @@ function CollectionTile({
       />
       <View style={styles.circle}>
         {collection.image ? (
-          <NetImage url={collection.image} fit="contain" style={styles.picture} />
+          <NetImage url={collection.image} fit="contain" askWidth={pictureWidth} style={styles.picture} />
         ) : (
           <View testID="category-letter" style={[styles.letterBox, { backgroundColor: color }]}>
             <AppText weight="800" style={styles.letter}>
@@ -131,7 +135,7 @@ function CollectionTile({
       </AppText>
     </View>
   );
-}
+});
 
 const CIRCLE = 54;
 
