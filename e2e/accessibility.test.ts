@@ -109,7 +109,7 @@ describeInBrowser('accessibility', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
-  it('buying: the cart, the checkout empty and with errors, success and the orders tab', async () => {
+  it('buying: the cart, the checkout empty, with errors and with a dialog, success and the orders tab', async () => {
     const session = await app.open();
     const { page } = session;
     const problems: Problems = {};
@@ -128,7 +128,16 @@ describeInBrowser('accessibility', () => {
     await page.getByText('আপনার নাম লিখুন').waitFor();
     await audit(page, 'checkout with errors', problems);
 
+    // The backend refuses once: the form's dialog says so.
     await fillCustomer(page);
+    await session.fault('/order', 'status', { status: 503, times: 1 });
+    await submit.click();
+    const refused = page.getByRole('dialog');
+    await refused.getByRole('button', { name: 'ঠিক আছে' }).waitFor();
+    await audit(page, 'checkout dialog', problems);
+    await refused.getByRole('button', { name: 'ঠিক আছে' }).click();
+    await refused.waitFor({ state: 'detached' });
+
     await submit.click();
     const success = page.getByTestId('order-success');
     const numberLine = success.getByText(/^অর্ডার নম্বর: /);
@@ -149,7 +158,8 @@ describeInBrowser('accessibility', () => {
     await audit(page, 'orders', problems);
 
     expect(problems).toEqual({});
-    expect(session.pageErrors).toEqual([]);
+    // The refused order's own answer is the only failed load.
+    expect(session.pageErrors.filter((e) => !/status of 503/.test(e))).toEqual([]);
   });
 
   it('large text (the system font scale at 1.3): home, product, cart, checkout and orders cut and pile up no text', async () => {

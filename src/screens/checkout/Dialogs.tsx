@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
@@ -9,24 +9,31 @@ import { Icon } from '@/widgets/Icon';
 // The modal dialogs of the Bengali checkout screens. Tapping outside a dialog dismisses it without
 // an answer, as the phone's own dialogs do.
 
+/** On the phone the card is the dialog; on the web the modal layer around it already is one. */
+const CARD_DIALOG = (title: string) =>
+  Platform.OS === 'web' ? {} : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': title };
+
 function DialogFrame({ title, onDismiss, children }: { title: string; onDismiss: () => void; children: ReactNode }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      // The web draws the modal layer itself as a dialog: that one is named, and is the only one.
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
         <Pressable
           testID="dialog-backdrop"
-          accessibilityLabel="Dismiss"
+          // In the language of the screen, as the checkout's own close button.
+          accessibilityRole="button"
+          accessibilityLabel="বন্ধ করুন"
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
         />
-        <View
-          testID={`dialog-${title}`}
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          accessibilityViewIsModal
-          style={styles.card}
-        >
+        <View testID={`dialog-${title}`} {...CARD_DIALOG(title)} accessibilityViewIsModal style={styles.card}>
           {children}
         </View>
       </View>
