@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +19,7 @@ import { FeedScroll } from '@/widgets/FeedScroll';
 import { CartIconButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
 import { NotificationBell } from '@/widgets/NotificationBell';
+import { SideGradient } from '@/widgets/SideGradient';
 import { TrustStrip } from '@/widgets/TrustStrip';
 
 export const SEARCH_HINT = 'Search products, brands or more…';
@@ -136,12 +136,7 @@ function Header({ onSearch }: { onSearch: () => void }) {
           {SEARCH_HINT}
         </AppText>
       </Pressable>
-      <LinearGradient
-        colors={[palette.blue, palette.magenta, palette.amber]}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.brandLine}
-      />
+      <SideGradient colors={[palette.blue, palette.magenta, palette.amber]} style={styles.brandLine} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/widgets/AppText';
+import { useBoxSize } from '@/widgets/boxSize';
 import type { FitTextProps } from '@/widgets/FitText';
 
 /**
@@ -10,7 +11,9 @@ import type { FitTextProps } from '@/widgets/FitText';
  */
 export function FitText({ minimumFontScale = 0.6, style, onLayout, children, ...rest }: FitTextProps) {
   const node = useRef<HTMLElement | null>(null);
-  const [width, setWidth] = useState(0);
+  // Its width from the shared resize observer, not a layout event's measure of its own.
+  const [box, measure] = useBoxSize();
+  const width = box?.width ?? 0;
   const [scale, setScale] = useState(1);
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? 14;
 
@@ -28,12 +31,10 @@ export function FitText({ minimumFontScale = 0.6, style, onLayout, children, ...
       {...rest}
       ref={(element: unknown) => {
         node.current = element as HTMLElement | null;
+        measure.ref?.(element);
       }}
       numberOfLines={1}
-      onLayout={(e) => {
-        setWidth(e.nativeEvent.layout.width);
-        onLayout?.(e);
-      }}
+      onLayout={onLayout}
       style={[style, { fontSize: fontSize * scale }]}
     >
       {children}

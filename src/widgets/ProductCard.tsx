@@ -1,5 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { type AccessibilityActionEvent, type AccessibilityActionInfo, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatTk, type Product } from '@/models';
@@ -12,6 +11,7 @@ import { FitText } from '@/widgets/FitText';
 import { Icon } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
 import { struckPrice } from '@/widgets/PriceRow';
+import { SideGradient } from '@/widgets/SideGradient';
 import { snackbar, type SnackbarQueue } from '@/widgets/Snackbar';
 
 export interface CardBadge {
@@ -80,9 +80,10 @@ const TOUCH = 48;
  * One product as a tappable card: picture, badge, wishlist heart, title, price and quick add.
  * The card's own button lies over what is drawn and the two small buttons lie over it, beside it
  * rather than inside it, so no control holds another; the card's button also offers both as
- * accessibility actions.
+ * accessibility actions. Memoised: a section drawing the same products again (its cached answer
+ * arriving once more) leaves its cards alone; each card follows the cart by itself.
  */
-export function ProductCard({ product, width, rank, sale = false }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ product, width, rank, sale = false }: ProductCardProps) {
   const cart = useCart();
   const navigation = useRootNavigation();
   const [pressed, setPressed] = useState(false);
@@ -123,12 +124,12 @@ export function ProductCard({ product, width, rank, sale = false }: ProductCardP
           <NetImage url={product.image} fit="cover" />
         </View>
         {badge ? (
-          <LinearGradient colors={badge.colors} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.badge}>
+          <SideGradient colors={badge.colors} style={styles.badge}>
             {badge.trophy ? <Icon name="trophy" size={11} color={palette.white} /> : null}
             <AppText weight="800" style={styles.badgeText}>
               {badge.text}
             </AppText>
-          </LinearGradient>
+          </SideGradient>
         ) : null}
         <View style={styles.body}>
           <AppText weight="600" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
@@ -179,7 +180,7 @@ export function ProductCard({ product, width, rank, sale = false }: ProductCardP
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

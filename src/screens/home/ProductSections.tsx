@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/models';
@@ -73,8 +74,14 @@ export function ProductPanel({
   );
 }
 
-/** A horizontally scrolling row of 150-wide cards. */
-export function ProductRow({ products, sale }: { products: readonly Product[]; sale: boolean }) {
+/** A horizontally scrolling row of 150-wide cards; redrawn only for other products. */
+export const ProductRow = memo(function ProductRow({
+  products,
+  sale,
+}: {
+  products: readonly Product[];
+  sale: boolean;
+}) {
   return (
     <ScrollView
       horizontal
@@ -88,7 +95,7 @@ export function ProductRow({ products, sale }: { products: readonly Product[]; s
       ))}
     </ScrollView>
   );
-}
+});
 
 function ComingSoon() {
   return (
