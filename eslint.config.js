@@ -55,7 +55,14 @@ module.exports = defineConfig([
   prettierConfig,
   {
     plugins: { 'simple-import-sort': simpleImportSort },
-    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
+    rules: {
+      // Packages, then the app's own modules (`@/`), then test support (`@test/`), then relative paths.
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000'], ['^node:'], ['^@?(?!test/)\\w'], ['^@/'], ['^@test/'], ['^\\.']] },
+      ],
+      'simple-import-sort/exports': 'error',
+    },
   },
   {
     // jest.mock factories run before imports are bound, so they load modules with require().

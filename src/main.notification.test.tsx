@@ -1,7 +1,4 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { aShirt } from '@test/records';
-import { settle } from '@test/render';
-import { useTestSettings } from '@test/settings';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -15,6 +12,10 @@ import { RecentService } from '@/services/recentService';
 import { ProductReviews, ReviewService } from '@/services/reviewService';
 import { ShopifyService } from '@/services/shopifyService';
 import { CartContextProvider } from '@/state/cartProvider';
+
+import { aShirt } from '@test/records';
+import { settle } from '@test/render';
+import { useTestSettings } from '@test/settings';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

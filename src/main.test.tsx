@@ -1,7 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { aProduct } from '@test/records';
-import { TEST_SETTINGS } from '@test/settings';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -13,6 +11,9 @@ import { appNavigatorKey, main, openFromNotification, ZorvikApp } from '@/main';
 import type { RootStackParamList } from '@/navigation';
 import { setDebugLogSink } from '@/platform/debugLog';
 import { PushService } from '@/services/pushService';
+
+import { aProduct } from '@test/records';
+import { TEST_SETTINGS } from '@test/settings';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -1,5 +1,3 @@
-import { collectionJson, productJson, variantJson } from '@test/storefrontJson';
-
 import { DataFormatError } from '@/errors';
 import {
   Collection,
@@ -13,6 +11,8 @@ import {
   SortOption,
   Variant,
 } from '@/models';
+
+import { collectionJson, productJson, variantJson } from '@test/storefrontJson';
 
 const option = (name: string, ...values: string[]) => ({
   name,

@@ -1,6 +1,6 @@
-import { aProduct } from '@test/records';
-
 import { HAND_OVER_LIMIT, handOver, type RootStackParamList, takeOver } from '@/navigation';
+
+import { aProduct } from '@test/records';
 
 describe('handOver', () => {
   it('gives plain text that survives serialising the params, and the same record back', () => {

@@ -1,9 +1,10 @@
-import { renderInScreen } from '@test/render';
-import { useTestSettings } from '@test/settings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openExternally } from '@/platform/launcher';
 import { AccountScreen } from '@/screens/AccountScreen';
+
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/launcher', () => ({ openExternally: jest.fn() }));

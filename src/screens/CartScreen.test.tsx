@@ -1,6 +1,3 @@
-import { aProduct, aVariant } from '@test/records';
-import { renderScreen } from '@test/render';
-import { TEST_SETTINGS } from '@test/settings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setConfigForTesting } from '@/config';
@@ -8,6 +5,10 @@ import { Money, type Product } from '@/models';
 import { type RootStackParamList, takeOver } from '@/navigation';
 import { ShopifyService } from '@/services/shopifyService';
 import { CartProvider } from '@/state/cartProvider';
+
+import { aProduct, aVariant } from '@test/records';
+import { renderScreen } from '@test/render';
+import { TEST_SETTINGS } from '@test/settings';
 
 import { CartScreen } from './CartScreen';
 

@@ -1,7 +1,3 @@
-import { type Catalogue, fakeStorefront, homeCatalogue, serviceOn } from '@test/fakeStorefront';
-import { renderInScreen } from '@test/render';
-import { useTestSettings } from '@test/settings';
-import { aCollectionNode } from '@test/storefrontJson';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
@@ -10,6 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CategoriesScreen, categoryPictureWidth } from '@/screens/CategoriesScreen';
 import { ShopifyService } from '@/services/shopifyService';
 import { physicalWidth, sized } from '@/widgets/NetImage';
+
+import { type Catalogue, fakeStorefront, homeCatalogue, serviceOn } from '@test/fakeStorefront';
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
+import { aCollectionNode } from '@test/storefrontJson';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -1,7 +1,3 @@
-import { type Answer, fakeHttp, json } from '@test/fakeHttp';
-import { aProduct, aVariant } from '@test/records';
-import { renderScreen } from '@test/render';
-import { TEST_SETTINGS } from '@test/settings';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
@@ -15,6 +11,11 @@ import { OrderHistory } from '@/services/orderHistory';
 import { OrderService } from '@/services/orderService';
 import { SavedCustomerStore } from '@/services/savedCustomer';
 import { CartLine, CartProvider } from '@/state/cartProvider';
+
+import { type Answer, fakeHttp, json } from '@test/fakeHttp';
+import { aProduct, aVariant } from '@test/records';
+import { renderScreen } from '@test/render';
+import { TEST_SETTINGS } from '@test/settings';
 
 import { CheckoutFormScreen } from './CheckoutFormScreen';
 

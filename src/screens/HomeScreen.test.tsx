@@ -1,8 +1,3 @@
-import { type Catalogue, fakeStorefront, homeCatalogue, serviceOn } from '@test/fakeStorefront';
-import { aProduct } from '@test/records';
-import { renderInScreen } from '@test/render';
-import { useTestSettings } from '@test/settings';
-import { aCollectionNode, productNodes } from '@test/storefrontJson';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Dimensions, RefreshControl } from 'react-native';
@@ -14,6 +9,12 @@ import { HomeScreen, SEARCH_HINT } from '@/screens/HomeScreen';
 import { RecentService } from '@/services/recentService';
 import { ShopifyService } from '@/services/shopifyService';
 import { physicalWidth, sized } from '@/widgets/NetImage';
+
+import { type Catalogue, fakeStorefront, homeCatalogue, serviceOn } from '@test/fakeStorefront';
+import { aProduct } from '@test/records';
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
+import { aCollectionNode, productNodes } from '@test/storefrontJson';
 
 // Icon fonts count as loaded, so icons do not redraw after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,10 +1,11 @@
-import { renderInScreen } from '@test/render';
-import { useTestSettings } from '@test/settings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openExternally } from '@/platform/launcher';
 import { MessagesScreen } from '@/screens/MessagesScreen';
 import { COULD_NOT_OPEN } from '@/widgets/links';
+
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/launcher', () => ({ openExternally: jest.fn() }));

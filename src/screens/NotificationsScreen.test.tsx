@@ -1,9 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { swipeAwayOpenSheets } from '@test/bottomSheet';
-import { noticesStorefront } from '@test/fakeStorefront';
-import { renderInScreen } from '@test/render';
-import { useTestSettings } from '@test/settings';
-import { articleJson } from '@test/storefrontJson';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -13,6 +8,12 @@ import { asyncStorageStore } from '@/platform/kvStore';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { LAST_SEEN_KEY, markSeen } from '@/services/noticesLastSeen';
 import { ShopifyService } from '@/services/shopifyService';
+
+import { swipeAwayOpenSheets } from '@test/bottomSheet';
+import { noticesStorefront } from '@test/fakeStorefront';
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
+import { articleJson } from '@test/storefrontJson';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

@@ -1,10 +1,11 @@
-import { renderScreen } from '@test/render';
-import { TEST_SETTINGS } from '@test/settings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setConfigForTesting } from '@/config';
 import type { RootStackParamList } from '@/navigation';
 import { openExternally } from '@/platform/launcher';
+
+import { renderScreen } from '@test/render';
+import { TEST_SETTINGS } from '@test/settings';
 
 import { elasticOut, OrderSuccessScreen } from './OrderSuccessScreen';
 

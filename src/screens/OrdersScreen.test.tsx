@@ -1,5 +1,3 @@
-import { renderInScreen } from '@test/render';
-import { TEST_SETTINGS, useTestSettings } from '@test/settings';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FAILURE_TEXT } from '@/errors';
@@ -13,6 +11,9 @@ import { encodeSavedOrders, OrderHistory, SavedOrder } from '@/services/orderHis
 import { SavedCustomer, SavedCustomerStore } from '@/services/savedCustomer';
 import { TrackService } from '@/services/trackService';
 import { COULD_NOT_OPEN } from '@/widgets/links';
+
+import { renderInScreen } from '@test/render';
+import { TEST_SETTINGS, useTestSettings } from '@test/settings';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/launcher', () => ({ openExternally: jest.fn() }));

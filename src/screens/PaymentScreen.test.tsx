@@ -1,8 +1,9 @@
-import { renderScreen } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { handOver, type PaymentResult, type RootStackParamList, takeOver } from '@/navigation';
 import { openExternally } from '@/platform/launcher';
+
+import { renderScreen } from '@test/render';
 
 import { PaymentScreen } from './PaymentScreen';
 

@@ -1,8 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { aProduct, aShirt, aSoldOutShirt, BACK_PHOTO, RED_PHOTO } from '@test/records';
-import { settle } from '@test/render';
-import { useTestSettings } from '@test/settings';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -20,6 +17,10 @@ import { ShopifyService } from '@/services/shopifyService';
 import { CartContextProvider, CartProvider } from '@/state/cartProvider';
 import { AppText } from '@/widgets/AppText';
 import { snackbar, SnackbarHost } from '@/widgets/Snackbar';
+
+import { aProduct, aShirt, aSoldOutShirt, BACK_PHOTO, RED_PHOTO } from '@test/records';
+import { settle } from '@test/render';
+import { useTestSettings } from '@test/settings';
 
 jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
   require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),

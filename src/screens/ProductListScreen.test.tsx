@@ -1,13 +1,14 @@
-import { swipeAwayOpenSheets } from '@test/bottomSheet';
-import { aProduct, aVariant } from '@test/records';
-import { renderInScreen } from '@test/render';
-import { useTestSettings } from '@test/settings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Money, type Product, ShopifyException, SortOption } from '@/models';
 import type { RootScreenProps } from '@/navigation';
 import { COLLECTION_PAGE, ProductListScreen } from '@/screens/ProductListScreen';
 import { ShopifyService } from '@/services/shopifyService';
+
+import { swipeAwayOpenSheets } from '@test/bottomSheet';
+import { aProduct, aVariant } from '@test/records';
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
 
 require('@shopify/flash-list/jestSetup');
 // Icon fonts count as loaded, so icons do not redraw after the test has moved on.

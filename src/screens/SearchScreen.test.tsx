@@ -1,6 +1,3 @@
-import { aProduct, aVariant } from '@test/records';
-import { renderInScreen } from '@test/render';
-import { useTestSettings } from '@test/settings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Money, type Product, ShopifyException } from '@/models';
@@ -11,6 +8,10 @@ import { SEARCH_DEBOUNCE_MS } from '@/screens/search/rules';
 import { SearchScreen } from '@/screens/SearchScreen';
 import { HISTORY_KEY, SearchHistory } from '@/services/searchHistory';
 import { ShopifyService } from '@/services/shopifyService';
+
+import { aProduct, aVariant } from '@test/records';
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
 
 require('@shopify/flash-list/jestSetup');
 // Icon fonts count as loaded, so icons do not redraw after the test has moved on.

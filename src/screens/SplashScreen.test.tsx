@@ -1,4 +1,3 @@
-import { TEST_SETTINGS } from '@test/settings';
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
@@ -8,6 +7,8 @@ import type { HttpClient } from '@/platform/http';
 import { SPLASH_MS, splashFrame } from '@/screens/splash/timeline';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { ShopifyService } from '@/services/shopifyService';
+
+import { TEST_SETTINGS } from '@test/settings';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -1,11 +1,12 @@
-import { aProduct } from '@test/records';
-import { renderInScreen } from '@test/render';
-import { useTestSettings } from '@test/settings';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '@/navigation';
 import { WISHLIST_EMPTY, WishlistScreen } from '@/screens/WishlistScreen';
 import { CartProvider } from '@/state/cartProvider';
+
+import { aProduct } from '@test/records';
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
 
 require('@shopify/flash-list/jestSetup');
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

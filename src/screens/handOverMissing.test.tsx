@@ -1,10 +1,11 @@
-import { fakeNavigation, renderScreen } from '@test/render';
-import { useTestSettings } from '@test/settings';
 import { screen } from '@testing-library/react-native';
 
 import type { HandOver } from '@/navigation';
 import { CheckoutFormScreen } from '@/screens/CheckoutFormScreen';
 import { ProductDetailScreen } from '@/screens/ProductDetailScreen';
+
+import { fakeNavigation, renderScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
 
 // A screen built again from a kept navigation state finds its hand-over gone: it leaves at once
 // instead of drawing a page without its record.

@@ -1,7 +1,7 @@
-import { TEST_SETTINGS } from '@test/settings';
-
 import { setConfigForTesting } from '@/config';
 import { parseLink, productUrl, reviewPageUrl, storeUrl, telUrl, whatsAppUrl } from '@/services/contactLinks';
+
+import { TEST_SETTINGS } from '@test/settings';
 
 beforeEach(() => setConfigForTesting(TEST_SETTINGS));
 afterAll(() => setConfigForTesting(undefined));

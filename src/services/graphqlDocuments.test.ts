@@ -1,4 +1,3 @@
-import { testConfig } from '@test/settings';
 import {
   buildClientSchema,
   getVariableValues,
@@ -11,6 +10,8 @@ import {
 import { SORT_OPTIONS } from '@/models';
 import type { HttpClient } from '@/platform/http';
 import { ALL_DOCUMENTS, ShopifyService } from '@/services/shopifyService';
+
+import { testConfig } from '@test/settings';
 
 // The real Storefront schema, so a field or argument the API lacks fails here and not in the shop.
 const schema = buildClientSchema(require('@shopify/hydrogen-react/storefront.schema.json') as IntrospectionQuery);

@@ -1,7 +1,7 @@
-import { aNotice } from '@test/records';
-
 import { type KeyValueStore, memoryKeyValueStore } from '@/platform/kvStore';
 import { isUnread, LAST_SEEN_KEY, lastSeen, markSeen, unreadCount } from '@/services/noticesLastSeen';
+
+import { aNotice } from '@test/records';
 
 const failingStore: KeyValueStore = {
   getString: () => Promise.reject(new Error('no store')),

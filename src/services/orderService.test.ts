@@ -1,10 +1,10 @@
-import { type Answer, fakeHttp, json } from '@test/fakeHttp';
-import { TEST_SETTINGS } from '@test/settings';
-
 import { setConfigForTesting } from '@/config';
 import { DataFormatError, FAILURE_TEXT, failureKind } from '@/errors';
 import { HttpConnectionError, HttpTimeout } from '@/platform/http';
 import { BUILT_IN_DELIVERY, OrderException, type OrderLine, OrderService } from '@/services/orderService';
+
+import { type Answer, fakeHttp, json } from '@test/fakeHttp';
+import { TEST_SETTINGS } from '@test/settings';
 
 const BASE = TEST_SETTINGS.backendBaseUrl;
 

@@ -1,9 +1,9 @@
-import { aProduct, aVariant } from '@test/records';
-
 import { Money, type Product } from '@/models';
 import { setDebugLogSink } from '@/platform/debugLog';
 import { type KeyValueStore, memoryKeyValueStore } from '@/platform/kvStore';
 import { RecentService } from '@/services/recentService';
+
+import { aProduct, aVariant } from '@test/records';
 
 const handles = (products: readonly Product[]) => products.map((p) => p.handle);
 

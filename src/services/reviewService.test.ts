@@ -1,10 +1,10 @@
-import { type Answer, fakeHttp, json } from '@test/fakeHttp';
-import { TEST_SETTINGS } from '@test/settings';
-
 import { setConfigForTesting } from '@/config';
 import { JsonFields } from '@/models';
 import { HttpTimeout } from '@/platform/http';
 import { ProductReviews, Review, ReviewService } from '@/services/reviewService';
+
+import { type Answer, fakeHttp, json } from '@test/fakeHttp';
+import { TEST_SETTINGS } from '@test/settings';
 
 const BASE = TEST_SETTINGS.backendBaseUrl;
 

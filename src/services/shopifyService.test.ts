@@ -1,6 +1,3 @@
-import { TEST_SETTINGS, testConfig } from '@test/settings';
-import { collectionJson, productJson } from '@test/storefrontJson';
-
 import { type AppConfig, validateConfig } from '@/config';
 import { DataFormatError, ShopperFacingError } from '@/errors';
 import { type JsonObject, ShopifyException, SortOption } from '@/models';
@@ -13,6 +10,9 @@ import {
   withTimeLimit,
 } from '@/platform/http';
 import { ShopifyService } from '@/services/shopifyService';
+
+import { TEST_SETTINGS, testConfig } from '@test/settings';
+import { collectionJson, productJson } from '@test/storefrontJson';
 
 const TOKEN = TEST_SETTINGS.storefrontToken;
 

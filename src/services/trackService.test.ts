@@ -1,11 +1,11 @@
-import { type Answer, fakeHttp, json } from '@test/fakeHttp';
-import { TEST_SETTINGS } from '@test/settings';
-
 import { setConfigForTesting } from '@/config';
 import { DataFormatError, errorText, FAILURE_TEXT, type FailureKind, failureKind } from '@/errors';
 import { HttpConnectionError, HttpTimeout } from '@/platform/http';
 import { OrderStage } from '@/services/orderStatus';
 import { TrackException, TrackService } from '@/services/trackService';
+
+import { type Answer, fakeHttp, json } from '@test/fakeHttp';
+import { TEST_SETTINGS } from '@test/settings';
 
 const BASE = TEST_SETTINGS.backendBaseUrl;
 const NOW = new Date(2026, 2, 5, 21, 0, 0, 0);

@@ -1,9 +1,10 @@
-import { aProduct, aVariant } from '@test/records';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { Money } from '@/models';
 import { CartContextProvider, CartProvider, useCart, useCartActions } from '@/state/cartProvider';
+
+import { aProduct, aVariant } from '@test/records';
 
 const priced = (price: number, compareAt?: number) =>
   aVariant({ price: new Money(price), compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt) });

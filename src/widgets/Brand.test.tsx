@@ -1,7 +1,8 @@
-import { useTestSettings } from '@test/settings';
 import { render, screen } from '@testing-library/react-native';
 
 import { deepen, Title3D, Wordmark, wordmarkParts } from '@/widgets/Brand';
+
+import { useTestSettings } from '@test/settings';
 
 describe('deepen', () => {
   it.each([

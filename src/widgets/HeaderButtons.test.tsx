@@ -1,9 +1,10 @@
-import { aProduct } from '@test/records';
-import { renderInScreen } from '@test/render';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CartProvider } from '@/state/cartProvider';
 import { CartIconButton, HeaderIconButton } from '@/widgets/HeaderButtons';
+
+import { aProduct } from '@test/records';
+import { renderInScreen } from '@test/render';
 
 // Icon fonts count as loaded, so icons do not redraw after the test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,9 +1,10 @@
-import { useTestSettings } from '@test/settings';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { PixelRatio } from 'react-native';
 
 import { drawnWidth, NetImage, physicalWidth, sized } from '@/widgets/NetImage';
+
+import { useTestSettings } from '@test/settings';
 
 // Icon fonts count as loaded, so icons do not redraw after the test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

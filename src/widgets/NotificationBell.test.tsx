@@ -1,8 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { noticesStorefront } from '@test/fakeStorefront';
-import { renderInScreen } from '@test/render';
-import { useTestSettings } from '@test/settings';
-import { articleJson } from '@test/storefrontJson';
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { type HandOver, type RootScreenProps, takeOver } from '@/navigation';
@@ -11,6 +7,11 @@ import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { LAST_SEEN_KEY, markSeen } from '@/services/noticesLastSeen';
 import { ShopifyService } from '@/services/shopifyService';
 import { NotificationBell } from '@/widgets/NotificationBell';
+
+import { noticesStorefront } from '@test/fakeStorefront';
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
+import { articleJson } from '@test/storefrontJson';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

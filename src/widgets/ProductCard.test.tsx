@@ -1,6 +1,3 @@
-import { aProduct, aVariant } from '@test/records';
-import { renderInScreen } from '@test/render';
-import { useTestSettings } from '@test/settings';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { takeOver } from '@/navigation';
@@ -8,6 +5,10 @@ import { CartProvider } from '@/state/cartProvider';
 import { cardBadge, ProductCard, quickAdd } from '@/widgets/ProductCard';
 import { ProductGrid } from '@/widgets/ProductGrid';
 import { snackbar, SnackbarQueue } from '@/widgets/Snackbar';
+
+import { aProduct, aVariant } from '@test/records';
+import { renderInScreen } from '@test/render';
+import { useTestSettings } from '@test/settings';
 
 // Icon fonts count as loaded, so icons do not redraw after the test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,4 +1,3 @@
-import { useTestSettings } from '@test/settings';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
@@ -6,6 +5,8 @@ import { openExternally } from '@/platform/launcher';
 import { AppText } from '@/widgets/AppText';
 import { COULD_NOT_OPEN, openUrl, openWhatsApp, useLinkOpener } from '@/widgets/links';
 import { snackbar, SnackbarQueue } from '@/widgets/Snackbar';
+
+import { useTestSettings } from '@test/settings';
 
 jest.mock('@/platform/launcher', () => ({ openExternally: jest.fn() }));
 const launcher = jest.mocked(openExternally);

@@ -1,6 +1,6 @@
-import { aProduct } from '@test/records';
-
 import { CartLine } from '@/state/cartProvider';
+
+import { aProduct } from '@test/records';
 
 import { cartVariantTitle, suggestionsFor } from './cartRules';
 

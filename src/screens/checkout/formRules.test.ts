@@ -1,8 +1,8 @@
-import { aProduct, aVariant } from '@test/records';
-
 import { Money } from '@/models';
 import { BUILT_IN_DELIVERY, DeliveryOption } from '@/services/orderService';
 import { CartLine } from '@/state/cartProvider';
+
+import { aProduct, aVariant } from '@test/records';
 
 import {
   areaLabelOf,

@@ -1,9 +1,9 @@
-import { type Answer, fakeHttp, json } from '@test/fakeHttp';
-import { useTestSettings } from '@test/settings';
-
 import type { PaymentResult } from '@/navigation';
 import { HttpConnectionError, HttpTimeout } from '@/platform/http';
 import { type OrderRequest, OrderService } from '@/services/orderService';
+
+import { type Answer, fakeHttp, json } from '@test/fakeHttp';
+import { useTestSettings } from '@test/settings';
 
 import { IdempotencyKeys } from './idempotency';
 import {

@@ -1,5 +1,3 @@
-import { aProduct } from '@test/records';
-
 import { Collection, ShopifyException } from '@/models';
 import {
   categoryTiles,
@@ -11,6 +9,8 @@ import {
   sectionView,
   showsRecent,
 } from '@/screens/home/homeFeed';
+
+import { aProduct } from '@test/records';
 
 const collections = (count: number) =>
   Array.from({ length: count }, (_, i) => new Collection(`c${i}`, `Category ${i}`));

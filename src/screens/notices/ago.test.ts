@@ -1,6 +1,6 @@
-import { aNotice, noticeAged } from '@test/records';
-
 import { ago } from '@/screens/notices/ago';
+
+import { aNotice, noticeAged } from '@test/records';
 
 const NOW = new Date('2026-03-12T10:00:00Z');
 const SECOND = 1000;

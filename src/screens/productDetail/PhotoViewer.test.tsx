@@ -1,9 +1,9 @@
-import { aVariant } from '@test/records';
-
 import { Money } from '@/models';
 import { discountBadgeText } from '@/screens/productDetail/Gallery';
 import { photoPosition } from '@/screens/productDetail/PhotoViewer';
 import { clampZoom, panLimit } from '@/screens/productDetail/ZoomablePhoto';
+
+import { aVariant } from '@test/records';
 
 jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
   require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),

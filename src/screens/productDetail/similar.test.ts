@@ -1,7 +1,7 @@
-import { aProduct } from '@test/records';
-
 import { type Product, ShopifyException } from '@/models';
 import { loadSimilar, similarWords } from '@/screens/productDetail/similar';
+
+import { aProduct } from '@test/records';
 
 const some = (count: number, prefix: string) =>
   Array.from({ length: count }, (_, i) => aProduct({ handle: `${prefix}-${i}` }));

@@ -1,5 +1,3 @@
-import { aProduct, aVariant } from '@test/records';
-
 import { Money } from '@/models';
 import {
   addedToCartText,
@@ -11,6 +9,8 @@ import {
   shareContent,
 } from '@/screens/productDetail/texts';
 import { ProductReviews } from '@/services/reviewService';
+
+import { aProduct, aVariant } from '@test/records';
 
 describe('texts of the product page', () => {
   it.each([

@@ -1,5 +1,3 @@
-import { aProduct, aShirt, aSoldOutShirt, aVariant, BLUE_PHOTO } from '@test/records';
-
 import {
   chipLook,
   currentVariant,
@@ -11,6 +9,8 @@ import {
   valueAvailable,
   variantPhotoIndex,
 } from '@/screens/productDetail/variants';
+
+import { aProduct, aShirt, aSoldOutShirt, aVariant, BLUE_PHOTO } from '@test/records';
 
 const choice = (color: string, size: string): Selection =>
   new Map([

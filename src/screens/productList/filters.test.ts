@@ -1,5 +1,3 @@
-import { aProduct, aVariant } from '@test/records';
-
 import { Money } from '@/models';
 import {
   activeFilterCount,
@@ -12,6 +10,8 @@ import {
   productCountText,
   toggleBand,
 } from '@/screens/productList/filters';
+
+import { aProduct, aVariant } from '@test/records';
 
 const [under500, from500, from1000, above3000] = PRICE_BANDS;
 

@@ -1,7 +1,8 @@
-import { aProduct } from '@test/records';
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Product } from '@/models';
+
+import { aProduct } from '@test/records';
 
 import { SEARCH_DEBOUNCE_MS } from './rules';
 import { useLiveSearch } from './useLiveSearch';
