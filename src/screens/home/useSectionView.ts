@@ -1,5 +1,5 @@
 import { usePending } from '@/hooks/usePending';
-import { type SectionView,sectionView } from '@/screens/home/homeFeed';
+import { type SectionView, sectionView } from '@/screens/home/homeFeed';
 import { ShopifyService } from '@/services/shopifyService';
 
 /**
