@@ -1,4 +1,4 @@
-import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../harness/shopper';
+import { checkoutOneTote, CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../harness/shopper';
 import { recordOrderKeys, sumRow, trackOrder } from './checkoutSteps';
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 
@@ -60,9 +60,7 @@ describeInBrowser('checkout, cash on delivery', () => {
     session = await app.open();
     const { page } = session;
     await waitForShell(page);
-    await quickAdd(page, TOTE);
-    await openCart(page);
-    await page.getByRole('button', { name: 'Checkout' }).click();
+    await checkoutOneTote(page);
     const name = page.getByRole('textbox', { name: 'আপনার নাম' });
     await name.waitFor();
     await page.getByText('তথ্য সম্পূর্ণ নিরাপদ').scrollIntoViewIfNeeded();
@@ -87,9 +85,7 @@ describeInBrowser('checkout, cash on delivery', () => {
     const { page } = session;
     const keys = recordOrderKeys(page);
     await waitForShell(page);
-    await quickAdd(page, TOTE);
-    await openCart(page);
-    await page.getByRole('button', { name: 'Checkout' }).click();
+    await checkoutOneTote(page);
     await fillCustomer(page);
 
     await session.fault('/order', 'hang', { times: 1 });

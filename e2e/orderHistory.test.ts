@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../harness/shopper';
+import { checkoutOneTote, CUSTOMER, fillCustomer } from '../harness/shopper';
 import { confirmOrder } from './checkoutSteps';
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 
@@ -9,9 +9,7 @@ import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './s
 
 /** Orders one tote, cash on delivery; gives the order name. */
 async function placeOrder(page: Page): Promise<string> {
-  await quickAdd(page, TOTE);
-  await openCart(page);
-  await page.getByRole('button', { name: 'Checkout' }).click();
+  await checkoutOneTote(page);
   await fillCustomer(page);
   return confirmOrder(page);
 }

@@ -1,4 +1,4 @@
-import { fillCustomer, openCart, quickAdd, TOTE } from '../harness/shopper';
+import { checkoutOneTote, fillCustomer, openCart } from '../harness/shopper';
 import { recordOrderKeys, trackOrder } from './checkoutSteps';
 import { type AppSession, describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from './support/app';
 
@@ -8,9 +8,7 @@ const PAY_BUTTON = '৳470 পেমেন্ট করুন';
 async function openPaymentPage(session: AppSession) {
   const { page } = session;
   await waitForShell(page);
-  await quickAdd(page, TOTE);
-  await openCart(page);
-  await page.getByRole('button', { name: 'Checkout' }).click();
+  await checkoutOneTote(page);
   await fillCustomer(page);
   await page.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }).click();
   await page.getByRole('radio', { name: 'বিকাশ' }).waitFor();

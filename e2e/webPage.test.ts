@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { fillCustomer, openCart, quickAdd, TOTE } from '../harness/shopper';
+import { checkoutOneTote, fillCustomer } from '../harness/shopper';
 import { until } from '../harness/waits';
 import { describeInBrowser, inBrowser, NOMINAL_ORIGIN, PHONE_VIEWPORT, waitForShell } from './support/app';
 
@@ -171,9 +171,7 @@ describeInBrowser('the web page', () => {
     const session = await app.open();
     const { page } = session;
     await waitForShell(page);
-    await quickAdd(page, TOTE);
-    await openCart(page);
-    await page.getByRole('button', { name: 'Checkout' }).click();
+    await checkoutOneTote(page);
     for (const name of ['আপনার নাম', 'মোবাইল নম্বর', 'সম্পূর্ণ ডেলিভারি ঠিকানা']) {
       await page.getByRole('textbox', { name }).click();
       expect({ name, ...(await focusLook(page)) }).toEqual({ name, outline: 'none', boxBorder: BRAND_BLUE });
@@ -284,9 +282,7 @@ describeInBrowser('the web page', () => {
     const session = await app.open();
     const { page } = session;
     await waitForShell(page);
-    await quickAdd(page, TOTE);
-    await openCart(page);
-    await page.getByRole('button', { name: 'Checkout' }).click();
+    await checkoutOneTote(page);
     await fillCustomer(page);
     await page.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }).click();
     await page.getByRole('button', { name: /পেমেন্ট করুন$/ }).click();
@@ -314,9 +310,7 @@ describeInBrowser('the web page', () => {
     const session = await app.open();
     const { page } = session;
     await waitForShell(page);
-    await quickAdd(page, TOTE);
-    await openCart(page);
-    await page.getByRole('button', { name: 'Checkout' }).click();
+    await checkoutOneTote(page);
     await fillCustomer(page);
     await page.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }).click();
     await page.getByRole('button', { name: /পেমেন্ট করুন$/ }).click();

@@ -25,6 +25,13 @@ export async function openCart(page: Page): Promise<void> {
   await page.getByText(/^My Cart \(\d+\)$/).waitFor();
 }
 
+/** From the shell: one tote into the cart, then the cart's "Checkout" opens the form. */
+export async function checkoutOneTote(page: Page): Promise<void> {
+  await quickAdd(page, TOTE);
+  await openCart(page);
+  await page.getByRole('button', { name: 'Checkout' }).click();
+}
+
 export async function fillCustomer(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'আপনার নাম' }).fill(CUSTOMER.name);
   await page.getByRole('textbox', { name: 'মোবাইল নম্বর' }).fill(CUSTOMER.typedPhone);

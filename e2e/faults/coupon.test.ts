@@ -1,4 +1,4 @@
-import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../../harness/shopper';
+import { checkoutOneTote, CUSTOMER, fillCustomer } from '../../harness/shopper';
 import { until } from '../../harness/waits';
 import { sumRow } from '../checkoutSteps';
 import { failureShownWithin, spoil, TEXTS } from '../support/faultMatrix';
@@ -7,9 +7,7 @@ import { fieldValues, openShell, sweep } from './sweep';
 sweep('coupon', async (session, c) => {
   const { page } = session;
   await openShell(page);
-  await quickAdd(page, TOTE);
-  await openCart(page);
-  await page.getByRole('button', { name: 'Checkout' }).click();
+  await checkoutOneTote(page);
   await fillCustomer(page);
   await page.getByRole('textbox', { name: 'কুপন কোড' }).fill('dhaka60');
   const form = page.locator('body');

@@ -1,4 +1,4 @@
-import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../../harness/shopper';
+import { checkoutOneTote, CUSTOMER, fillCustomer } from '../../harness/shopper';
 import { recordOrderKeys, sumRow, trackOrder } from '../checkoutSteps';
 import { failureShownWithin, spoil, TEXTS } from '../support/faultMatrix';
 import { fieldValues, openShell, sweep } from './sweep';
@@ -9,9 +9,7 @@ sweep('order', async (session, c) => {
   const { page } = session;
   const posted = recordOrderKeys(page);
   await openShell(page);
-  await quickAdd(page, TOTE);
-  await openCart(page);
-  await page.getByRole('button', { name: 'Checkout' }).click();
+  await checkoutOneTote(page);
   await fillCustomer(page);
   await page.getByRole('radio', { name: 'ঢাকার বাইরে' }).click();
   const form = page.locator('body');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { CUSTOMER, fillCustomer, openCart, quickAdd, TOTE } from '../../harness/shopper';
+import { checkoutOneTote, CUSTOMER, fillCustomer, TOTE } from '../../harness/shopper';
 import { until } from '../../harness/waits';
 import { trackOrder } from '../checkoutSteps';
 import { spoil, TEXTS } from '../support/faultMatrix';
@@ -17,9 +17,7 @@ async function chooseBkash(page: Page): Promise<void> {
 sweep('payment', async (session, c) => {
   const { page } = session;
   await openShell(page);
-  await quickAdd(page, TOTE);
-  await openCart(page);
-  await page.getByRole('button', { name: 'Checkout' }).click();
+  await checkoutOneTote(page);
   await fillCustomer(page);
   await chooseBkash(page);
   const form = page.locator('body');
