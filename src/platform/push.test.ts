@@ -1,10 +1,10 @@
-import type { NotificationChannelSpec } from '@/platform/push';
+import type { NotificationChannelDefinition } from '@/platform/push';
 
 // The phone layer over mocked libraries: how it maps our operations onto Firebase messaging and
 // expo-notifications. The second block loads the real libraries to show a build without Firebase
 // fails at the first step instead of crashing.
 
-const channel: NotificationChannelSpec = {
+const channel: NotificationChannelDefinition = {
   id: 'zorvik_offers',
   name: 'Offers and orders',
   description: 'Flash sales, new products and order updates',

@@ -18,7 +18,7 @@ export interface PushMessage {
   readonly data: Readonly<Record<string, string>>;
 }
 
-export interface NotificationChannelSpec {
+export interface NotificationChannelDefinition {
   readonly id: string;
   readonly name: string;
   readonly description: string;
@@ -52,7 +52,7 @@ export interface PushLayer {
   initializeFirebase(): Promise<void>;
   initializeLocalNotifications(icon: string, onTap: (payload: string | undefined) => void): Promise<void>;
   /** Present only where the platform has notification channels (Android). */
-  createNotificationChannel?: (channel: NotificationChannelSpec) => Promise<void>;
+  createNotificationChannel?: (channel: NotificationChannelDefinition) => Promise<void>;
   requestPermission(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   getToken(): Promise<string>;
@@ -130,7 +130,7 @@ export class NativePushLayer implements PushLayer {
     });
   }
 
-  private async createChannel(channel: NotificationChannelSpec): Promise<void> {
+  private async createChannel(channel: NotificationChannelDefinition): Promise<void> {
     const notifications = await this.notifications();
     // An existing channel is left as the shopper may have set it.
     if (await notifications.getNotificationChannelAsync(channel.id)) return;

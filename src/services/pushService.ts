@@ -1,7 +1,7 @@
 import { debugLog } from '@/platform/debugLog';
-import { type NotificationChannelSpec, type PushLayer, pushLayer, type PushMessage } from '@/platform/push';
+import { type NotificationChannelDefinition, type PushLayer, pushLayer, type PushMessage } from '@/platform/push';
 
-export const OFFERS_CHANNEL: NotificationChannelSpec = Object.freeze({
+export const OFFERS_CHANNEL: NotificationChannelDefinition = Object.freeze({
   id: 'zorvik_offers',
   name: 'Offers and orders',
   description: 'Flash sales, new products and order updates',
