@@ -52,6 +52,17 @@ async function shipOrder(session: AppSession, order: string): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
+/** The orders tab looks up an order placed with the journey's customer and shows its status. */
+async function trackOnOrdersTab(page: Page, orderName: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  const orders = page.getByTestId('orders-scroll');
+  await orders.waitFor({ state: 'visible' });
+  await orders.getByRole('textbox', { name: 'Order number' }).fill(orderName);
+  await orders.getByRole('textbox', { name: 'Mobile number' }).fill(CUSTOMER.phone);
+  await orders.getByRole('button', { name: 'Track order' }).click();
+  await page.getByTestId('order-status').waitFor();
+}
+
 describeInBrowser('accessibility', () => {
   const app = inBrowser();
 
@@ -148,13 +159,7 @@ describeInBrowser('accessibility', () => {
     await shipOrder(session, orderName);
     await success.getByRole('button', { name: 'কেনাকাটা চালিয়ে যান' }).click();
     await waitForShell(page);
-    await page.getByRole('tab', { name: 'Orders' }).click();
-    const orders = page.getByTestId('orders-scroll');
-    await orders.waitFor({ state: 'visible' });
-    await orders.getByRole('textbox', { name: 'Order number' }).fill(orderName);
-    await orders.getByRole('textbox', { name: 'Mobile number' }).fill(CUSTOMER.phone);
-    await orders.getByRole('button', { name: 'Track order' }).click();
-    await page.getByTestId('order-status').waitFor();
+    await trackOnOrdersTab(page, orderName);
     await audit(page, 'orders', problems);
 
     expect(problems).toEqual({});
@@ -205,13 +210,7 @@ describeInBrowser('accessibility', () => {
     await shipOrder(session, orderName);
     await success.getByRole('button', { name: 'কেনাকাটা চালিয়ে যান' }).click();
     await waitForShell(page);
-    await page.getByRole('tab', { name: 'Orders' }).click();
-    const orders = page.getByTestId('orders-scroll');
-    await orders.waitFor({ state: 'visible' });
-    await orders.getByRole('textbox', { name: 'Order number' }).fill(orderName);
-    await orders.getByRole('textbox', { name: 'Mobile number' }).fill(CUSTOMER.phone);
-    await orders.getByRole('button', { name: 'Track order' }).click();
-    await page.getByTestId('order-status').waitFor();
+    await trackOnOrdersTab(page, orderName);
     await look('orders');
 
     expect(problems).toEqual({});
