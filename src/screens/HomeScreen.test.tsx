@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { Dimensions, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { StartOverProvider } from '@/hooks/startPhase';
 import { memoryKeyValueStore } from '@/platform/kvStore';
 import { categoryPictureWidth } from '@/screens/CategoriesScreen';
 import { HomeScreen, SEARCH_HINT } from '@/screens/HomeScreen';
@@ -396,5 +398,50 @@ describe('recently viewed', () => {
 
     const row = screen.getByTestId('recently-viewed');
     expect(within(row).getAllByTestId('product-card')).toHaveLength(2);
+  });
+});
+
+describe('built beneath the splash', () => {
+  function fullCatalogue(): Catalogue {
+    return {
+      ...homeCatalogue(),
+      products: {
+        'flash-sale': productNodes('flash', 'Flash Deal', 10),
+        trending: productNodes('trend', 'Trending Pick', 10),
+        'best-sellers': productNodes('best', 'Best Seller', 6),
+      },
+    };
+  }
+
+  let endStart = () => undefined as void;
+  function HomeInStart() {
+    const [over, setOver] = useState(false);
+    endStart = () => setOver(true);
+    return (
+      <StartOverProvider value={over}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <HomeScreen onAllCategories={jest.fn()} />
+        </SafeAreaProvider>
+      </StartOverProvider>
+    );
+  }
+
+  it('draws the cards a first screenful shows while the start lasts, and every card once it is over', async () => {
+    setUp(fullCatalogue());
+    renderInScreen(<HomeInStart />);
+    await settle();
+    // Cards 150 wide, 12 apart, from 16 in: those the window's width shows, a part-shown one too.
+    const inRow = Math.ceil((Dimensions.get('window').width - 16) / 162);
+
+    expect(cardTitles('flash-sale-panel')).toHaveLength(inRow);
+    expect(cardTitles('trending-panel')).toHaveLength(inRow);
+    expect(cardTitles('best-sellers-panel')).toEqual(['Best Seller 1', 'Best Seller 2']);
+
+    act(() => endStart());
+    await settle();
+
+    expect(cardTitles('flash-sale-panel')).toHaveLength(10);
+    expect(cardTitles('trending-panel')).toHaveLength(10);
+    expect(cardTitles('best-sellers-panel')).toHaveLength(6);
   });
 });

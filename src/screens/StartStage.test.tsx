@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useStartOver } from '@/hooks/startPhase';
 import { MainShell } from '@/screens/MainShell';
 import { CROSS_FADE_MS } from '@/screens/routeOptions';
 import { useShellBuilt } from '@/screens/shellBuild';
@@ -131,4 +132,19 @@ it('holds the fade until the shell has set up its tabs, however long that takes'
   await advance(CROSS_FADE_MS + 20);
   expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
   expect(shellLayer().opacity).toBe(1);
+});
+
+it('tells the screens the start is over only once the shell has faded in', async () => {
+  const seen: boolean[] = [];
+  function Watcher() {
+    seen.push(useStartOver());
+    return <MainShell />;
+  }
+  renderStage(<Watcher />);
+
+  await advance(SPLASH_MS + CROSS_FADE_MS - 20);
+  expect(seen.every((over) => !over)).toBe(true);
+
+  await advance(60);
+  expect(seen.at(-1)).toBe(true);
 });

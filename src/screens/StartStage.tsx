@@ -1,6 +1,7 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { StartOverProvider } from '@/hooks/startPhase';
 import { CROSS_FADE_MS } from '@/screens/routeOptions';
 import { ShellBuiltContext } from '@/screens/shellBuild';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -12,16 +13,25 @@ import { SplashScreen } from '@/screens/SplashScreen';
  * then goes for good. Being built already, the shell's fade is all that is left at 1200 ms.
  */
 export function StartStage({ children }: { children: ReactNode }) {
-  const [timeUp, setTimeUp] = useState(false);
-  const [built, setBuilt] = useState(false);
+  // Noted without a redraw: an update above the shell while React builds it would make React
+  // throw the half-built shell away and start it again. One redraw when both are in.
+  const ready = useRef({ timeUp: false, built: false });
+  const [shown, setShown] = useState(false);
   const [faded, setFaded] = useState(false);
+  const [over, setOver] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
 
-  const onTimeUp = useCallback(() => setTimeUp(true), []);
-  const onBuilt = useCallback(() => setBuilt(true), []);
+  const onTimeUp = useCallback(() => {
+    ready.current.timeUp = true;
+    if (ready.current.built) setShown(true);
+  }, []);
+  const onBuilt = useCallback(() => {
+    ready.current.built = true;
+    if (ready.current.timeUp) setShown(true);
+  }, []);
 
   useEffect(() => {
-    if (!timeUp || !built) return;
+    if (!shown) return;
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: CROSS_FADE_MS,
@@ -30,12 +40,15 @@ export function StartStage({ children }: { children: ReactNode }) {
       useNativeDriver: Platform.OS !== 'web',
     });
     fade.start(({ finished }) => {
-      if (finished) setFaded(true);
+      if (!finished) return;
+      setFaded(true);
+      // What the screens left out while being built is drawn in the background, a tap first.
+      startTransition(() => setOver(true));
     });
     return () => fade.stop();
-  }, [timeUp, built, opacity]);
+  }, [shown, opacity]);
 
-  const hidden = !timeUp || !built;
+  const hidden = !shown;
   return (
     <View style={styles.fill}>
       {!faded ? (
@@ -50,7 +63,9 @@ export function StartStage({ children }: { children: ReactNode }) {
         aria-hidden={hidden}
         importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       >
-        <ShellBuiltContext.Provider value={onBuilt}>{children}</ShellBuiltContext.Provider>
+        <ShellBuiltContext.Provider value={onBuilt}>
+          <StartOverProvider value={over}>{children}</StartOverProvider>
+        </ShellBuiltContext.Provider>
       </Animated.View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useStartOver } from '@/hooks/startPhase';
 import type { Product } from '@/models';
 import { showsRecent } from '@/screens/home/homeFeed';
 import { useSectionView } from '@/screens/home/useSectionView';
@@ -17,6 +18,8 @@ import { ProductGridSkeleton, ProductRowSkeleton } from '@/widgets/Skeletons';
 
 export const ROW_HEIGHT = 252;
 export const ROW_CARD_WIDTH = 150;
+const ROW_EDGE = 16;
+const ROW_GAP = 12;
 export const COMING_SOON = 'New products are coming soon. Stay tuned!';
 
 export interface ProductPanelProps {
@@ -45,6 +48,7 @@ export function ProductPanel({
   testID,
 }: ProductPanelProps) {
   const view = useSectionView(products);
+  const inView = useCardsInView(layout.kind);
   let body;
   if (view.kind === 'placeholder') {
     body = layout.kind === 'row' ? <ProductRowSkeleton count={3} /> : <ProductGridSkeleton count={4} />;
@@ -53,9 +57,9 @@ export function ProductPanel({
   } else if (view.kind === 'empty') {
     body = <ComingSoon />;
   } else if (layout.kind === 'row') {
-    body = <ProductRow products={view.items} sale={layout.sale} />;
+    body = <ProductRow products={inView(view.items)} sale={layout.sale} />;
   } else {
-    body = <ProductGrid products={view.items} scrollable={false} ranked />;
+    body = <ProductGrid products={inView(view.items)} scrollable={false} ranked />;
   }
   return (
     <View style={styles.panel} testID={testID}>
@@ -72,6 +76,19 @@ export function ProductPanel({
       {body}
     </View>
   );
+}
+
+/**
+ * While the shell is built beneath the splash, a section's cards up to what the first screenful
+ * can show: as many row cards as the window's width shows (a part-shown one included), one line
+ * of the grid, which starts below the fold. The others follow once the shell shows.
+ */
+function useCardsInView(kind: ProductPanelProps['layout']['kind']) {
+  const over = useStartOver();
+  const { width } = useWindowDimensions();
+  if (over) return <T,>(items: readonly T[]) => items;
+  const count = kind === 'row' ? Math.max(1, Math.ceil((width - ROW_EDGE) / (ROW_CARD_WIDTH + ROW_GAP))) : 2;
+  return <T,>(items: readonly T[]) => items.slice(0, count);
 }
 
 /** A horizontally scrolling row of 150-wide cards; redrawn only for other products. */
@@ -133,7 +150,13 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, marginBottom: 12 },
   row: { height: ROW_HEIGHT, flexGrow: 0 },
   // The cards take the row's height, less room for their shadow.
-  rowContent: { height: ROW_HEIGHT, paddingHorizontal: 16, paddingVertical: 4, gap: 12, alignItems: 'stretch' },
+  rowContent: {
+    height: ROW_HEIGHT,
+    paddingHorizontal: ROW_EDGE,
+    paddingVertical: 4,
+    gap: ROW_GAP,
+    alignItems: 'stretch',
+  },
   empty: {
     marginHorizontal: 16,
     paddingVertical: 28,
