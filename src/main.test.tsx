@@ -36,9 +36,8 @@ jest.mock('@/screens/RootNavigator', () => {
   };
 });
 // Jest runs no dynamic import(): the lazily loaded part of the app comes by require here.
-jest.mock('@/screens/loadAppStack', () => ({
-  loadAppStack: () => Promise.resolve(require('@/screens/AppStack')),
-}));
+const mockLoadAppStack = jest.fn(() => Promise.resolve(require('@/screens/AppStack')));
+jest.mock('@/screens/loadAppStack', () => ({ loadAppStack: () => mockLoadAppStack() }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 
 const mockUseFonts = useFonts as jest.MockedFunction<typeof useFonts>;
@@ -82,6 +81,12 @@ describe('openFromNotification', () => {
   );
 });
 
+/** The app's chunk arrives and, the splash's first frame drawn, is built beneath it. */
+async function appBuilt() {
+  await act(async () => undefined);
+  await act(async () => jest.advanceTimersByTime(50));
+}
+
 describe('ZorvikApp', () => {
   it('draws a plain page until the fonts are loaded', () => {
     mockUseFonts.mockReturnValue([false, null]);
@@ -96,7 +101,7 @@ describe('ZorvikApp', () => {
     mockUseFonts.mockReturnValue([true, null]);
 
     render(<ZorvikApp />);
-    await act(async () => undefined);
+    await appBuilt();
 
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     // Built beneath the splash, hidden until it fades in.
@@ -110,7 +115,7 @@ describe('ZorvikApp', () => {
     const restoreLog = setDebugLogSink((line) => logged.push(line));
 
     render(<ZorvikApp />);
-    await act(async () => undefined);
+    await appBuilt();
     restoreLog();
 
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
@@ -123,7 +128,7 @@ describe('ZorvikApp', () => {
     const restoreLog = setDebugLogSink(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<ZorvikApp />);
-    await act(async () => undefined);
+    await appBuilt();
     const product = aProduct();
 
     mockFailing = true;
@@ -131,9 +136,35 @@ describe('ZorvikApp', () => {
     expect(screen.getByText('Try again')).toBeOnTheScreen();
     mockFailing = false;
     await act(async () => fireEvent.press(screen.getByText('Try again')));
+    await appBuilt();
     restoreLog();
 
     expect(screen.getByLabelText('2 in the cart', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('waits for the splash to be drawn before building the app beneath it', async () => {
+    mockUseFonts.mockReturnValue([true, null]);
+
+    render(<ZorvikApp />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('root-navigator', { includeHiddenElements: true })).not.toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(screen.getByTestId('root-navigator', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('shows the error page, not a splash without end, when the app cannot be loaded', async () => {
+    mockUseFonts.mockReturnValue([true, null]);
+    const restoreLog = setDebugLogSink(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockLoadAppStack.mockImplementationOnce(() => Promise.reject(new Error('chunk failed to load')));
+
+    render(<ZorvikApp />);
+    await appBuilt();
+    restoreLog();
+
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
   });
 });
 

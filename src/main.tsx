@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,16 +9,13 @@ import { appConfig, configResult } from '@/config';
 import { openOverlays } from '@/hooks/overlays';
 import { appNavigatorKey } from '@/navigation';
 import { debugLog } from '@/platform/debugLog';
-import { loadAppStack } from '@/screens/loadAppStack';
+import { AppStackLoader } from '@/screens/AppStackLoader';
 import { SettingsErrorScreen } from '@/screens/SettingsErrorScreen';
 import { StartStage } from '@/screens/StartStage';
 import { PushService } from '@/services/pushService';
 import { CartProvider } from '@/state/cartProvider';
 import { fontsToLoad, palette } from '@/theme';
 import { ErrorBoundary } from '@/widgets/ErrorBoundary';
-
-// Loaded once the splash is up: the stack, the shell and every screen are not on the start path.
-const AppStack = lazy(loadAppStack);
 
 // The one cart of the app lives above the error boundary, so "Try again" after a failure builds the
 // screens afresh without emptying the cart.
@@ -64,9 +61,8 @@ export function ZorvikApp() {
       {/* Around the splash too: a failure below it would otherwise stay hidden beneath the splash. */}
       <ErrorBoundary>
         <StartStage>
-          <Suspense fallback={null}>
-            <AppStack title={storeDomain} cart={appCart} />
-          </Suspense>
+          {/* The stack, the shell and every screen are not on the start path. */}
+          <AppStackLoader title={storeDomain} cart={appCart} />
         </StartStage>
       </ErrorBoundary>
     </SafeAreaProvider>

@@ -4,9 +4,10 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { appNavigatorKey } from '@/navigation';
+import type { AppStackProps } from '@/screens/AppStackLoader';
 import { RootNavigator } from '@/screens/RootNavigator';
 import { appLinking } from '@/screens/webHistory';
-import { CartContextProvider, type CartProvider } from '@/state/cartProvider';
+import { CartContextProvider } from '@/state/cartProvider';
 import { appTheme } from '@/theme';
 import { SnackbarHost } from '@/widgets/Snackbar';
 
@@ -15,7 +16,7 @@ import { SnackbarHost } from '@/widgets/Snackbar';
  * `appNavigatorKey` with the main shell at its root, and the snack bars. Loaded after the splash
  * has drawn, so the start path holds only the splash and what it needs.
  */
-export default function AppStack({ title, cart }: { title: string; cart: CartProvider }) {
+export default function AppStack({ title, cart }: AppStackProps) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <CartContextProvider cart={cart}>
