@@ -87,6 +87,16 @@ describe('CategoriesScreen', () => {
     expect(tileNames()).toEqual(['Beauty & Care', 'Footwear']);
   });
 
+  it('draws the grid in its first render, with no spinner, when the cache has the list already', async () => {
+    const { shop } = setUp();
+    await shop.collections();
+
+    renderCategories();
+
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+    expect(tileNames()).toEqual(['Beauty & Care', 'Footwear']);
+  });
+
   it('shows the image placeholder and the title of a collection without an image', async () => {
     setUp([aCollectionNode('tea', 'Tea', null)]);
     renderCategories();

@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePending } from '@/hooks/usePending';
@@ -37,38 +36,41 @@ export function CategoriesScreen() {
   // Asked at the first drawing; on a normal start the splash's request answers it.
   const [f, setF] = useState(() => ShopifyService.instance.collections());
   const pending = usePending(f);
+  // A list the response cache already holds is drawn in the first render (the shell is built
+  // after the splash's request has answered), without a spinner in between.
+  const settled = ShopifyService.instance.settledValue(f);
+  const outcome = settled ? { ok: true as const, value: settled.value } : pending.outcome;
 
   const open = (collection: Collection) =>
     navigation.push('ProductList', { title: collection.title, handle: collection.handle });
 
   let body;
-  if (pending.outcome === undefined) {
+  if (outcome === undefined) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={palette.blue} size="large" accessibilityLabel="Loading" />
       </View>
     );
-  } else if (!pending.outcome.ok) {
+  } else if (!outcome.ok) {
     body = (
       <View style={styles.centre}>
         {/* Not fresh: the failed request left the cache, so it is sent again. */}
-        <ErrorRetry error={pending.outcome.error} onRetry={() => setF(ShopifyService.instance.collections())} />
+        <ErrorRetry error={outcome.error} onRetry={() => setF(ShopifyService.instance.collections())} />
       </View>
     );
   } else {
     body = (
-      <FlashList
-        testID="categories-grid"
-        data={pending.outcome.value}
-        numColumns={2}
-        keyExtractor={(collection) => collection.handle}
-        renderItem={({ item, index }) => (
-          <View style={[index % 2 === 0 ? styles.left : styles.right, index >= 2 && styles.below]}>
-            <CategoryTile collection={item} pictureWidth={pictureWidth} onOpen={open} />
+      // At most 50 tiles of a few views each: laid out at once, with nothing to measure first.
+      <ScrollView testID="categories-grid" contentContainerStyle={styles.gridContent}>
+        {outcome.value.map((collection, index) => (
+          <View
+            key={collection.handle}
+            style={[styles.cell, index % 2 === 0 ? styles.left : styles.right, index >= 2 && styles.below]}
+          >
+            <CategoryTile collection={collection} pictureWidth={pictureWidth} onOpen={open} />
           </View>
-        )}
-        contentContainerStyle={styles.gridContent}
-      />
+        ))}
+      </ScrollView>
     );
   }
 
@@ -129,8 +131,15 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 18, color: palette.navy },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gridContent: { paddingHorizontal: GRID_PADDING, paddingTop: 4, paddingBottom: 20 },
-  // FlashList sizes the columns itself; the gutter is split between the two cells of a row.
+  gridContent: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: GRID_PADDING,
+    paddingTop: 4,
+    paddingBottom: 20,
+  },
+  // Two cells to a line; the gutter is split between the two cells of a line.
+  cell: { width: '50%' },
   left: { paddingRight: GAP / 2 },
   right: { paddingLeft: GAP / 2 },
   below: { paddingTop: GAP },
