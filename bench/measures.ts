@@ -216,8 +216,9 @@ export interface StartSample extends StartMarks {
 }
 
 /**
- * One start: a first visit with an empty cache (its bytes counted until home is filled), then the
- * start that is timed, with the cache warm as on the phone, where the bundle ships in the app, and
+ * One start: a first visit with an empty cache (its bytes counted until home is filled), a second
+ * visit, then the start that is timed, with the HTTP cache and the code cache warm as on the phone,
+ * where the bundle ships in the app as bytecode, and
  * the CPU slowed `cpuSlowdown` times (4 is a low-end Android phone). Then the Categories tab.
  */
 export async function measureStart(webDir: string, browser: Browser, cpuSlowdown = 1): Promise<StartSample> {
@@ -227,6 +228,12 @@ export async function measureStart(webDir: string, browser: Browser, cpuSlowdown
     const received = await countBytes(cdp);
     await openHome(session);
     const firstVisitBytes = received();
+
+    // A second, untimed visit: Chromium makes its code cache of the scripts on the second load and
+    // uses it from the third, as the phone runs bytecode made when the app was built.
+    await page.goto('about:blank');
+    await page.goto(NOMINAL_ORIGIN + '/');
+    await homeMarks(page);
 
     await page.goto('about:blank');
     if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
