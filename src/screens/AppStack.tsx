@@ -1,7 +1,5 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { appNavigatorKey } from '@/navigation';
 import type { AppStackProps } from '@/screens/AppStackLoader';
@@ -9,31 +7,30 @@ import { RootNavigator } from '@/screens/RootNavigator';
 import { appLinking } from '@/screens/webHistory';
 import { CartContextProvider } from '@/state/cartProvider';
 import { appTheme } from '@/theme';
+import { GestureRoot } from '@/widgets/GestureRoot';
 import { SnackbarHost } from '@/widgets/Snackbar';
 
 /**
- * Everything of the app below the splash: the cart, the sheets' host, the root navigator on
+ * Everything of the app below the splash: the gestures' root, the cart, the root navigator on
  * `appNavigatorKey` with the main shell at its root, and the snack bars. Loaded after the splash
  * has drawn, so the start path holds only the splash and what it needs.
  */
 export default function AppStack({ title, cart }: AppStackProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <CartContextProvider cart={cart}>
-        <BottomSheetModalProvider>
-          <NavigationContainer
-            ref={appNavigatorKey}
-            linking={appLinking()}
-            theme={appTheme().navigation}
-            direction="ltr"
-            documentTitle={{ formatter: () => title }}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-          <SnackbarHost />
-        </BottomSheetModalProvider>
+        <NavigationContainer
+          ref={appNavigatorKey}
+          linking={appLinking()}
+          theme={appTheme().navigation}
+          direction="ltr"
+          documentTitle={{ formatter: () => title }}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+        <SnackbarHost />
       </CartContextProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

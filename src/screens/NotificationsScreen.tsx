@@ -15,6 +15,7 @@ import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { FeedScroll } from '@/widgets/FeedScroll';
 import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
+import { SheetHost } from '@/widgets/Sheet';
 
 /** The notices and the mark they were read against. */
 interface NoticesLoad {
@@ -101,11 +102,13 @@ export function NotificationsScreen({ navigation, route }: RootScreenProps<'Noti
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="Notifications" onBack={() => navigation.goBack()} />
-      <View style={styles.body}>{body}</View>
-      <NoticeSheet notice={opened} onClosed={() => setOpened(undefined)} />
-    </View>
+    <SheetHost>
+      <View style={styles.screen}>
+        <Header title="Notifications" onBack={() => navigation.goBack()} />
+        <View style={styles.body}>{body}</View>
+        <NoticeSheet notice={opened} onClosed={() => setOpened(undefined)} />
+      </View>
+    </SheetHost>
   );
 }
 

@@ -24,6 +24,7 @@ import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { BackButton, CartIconButton } from '@/widgets/HeaderButtons';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { ProductGrid } from '@/widgets/ProductGrid';
+import { SheetHost } from '@/widgets/Sheet';
 import { ProductGridSkeleton } from '@/widgets/Skeletons';
 
 type ListParams = RootStackParamList['ProductList'];
@@ -125,46 +126,48 @@ export function ProductListScreen({ route, navigation }: RootScreenProps<'Produc
   else body = <Empty noneReturned={outcome.value.length === 0} onClearFilters={clearFilters} />;
 
   return (
-    <View style={styles.page} testID="product-list">
-      <View style={[styles.bar, { paddingTop: top }]}>
-        <BackButton onPress={() => navigation.goBack()} style={styles.back} />
-        <View style={styles.titles}>
-          <AppText weight="700" accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            {title}
-          </AppText>
-          {shown ? (
-            <AppText testID="product-count" style={styles.count}>
-              {productCountText(shown.length)}
+    <SheetHost>
+      <View style={styles.page} testID="product-list">
+        <View style={[styles.bar, { paddingTop: top }]}>
+          <BackButton onPress={() => navigation.goBack()} style={styles.back} />
+          <View style={styles.titles}>
+            <AppText weight="700" accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              {title}
             </AppText>
-          ) : null}
+            {shown ? (
+              <AppText testID="product-count" style={styles.count}>
+                {productCountText(shown.length)}
+              </AppText>
+            ) : null}
+          </View>
+          <View style={styles.actions}>
+            <CartIconButton />
+          </View>
         </View>
-        <View style={styles.actions}>
-          <CartIconButton />
+        <View style={styles.tools}>
+          <ToolButton icon="sort" label={sortLabel(sort)} onPress={() => setSheet('sort')} />
+          <ToolButton
+            icon="tune-variant"
+            label={filterButtonLabel(count)}
+            onPress={() => setSheet('filter')}
+            active={count > 0}
+          />
         </View>
-      </View>
-      <View style={styles.tools}>
-        <ToolButton icon="sort" label={sortLabel(sort)} onPress={() => setSheet('sort')} />
-        <ToolButton
-          icon="tune-variant"
-          label={filterButtonLabel(count)}
-          onPress={() => setSheet('filter')}
-          active={count > 0}
+        <View style={styles.body}>{body}</View>
+        <SortSheet
+          open={sheet === 'sort'}
+          current={sort}
+          onPick={pickSort}
+          onClosed={() => setSheet((s) => (s === 'sort' ? null : s))}
+        />
+        <FilterSheet
+          open={sheet === 'filter'}
+          current={filters}
+          onConfirm={confirmFilters}
+          onClosed={() => setSheet((s) => (s === 'filter' ? null : s))}
         />
       </View>
-      <View style={styles.body}>{body}</View>
-      <SortSheet
-        open={sheet === 'sort'}
-        current={sort}
-        onPick={pickSort}
-        onClosed={() => setSheet((s) => (s === 'sort' ? null : s))}
-      />
-      <FilterSheet
-        open={sheet === 'filter'}
-        current={filters}
-        onConfirm={confirmFilters}
-        onClosed={() => setSheet((s) => (s === 'filter' ? null : s))}
-      />
-    </View>
+    </SheetHost>
   );
 }
 

@@ -5,6 +5,7 @@ import {
   BottomSheetHandle,
   type BottomSheetHandleProps,
   BottomSheetModal,
+  BottomSheetModalProvider,
   BottomSheetScrollView,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
@@ -15,6 +16,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useOverlay } from '@/hooks/overlays';
 import { useBackKeyDismiss } from '@/hooks/useBackKeyDismiss';
 import { palette } from '@/theme';
+
+/**
+ * Where a screen's sheets are drawn: around the whole of a screen that opens sheets, so they lie
+ * over it. Kept to those screens, the sheet library stays off the start.
+ */
+export function SheetHost({ children }: { children: ReactNode }) {
+  return <BottomSheetModalProvider>{children}</BottomSheetModalProvider>;
+}
 
 export interface SheetProps {
   /** Shown while true; the sheet slides in when it becomes true and out when it becomes false. */
