@@ -426,7 +426,7 @@ describe('built beneath the splash', () => {
     );
   }
 
-  it('draws the cards a first screenful shows while the start lasts, and every card once it is over', async () => {
+  it('draws what a first screenful shows while the start lasts, and the rest of the feed once it is over', async () => {
     setUp(fullCatalogue());
     renderInScreen(<HomeInStart />);
     await settle();
@@ -436,10 +436,12 @@ describe('built beneath the splash', () => {
     expect(cardTitles('flash-sale-panel')).toHaveLength(inRow);
     expect(cardTitles('trending-panel')).toHaveLength(inRow);
     expect(cardTitles('best-sellers-panel')).toEqual(['Best Seller 1', 'Best Seller 2']);
+    expect(screen.queryByText('Why shop with ZORVIK')).not.toBeOnTheScreen();
 
     act(() => endStart());
     await settle();
 
+    expect(screen.getByText('Why shop with ZORVIK')).toBeOnTheScreen();
     expect(cardTitles('flash-sale-panel')).toHaveLength(10);
     expect(cardTitles('trending-panel')).toHaveLength(10);
     expect(cardTitles('best-sellers-panel')).toHaveLength(6);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStartOver } from '@/hooks/startPhase';
 import { useStillShown } from '@/hooks/useMounted';
 import type { Collection } from '@/models';
 import { useRootNavigation } from '@/navigation';
@@ -32,6 +33,7 @@ export function HomeScreen({ onAllCategories }: HomeTabProps) {
   // The first load runs as the screen is set up; on a normal start the splash's requests answer it.
   const [feed, setFeed] = useState<HomeFeed>(() => loadFeed(service));
   const [refreshing, setRefreshing] = useState(false);
+  const startOver = useStartOver();
 
   useEffect(() => {
     void RecentService.instance.load();
@@ -101,9 +103,12 @@ export function HomeScreen({ onAllCategories }: HomeTabProps) {
           layout={{ kind: 'ranked grid' }}
         />
         <RecentlyViewedSection />
-        <View style={styles.trust}>
-          <TrustStrip />
-        </View>
+        {/* The feed's last block, far below the first screenful: drawn once the start is over. */}
+        {startOver ? (
+          <View style={styles.trust}>
+            <TrustStrip />
+          </View>
+        ) : null}
       </FeedScroll>
     </View>
   );
