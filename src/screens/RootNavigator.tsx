@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 
+import { useStartOver } from '@/hooks/startPhase';
 import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navigation';
 import { MainShell } from '@/screens/MainShell';
 import { ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/screens/routeOptions';
@@ -8,57 +9,69 @@ import { ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/screens/routeOptions';
 const Stack = createStackNavigator<RootStackParamList>();
 
 type ScreenOf<Name extends RootRouteName> = ComponentType<RootScreenProps<Name>>;
-
-/**
- * One screen of the stack, with its route's transition. Every screen but the shell is given as a
- * getter: its module (and what only it uses) is evaluated when the screen first opens, not while
- * the shell is being built under the splash.
- */
-function screen<Name extends RootRouteName>(name: Name, component: ScreenOf<Name> | (() => ScreenOf<Name>)) {
-  const options = ROUTE_OPTIONS[name];
-  return name === 'MainShell' ? (
-    <Stack.Screen key={name} name={name} component={component as ScreenOf<Name>} options={options} />
-  ) : (
-    <Stack.Screen key={name} name={name} getComponent={component as () => ScreenOf<Name>} options={options} />
-  );
-}
+// The splash is drawn above the stack, not as one of its routes.
+type LaterRoute = Exclude<RootRouteName, 'MainShell' | 'Splash'>;
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require in a getter is what defers a module's evaluation */
 /**
- * The screens of the root stack. A new screen is one line here: its route name and param types
- * live in navigation.ts, its transition in routeOptions.ts.
+ * Every screen of the stack but the shell, as a getter: its module (and what only it uses) is
+ * evaluated when the screen first opens, or in a quiet moment after the start, not while the shell
+ * is built under the splash. A new screen is one line here: its route name and param types live in
+ * navigation.ts, its transition in routeOptions.ts.
  */
-const SCREENS = [
-  screen('MainShell', MainShell),
-  screen(
-    'ProductDetail',
-    () => (require('./ProductDetailScreen') as typeof import('./ProductDetailScreen')).ProductDetailScreen,
-  ),
-  screen(
-    'ProductList',
-    () => (require('./ProductListScreen') as typeof import('./ProductListScreen')).ProductListScreen,
-  ),
-  screen('Search', () => (require('./SearchScreen') as typeof import('./SearchScreen')).SearchScreen),
-  screen('Cart', () => (require('./CartScreen') as typeof import('./CartScreen')).CartScreen),
-  screen(
-    'CheckoutForm',
-    () => (require('./CheckoutFormScreen') as typeof import('./CheckoutFormScreen')).CheckoutFormScreen,
-  ),
-  screen('Payment', () => (require('./PaymentScreen') as typeof import('./PaymentScreen')).PaymentScreen),
-  screen(
-    'OrderSuccess',
-    () => (require('./OrderSuccessScreen') as typeof import('./OrderSuccessScreen')).OrderSuccessScreen,
-  ),
-  screen(
-    'Notifications',
-    () => (require('./NotificationsScreen') as typeof import('./NotificationsScreen')).NotificationsScreen,
-  ),
-  screen('Wishlist', () => (require('./WishlistScreen') as typeof import('./WishlistScreen')).WishlistScreen),
-];
+const LATER_SCREENS: { [Name in LaterRoute]: () => ScreenOf<Name> } = {
+  ProductDetail: () => (require('./ProductDetailScreen') as typeof import('./ProductDetailScreen')).ProductDetailScreen,
+  ProductList: () => (require('./ProductListScreen') as typeof import('./ProductListScreen')).ProductListScreen,
+  Search: () => (require('./SearchScreen') as typeof import('./SearchScreen')).SearchScreen,
+  Cart: () => (require('./CartScreen') as typeof import('./CartScreen')).CartScreen,
+  CheckoutForm: () => (require('./CheckoutFormScreen') as typeof import('./CheckoutFormScreen')).CheckoutFormScreen,
+  Payment: () => (require('./PaymentScreen') as typeof import('./PaymentScreen')).PaymentScreen,
+  OrderSuccess: () => (require('./OrderSuccessScreen') as typeof import('./OrderSuccessScreen')).OrderSuccessScreen,
+  Notifications: () => (require('./NotificationsScreen') as typeof import('./NotificationsScreen')).NotificationsScreen,
+  Wishlist: () => (require('./WishlistScreen') as typeof import('./WishlistScreen')).WishlistScreen,
+};
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+const LATER_ROUTES = Object.keys(LATER_SCREENS) as LaterRoute[];
+
+const SCREENS = [
+  <Stack.Screen key="MainShell" name="MainShell" component={MainShell} options={ROUTE_OPTIONS.MainShell} />,
+  ...LATER_ROUTES.map((name) => (
+    <Stack.Screen
+      key={name}
+      name={name}
+      getComponent={LATER_SCREENS[name] as () => ComponentType<object>}
+      options={ROUTE_OPTIONS[name]}
+    />
+  )),
+];
+
+/** The wait after the start, and between two screens, before a screen's module is evaluated. */
+const WARM_UP_GAP_MS = 300;
+
+/**
+ * Once the start is over, the later screens' modules are evaluated one at a time with quiet gaps
+ * between, so a shopper's first tap on a product or a list does not wait for it.
+ */
+function useLaterScreensWarmed(): void {
+  const over = useStartOver();
+  useEffect(() => {
+    if (!over) return;
+    let next = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    const warm = () => {
+      LATER_SCREENS[LATER_ROUTES[next]]();
+      next += 1;
+      if (next < LATER_ROUTES.length) timer = setTimeout(warm, WARM_UP_GAP_MS);
+    };
+    timer = setTimeout(warm, WARM_UP_GAP_MS);
+    return () => clearTimeout(timer);
+  }, [over]);
+}
 
 /** The app's one stack: the shell, with every other screen over it (the splash shows above it at start). */
 export function RootNavigator() {
+  useLaterScreensWarmed();
   return (
     <Stack.Navigator initialRouteName="MainShell" screenOptions={SCREEN_OPTIONS}>
       {SCREENS}
