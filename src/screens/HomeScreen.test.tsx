@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -401,6 +401,22 @@ describe('recently viewed', () => {
   });
 });
 
+/** The home feed inside a start that is still going on until `endStart`. */
+let endStart = () => undefined as void;
+function HomeInStart() {
+  const [over, setOver] = useState(false);
+  useEffect(() => {
+    endStart = () => setOver(true);
+  }, []);
+  return (
+    <StartOverProvider value={over}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <HomeScreen onAllCategories={jest.fn()} />
+      </SafeAreaProvider>
+    </StartOverProvider>
+  );
+}
+
 describe('built beneath the splash', () => {
   function fullCatalogue(): Catalogue {
     return {
@@ -411,19 +427,6 @@ describe('built beneath the splash', () => {
         'best-sellers': productNodes('best', 'Best Seller', 6),
       },
     };
-  }
-
-  let endStart = () => undefined as void;
-  function HomeInStart() {
-    const [over, setOver] = useState(false);
-    endStart = () => setOver(true);
-    return (
-      <StartOverProvider value={over}>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <HomeScreen onAllCategories={jest.fn()} />
-        </SafeAreaProvider>
-      </StartOverProvider>
-    );
   }
 
   it('draws what a first screenful shows while the start lasts, and the rest of the feed once it is over', async () => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { StartOverProvider } from '@/hooks/startPhase';
 import { RootNavigator } from '@/screens/RootNavigator';
@@ -24,7 +24,9 @@ jest.mock('@/screens/WishlistScreen', () => {
 let endStart = () => undefined as void;
 function Stack() {
   const [over, setOver] = useState(false);
-  endStart = () => setOver(true);
+  useEffect(() => {
+    endStart = () => setOver(true);
+  }, []);
   return (
     <StartOverProvider value={over}>
       <NavigationContainer>
