@@ -39,7 +39,7 @@ function Stack() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('evaluates no later screen while the start lasts, and each of them in the quiet after it', async () => {
+it('evaluates no later screen while the start lasts, and each of them in the frames after it', async () => {
   render(<Stack />);
   await act(async () => jest.advanceTimersByTime(10_000));
   expect(mockEvaluated).toEqual([]);

@@ -5,6 +5,7 @@ import { useStartOver } from '@/hooks/startPhase';
 import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navigation';
 import { MainShell } from '@/screens/MainShell';
 import { ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/screens/routeOptions';
+import { afterNextFrame } from '@/screens/shellBuild';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -15,20 +16,21 @@ type LaterRoute = Exclude<RootRouteName, 'MainShell' | 'Splash'>;
 /* eslint-disable @typescript-eslint/no-require-imports -- a require in a getter is what defers a module's evaluation */
 /**
  * Every screen of the stack but the shell, as a getter: its module (and what only it uses) is
- * evaluated when the screen first opens, or in a quiet moment after the start, not while the shell
+ * evaluated when the screen first opens, or in the frames after the start, not while the shell
  * is built under the splash. A new screen is one line here: its route name and param types live in
  * navigation.ts, its transition in routeOptions.ts.
  */
 const LATER_SCREENS: { [Name in LaterRoute]: () => ScreenOf<Name> } = {
-  ProductDetail: () => (require('./ProductDetailScreen') as typeof import('./ProductDetailScreen')).ProductDetailScreen,
+  // In the order they are warmed after the start: the likeliest first taps first.
   ProductList: () => (require('./ProductListScreen') as typeof import('./ProductListScreen')).ProductListScreen,
+  ProductDetail: () => (require('./ProductDetailScreen') as typeof import('./ProductDetailScreen')).ProductDetailScreen,
   Search: () => (require('./SearchScreen') as typeof import('./SearchScreen')).SearchScreen,
   Cart: () => (require('./CartScreen') as typeof import('./CartScreen')).CartScreen,
+  Notifications: () => (require('./NotificationsScreen') as typeof import('./NotificationsScreen')).NotificationsScreen,
+  Wishlist: () => (require('./WishlistScreen') as typeof import('./WishlistScreen')).WishlistScreen,
   CheckoutForm: () => (require('./CheckoutFormScreen') as typeof import('./CheckoutFormScreen')).CheckoutFormScreen,
   Payment: () => (require('./PaymentScreen') as typeof import('./PaymentScreen')).PaymentScreen,
   OrderSuccess: () => (require('./OrderSuccessScreen') as typeof import('./OrderSuccessScreen')).OrderSuccessScreen,
-  Notifications: () => (require('./NotificationsScreen') as typeof import('./NotificationsScreen')).NotificationsScreen,
-  Wishlist: () => (require('./WishlistScreen') as typeof import('./WishlistScreen')).WishlistScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -46,26 +48,23 @@ const SCREENS = [
   )),
 ];
 
-/** The wait after the start, and between two screens, before a screen's module is evaluated. */
-const WARM_UP_GAP_MS = 300;
-
 /**
- * Once the start is over, the later screens' modules are evaluated one at a time with quiet gaps
- * between, so a shopper's first tap on a product or a list does not wait for it.
+ * Once the start is over, the later screens' modules are evaluated one a frame, so a shopper's
+ * first tap on a list or a product seldom waits for its module.
  */
 function useLaterScreensWarmed(): void {
   const over = useStartOver();
   useEffect(() => {
     if (!over) return;
     let next = 0;
-    let timer: ReturnType<typeof setTimeout>;
+    let cancel: () => void;
     const warm = () => {
       LATER_SCREENS[LATER_ROUTES[next]]();
       next += 1;
-      if (next < LATER_ROUTES.length) timer = setTimeout(warm, WARM_UP_GAP_MS);
+      if (next < LATER_ROUTES.length) cancel = afterNextFrame(warm);
     };
-    timer = setTimeout(warm, WARM_UP_GAP_MS);
-    return () => clearTimeout(timer);
+    cancel = afterNextFrame(warm);
+    return () => cancel();
   }, [over]);
 }
 
