@@ -1,5 +1,7 @@
 import {
   decodeBody,
+  decodeUtf8,
+  decodeUtf8InJs,
   encodeUtf8,
   fetchHttp,
   HttpConnectionError,
@@ -37,6 +39,25 @@ describe('decodeBody', () => {
 
   it('decodes letters outside the basic plane', () => {
     expect(decodeBody(encodeUtf8('ok 😀'), 'application/json')).toBe('ok 😀');
+  });
+});
+
+describe.each([
+  ['the engine decoder', decodeUtf8],
+  ['the decoder in JavaScript', decodeUtf8InJs],
+])('UTF-8 with %s', (_, decode) => {
+  it.each<[string, number[], string | RegExp]>([
+    ['Bengali', [...bengaliBytes], BENGALI],
+    ['a letter outside the basic plane', [...encodeUtf8('ok 😀')], 'ok 😀'],
+    // One replacement for the cut-off prefix, or one for each of its bytes: both keep the rest.
+    ['a cut-off sequence', [0x7b, 0xe0, 0xa6, 0x7d], /^\{\ufffd{1,2}\}$/],
+    ['a lone continuation byte', [0x61, 0x80, 0x62], 'a\ufffdb'],
+    ['an overlong form', [0xc0, 0xaf], '\ufffd\ufffd'],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80], '\ufffd\ufffd\ufffd'],
+  ])('reads %s', (__, bytes, expected) => {
+    const text = decode(Uint8Array.from(bytes));
+    if (typeof expected === 'string') expect(text).toBe(expected);
+    else expect(text).toMatch(expected);
   });
 });
 

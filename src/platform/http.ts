@@ -81,8 +81,17 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-/** UTF-8 with U+FFFD for malformed sequences; written out because not every JS engine has TextDecoder. */
+// The engine's decoder where there is one: the JavaScript below takes several times as long, and
+// the splash's warm-up answers are decoded while the shell is being built.
+const utf8Decoder = typeof TextDecoder === 'undefined' ? undefined : new TextDecoder('utf-8');
+
+/** UTF-8 with U+FFFD for malformed sequences. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  return utf8Decoder ? utf8Decoder.decode(bytes) : decodeUtf8InJs(bytes);
+}
+
+/** The same, written out for an engine without TextDecoder. */
+export function decodeUtf8InJs(bytes: Uint8Array): string {
   const units: number[] = [];
   let text = '';
   let i = 0;
