@@ -1,12 +1,12 @@
 import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/config';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { packagedImage } from '@/widgets/packagedImage';
+import { SideGradient } from '@/widgets/SideGradient';
 
 const LOGO_FULL = packagedImage(require('../../assets/logo_full.png'));
 const LOGO_MARK = packagedImage(require('../../assets/logo_mark.png'));
@@ -126,12 +126,7 @@ export function Title3D({ text, colors, size }: Title3DProps) {
       >
         {text}
       </AppText>
-      <LinearGradient
-        colors={[stops[0], stops[stops.length - 1]]}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.bar}
-      />
+      <SideGradient colors={[stops[0], stops[stops.length - 1]]} style={styles.bar} />
     </View>
   );
 }

@@ -1,10 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { gradientStops, Title3D } from '@/widgets/Brand';
 import { Icon, type IconName } from '@/widgets/Icon';
+import { CornerGradient } from '@/widgets/SideGradient';
+
+const ICON_TILE = 34;
 
 export interface SectionHeaderProps {
   title: string;
@@ -21,14 +23,9 @@ export function SectionHeader({ title, subtitle, icon, colors, onTap, actionLabe
   return (
     <View style={styles.row}>
       {icon ? (
-        <LinearGradient
-          colors={gradientStops(colors)}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.iconTile}
-        >
+        <CornerGradient colors={gradientStops(colors)} size={ICON_TILE} style={styles.iconTile}>
           <Icon name={icon} size={18} color={palette.white} />
-        </LinearGradient>
+        </CornerGradient>
       ) : null}
       <View style={styles.titles}>
         <Title3D text={title} colors={colors} size={18} />
@@ -56,7 +53,7 @@ export function SectionHeader({ title, subtitle, icon, colors, onTap, actionLabe
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  iconTile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  iconTile: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, minWidth: 0 },
   subtitle: { marginTop: 2, fontSize: 12, color: palette.slate },
   // The pill draws 28 high; its pressable reaches 48 and lends the growth back to the row.

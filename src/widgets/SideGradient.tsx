@@ -17,3 +17,22 @@ export function SideGradient({ colors, style, children }: SideGradientProps) {
     </LinearGradient>
   );
 }
+
+export interface CornerGradientProps extends SideGradientProps {
+  /** The box's side: the box is square. */
+  size: number;
+}
+
+/** A square box filled with a gradient running from its top-left corner to its bottom-right. */
+export function CornerGradient({ colors, size, style, children }: CornerGradientProps) {
+  return (
+    <LinearGradient
+      colors={colors}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[style, { width: size, height: size }]}
+    >
+      {children}
+    </LinearGradient>
+  );
+}

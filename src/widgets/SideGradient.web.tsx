@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import type { SideGradientProps } from '@/widgets/SideGradient';
+import type { CornerGradientProps, SideGradientProps } from '@/widgets/SideGradient';
 
-export type { SideGradientProps } from '@/widgets/SideGradient';
+export type { CornerGradientProps, SideGradientProps } from '@/widgets/SideGradient';
 
 /**
  * A box filled with a gradient running from its left edge to its right. The web's gradient
@@ -11,5 +11,15 @@ export type { SideGradientProps } from '@/widgets/SideGradient';
  */
 export function SideGradient({ colors, style, children }: SideGradientProps) {
   const fill = { backgroundImage: `linear-gradient(90deg, ${colors.join(', ')})` } as object;
+  return <View style={[style, fill]}>{children}</View>;
+}
+
+/** A square box filled with a gradient from its top-left corner to its bottom-right: 135° on a square. */
+export function CornerGradient({ colors, size, style, children }: CornerGradientProps) {
+  const fill = {
+    width: size,
+    height: size,
+    backgroundImage: `linear-gradient(135deg, ${colors.join(', ')})`,
+  } as object;
   return <View style={[style, fill]}>{children}</View>;
 }
