@@ -136,6 +136,8 @@ describeInBrowser('the web page', () => {
     });
     await page.goto(NOMINAL_ORIGIN + '/');
     await openPanjabi(page);
+    // The clipboard takes text only from the focused page; other tests' pages may be in front.
+    await page.bringToFront();
 
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     await page.getByTestId('snackbar').getByText('Link copied', { exact: true }).waitFor();
