@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStartOver } from '@/hooks/startPhase';
@@ -48,7 +48,7 @@ export function ProductPanel({
   testID,
 }: ProductPanelProps) {
   const view = useSectionView(products);
-  const inView = useCardsInView(layout.kind);
+  const shown = useCardsInView(view.kind === 'content' ? view.items : undefined, layout.kind);
   let body;
   if (view.kind === 'placeholder') {
     body = layout.kind === 'row' ? <ProductRowSkeleton count={3} /> : <ProductGridSkeleton count={4} />;
@@ -57,9 +57,9 @@ export function ProductPanel({
   } else if (view.kind === 'empty') {
     body = <ComingSoon />;
   } else if (layout.kind === 'row') {
-    body = <ProductRow products={inView(view.items)} sale={layout.sale} />;
+    body = <ProductRow products={shown ?? view.items} sale={layout.sale} />;
   } else {
-    body = <ProductGrid products={inView(view.items)} scrollable={false} ranked />;
+    body = <ProductGrid products={shown ?? view.items} scrollable={false} ranked />;
   }
   return (
     <View style={styles.panel} testID={testID}>
@@ -83,12 +83,15 @@ export function ProductPanel({
  * can show: as many row cards as the window's width shows (a part-shown one included), one line
  * of the grid, which starts below the fold. The others follow once the shell shows.
  */
-function useCardsInView(kind: ProductPanelProps['layout']['kind']) {
+function useCardsInView(
+  items: readonly Product[] | undefined,
+  kind: ProductPanelProps['layout']['kind'],
+): readonly Product[] | undefined {
   const over = useStartOver();
   const { width } = useWindowDimensions();
-  if (over) return <T,>(items: readonly T[]) => items;
   const count = kind === 'row' ? Math.max(1, Math.ceil((width - ROW_EDGE) / (ROW_CARD_WIDTH + ROW_GAP))) : 2;
-  return <T,>(items: readonly T[]) => items.slice(0, count);
+  // The same list while nothing changes, so the memoised row is not redrawn for a copy.
+  return useMemo(() => (over || items === undefined ? items : items.slice(0, count)), [over, items, count]);
 }
 
 /** A horizontally scrolling row of 150-wide cards; redrawn only for other products. */
