@@ -25,16 +25,38 @@ export function weightOf(fontWeight: TextStyle['fontWeight'] | undefined): FontW
   return '900';
 }
 
+const WEIGHTS: readonly FontWeight[] = ['400', '500', '600', '700', '800', '900'];
+
+// One registered style per face: React Native Web turns registered styles into shared CSS classes
+// once, where a style object made afresh on each render is written out on every element again.
+const FACES = StyleSheet.create(
+  Object.fromEntries(WEIGHTS.map((w) => [w, { color: palette.navy, fontFamily: fontFamily(w) }])) as Record<
+    FontWeight,
+    TextStyle
+  >,
+);
+
+const styles = StyleSheet.create({
+  // The face carries the weight; a fontWeight beside it would be faked bold on top of it.
+  faceWeight: { fontWeight: 'normal' },
+});
+
 /** The one text component of the app: applies the theme's font face for each weight. */
 export function AppText({ weight, style, ...rest }: AppTextProps) {
-  const { fontWeight, ...flat } = StyleSheet.flatten(style) ?? {};
-  const face = fontFamily(weight ?? weightOf(fontWeight));
+  const fontWeight = StyleSheet.flatten(style)?.fontWeight;
+  const face = weight ?? weightOf(fontWeight);
   // The web has no system font scale; the limit is written on the element, where the browser
   // tests' large-text check honours it as the phone does.
   const limit =
     rest.maxFontSizeMultiplier !== undefined && rest.maxFontSizeMultiplier !== null
       ? { dataSet: { maxFontScale: String(rest.maxFontSizeMultiplier) } }
       : undefined;
-  // The face carries the weight; a fontWeight beside it would be faked bold on top of it.
-  return <Text {...rest} {...(limit as object)} style={[{ color: palette.navy, fontFamily: face }, flat]} />;
+  // The caller's style is passed on as given, so its registered parts stay shared classes.
+  return (
+    <Text
+      {...rest}
+      {...(limit as object)}
+      style={[FACES[face], style, fontWeight !== undefined && styles.faceWeight]}
+    />
+  );
 }
