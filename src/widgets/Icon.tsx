@@ -1,19 +1,57 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import * as Font from 'expo-font';
+import { type ComponentProps, useEffect, useState } from 'react';
+// eslint-disable-next-line no-restricted-imports
+import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+
+import { ICON_FONT_FILES } from '@/theme/faces';
 
 import glyphs from '../../assets/fonts/icons.json';
 
 /** The icon set every shared component takes its `icon` from. */
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+/** The family the app's cut of the font is loaded under at start, the full set's own name. */
+const FAMILY = 'material-community';
+const GLYPHS = glyphs as Partial<Record<IconName, number>>;
+
+export interface IconProps extends Omit<TextProps, 'children' | 'style'> {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+const styles = StyleSheet.create({
+  // Registered once: React Native Web shares it as a class rather than writing it on every icon.
+  face: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
+
 /**
- * Material Community icons from the app's own cut of the font, holding only the icons the app
- * names (scripts/makeIconFont.ts). The family name is the full set's, so the font loaded at start
- * is the one every icon finds.
+ * A Material Community icon from the app's own cut of the font, holding only the icons the app
+ * names (scripts/makeIconFont.ts), drawn as its glyph. The font is loaded with the text faces at
+ * start; an icon drawn before it is there waits for it, as a glyph in another face is a box.
  */
-export const Icon = createIconSet(
-  glyphs as Record<IconName, number>,
-  'material-community',
-  require('../../assets/fonts/icons.ttf'),
-);
+export function Icon({ name, size = 12, color, style, ...rest }: IconProps) {
+  const [fontReady, setFontReady] = useState(() => Font.isLoaded(FAMILY));
+  useEffect(() => {
+    if (fontReady) return;
+    let live = true;
+    Font.loadAsync(ICON_FONT_FILES).then(
+      () => live && setFontReady(true),
+      // Without its font an icon stays empty rather than a box.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [fontReady]);
+
+  if (!fontReady) return <Text />;
+  const glyph = GLYPHS[name];
+  return (
+    <Text selectable={false} allowFontScaling={false} {...rest} style={[{ fontSize: size, color }, style, styles.face]}>
+      {glyph === undefined ? '?' : String.fromCodePoint(glyph)}
+    </Text>
+  );
+}
