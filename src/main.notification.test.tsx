@@ -29,15 +29,7 @@ jest.mock('@/screens/tabScreens', () => {
     function Tab() {
       return <View testID={`tab-screen-${name}`} />;
     };
-  return {
-    TAB_SCREENS: {
-      Home: tab('Home'),
-      Categories: tab('Categories'),
-      Messages: tab('Messages'),
-      Orders: tab('Orders'),
-      Account: tab('Account'),
-    },
-  };
+  return require('@test/tabScreens').fakeTabScreens(tab);
 });
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

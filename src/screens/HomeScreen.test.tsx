@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { Dimensions, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StartOverProvider } from '@/hooks/startPhase';
 import { memoryKeyValueStore } from '@/platform/kvStore';
 import { categoryPictureWidth } from '@/screens/CategoriesScreen';
 import { HomeScreen, SEARCH_HINT } from '@/screens/HomeScreen';
@@ -16,6 +14,7 @@ import { type Catalogue, fakeStorefront, homeCatalogue, serviceOn } from '@test/
 import { aProduct } from '@test/records';
 import { renderInScreen } from '@test/render';
 import { useTestSettings } from '@test/settings';
+import { endStart, InStart } from '@test/startStage';
 import { aCollectionNode, productNodes } from '@test/storefrontJson';
 
 // Icon fonts count as loaded, so icons do not redraw after a test has ended.
@@ -401,22 +400,6 @@ describe('recently viewed', () => {
   });
 });
 
-/** The home feed inside a start that is still going on until `endStart`. */
-let endStart = () => undefined as void;
-function HomeInStart() {
-  const [over, setOver] = useState(false);
-  useEffect(() => {
-    endStart = () => setOver(true);
-  }, []);
-  return (
-    <StartOverProvider value={over}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <HomeScreen onAllCategories={jest.fn()} />
-      </SafeAreaProvider>
-    </StartOverProvider>
-  );
-}
-
 describe('built beneath the splash', () => {
   function fullCatalogue(): Catalogue {
     return {
@@ -431,7 +414,13 @@ describe('built beneath the splash', () => {
 
   it('draws what a first screenful shows while the start lasts, and the rest of the feed once it is over', async () => {
     setUp(fullCatalogue());
-    renderInScreen(<HomeInStart />);
+    renderInScreen(
+      <InStart>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <HomeScreen onAllCategories={jest.fn()} />
+        </SafeAreaProvider>
+      </InStart>,
+    );
     await settle();
     // Cards 150 wide, 12 apart, from 16 in: those the window's width shows, a part-shown one too.
     const inRow = Math.ceil((Dimensions.get('window').width - 16) / 162);

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
 
-import { StartOverProvider } from '@/hooks/startPhase';
 import { RootNavigator } from '@/screens/RootNavigator';
+
+import { endStart, InStart } from '@test/startStage';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -21,26 +21,17 @@ jest.mock('@/screens/WishlistScreen', () => {
   return { WishlistScreen: () => null };
 });
 
-let endStart = () => undefined as void;
-function Stack() {
-  const [over, setOver] = useState(false);
-  useEffect(() => {
-    endStart = () => setOver(true);
-  }, []);
-  return (
-    <StartOverProvider value={over}>
-      <NavigationContainer>
-        <RootNavigator />
-      </NavigationContainer>
-    </StartOverProvider>
-  );
-}
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('evaluates no later screen while the start lasts, and each of them in the frames after it', async () => {
-  render(<Stack />);
+  render(
+    <InStart>
+      <NavigationContainer>
+        <RootNavigator />
+      </NavigationContainer>
+    </InStart>,
+  );
   await act(async () => jest.advanceTimersByTime(10_000));
   expect(mockEvaluated).toEqual([]);
 

@@ -32,15 +32,7 @@ jest.mock('@/screens/tabScreens', () => {
       }, []);
       return <View testID={`${name}-screen`} />;
     };
-  return {
-    TAB_SCREENS: {
-      Home: tab('Home'),
-      Categories: tab('Categories'),
-      Messages: tab('Messages'),
-      Orders: tab('Orders'),
-      Account: tab('Account'),
-    },
-  };
+  return require('@test/tabScreens').fakeTabScreens(tab);
 });
 
 const LABELS = ['Home', 'Categories', 'Messages', 'Orders', 'Account'];

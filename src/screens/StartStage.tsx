@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { StartOverProvider } from '@/hooks/startPhase';
@@ -18,7 +18,8 @@ export function StartStage({ children }: { children: ReactNode }) {
   const ready = useRef({ timeUp: false, built: false });
   const [shown, setShown] = useState(false);
   const [faded, setFaded] = useState(false);
-  const [over, setOver] = useState(false);
+  // What the screens left out while being built is drawn in the background, a tap first.
+  const over = useDeferredValue(faded);
   const [opacity] = useState(() => new Animated.Value(0));
 
   const onTimeUp = useCallback(() => {
@@ -40,10 +41,7 @@ export function StartStage({ children }: { children: ReactNode }) {
       useNativeDriver: Platform.OS !== 'web',
     });
     fade.start(({ finished }) => {
-      if (!finished) return;
-      setFaded(true);
-      // What the screens left out while being built is drawn in the background, a tap first.
-      startTransition(() => setOver(true));
+      if (finished) setFaded(true);
     });
     return () => fade.stop();
   }, [shown, opacity]);
