@@ -94,4 +94,35 @@ describeInBrowser('checkout, online payment', () => {
     await page.getByText('My Cart (1)').waitFor();
     expect(session.pageErrors).toEqual([]);
   });
+
+  it('a "Cancel" pressed before the payment page has finished loading leaves the history as it was', async () => {
+    session = await app.open();
+    const { page } = session;
+    await waitForShell(page);
+    await checkoutOneTote(page);
+    await fillCustomer(page);
+    // The first payment page draws its buttons but holds its load event with a picture that never comes.
+    let held = false;
+    await page.route(/\/pay\/[^/]+$/, async (route) => {
+      if (route.request().method() !== 'GET' || held) return route.fallback();
+      held = true;
+      const response = await route.fetch({ url: session!.storeUrl(new URL(route.request().url()).pathname) });
+      const body = (await response.text()).replace('</body>', '<img src="/held.png" alt=""></body>');
+      await route.fulfill({ response, body });
+    });
+    await page.route('**/held.png', () => undefined);
+    await page.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }).click();
+    await page.getByRole('radio', { name: 'বিকাশ' }).waitFor();
+    await page.getByRole('button', { name: PAY_BUTTON }).click();
+    await page.frameLocator('iframe[title="নিরাপদ পেমেন্ট"]').getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('dialog', { name: 'পেমেন্ট হয়নি' }).waitFor();
+    await page.getByRole('button', { name: 'ঠিক আছে' }).click();
+    expect(await page.getByRole('textbox', { name: 'আপনার নাম' }).inputValue()).toBe('Rahim Uddin');
+    // The browser's back goes from the form to the cart: the frame's page left no entry behind.
+    await page.goBack();
+    await page.getByText('My Cart (1)').waitFor();
+    // A spent payment page loaded again would answer 410 and show here.
+    expect(session.pageErrors).toEqual([]);
+  });
 });

@@ -20,7 +20,7 @@ export function PaymentFrame({ url, onNavigate, onProgress }: PaymentFrameProps)
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // The frame is made here rather than drawn by React, so that it can be taken out of the page the
   // moment the screen leaves the stack, before the browser is taken back over its pages.
-  const firstPageShown = useFrameHistoryUnwind(() => frameRef.current?.remove());
+  const firstPageShown = useFrameHistoryUnwind(() => frameRef.current);
   const callbacks = useRef({ onNavigate, onProgress, firstPageShown });
   useEffect(() => {
     callbacks.current = { onNavigate, onProgress, firstPageShown };

@@ -10,26 +10,33 @@ import { appNavigatorKey } from '@/navigation';
  * under it instead of inside the frame (which would reload a spent payment page and leave the
  * history one step off). Returns what to call once the frame has shown its first page.
  */
-export function useFrameHistoryUnwind(detachFrame: () => void): () => void {
-  const detach = useRef(detachFrame);
+export function useFrameHistoryUnwind(frame: () => HTMLIFrameElement | null): () => void {
+  const frameNow = useRef(frame);
   useEffect(() => {
-    detach.current = detachFrame;
+    frameNow.current = frame;
   });
   const { key } = useRoute();
   // history.length when the frame showed its first page; the frame's own entries come after it.
   const base = useRef<number | undefined>(undefined);
+  const unwound = useRef(false);
 
   useEffect(
     () =>
       // Container listeners run before the history sync's own step back, which it takes later.
       appNavigatorKey.addListener('state', () => {
-        if (base.current === undefined) return;
+        if (unwound.current) return;
         if (appNavigatorKey.getRootState()?.routes.some((route) => route.key === key)) return;
-        const extra = window.history.length - base.current;
-        base.current = undefined;
+        unwound.current = true;
+        const element = frameNow.current();
+        // A page that moved on before its first page had loaded made entries before `base` was
+        // taken; the frame's own history counts those, the length counts pages of other origins.
+        const extra = Math.max(
+          stepsInside(element),
+          base.current === undefined ? 0 : window.history.length - base.current,
+        );
         if (extra <= 0) return;
         // Gone from the page, the frame's entries are stepped over without loading anything.
-        detach.current();
+        element?.remove();
         window.history.go(-extra);
       }),
     [key],
@@ -38,4 +45,18 @@ export function useFrameHistoryUnwind(detachFrame: () => void): () => void {
   return () => {
     base.current ??= window.history.length;
   };
+}
+
+interface FrameNavigation {
+  navigation?: { currentEntry?: { index: number } | null };
+}
+
+/** How far the frame's page is above the frame's first page, as the frame's own history says. */
+function stepsInside(element: HTMLIFrameElement | null): number {
+  try {
+    const index = (element?.contentWindow as FrameNavigation | null | undefined)?.navigation?.currentEntry?.index;
+    return typeof index === 'number' && index > 0 ? index : 0;
+  } catch {
+    return 0; // a page of another origin, whose history the app cannot read
+  }
 }
