@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useStartOver } from '@/hooks/startPhase';
 import { palette } from '@/theme';
 
 export const SHIMMER_PERIOD_MS = 1250;
@@ -25,14 +26,28 @@ interface ShimmerArea {
   host: React.RefObject<View | null>;
 }
 
-const ShimmerContext = createContext<ShimmerArea | undefined>(undefined);
+// 'still': boxes drawn beneath the splash, where no one sees them sweep.
+const ShimmerContext = createContext<ShimmerArea | 'still' | undefined>(undefined);
 
 /**
  * Sweeps a light band across the skeleton boxes inside it, left to right, once per 1250 ms.
  * Each box paints its own slice of one gradient as wide as the shimmer, so the band crosses
  * gaps between boxes as if the whole child were masked (a mask view has no web side).
+ * While the start lasts the boxes stand still: measuring each one for its slice would cost a
+ * slow phone a layout per box beneath the splash, for boxes the home feed's cards mostly replace
+ * before the shell shows. The sweep begins once the shell has faded in.
  */
 export function Shimmer({ children }: { children: ReactNode }) {
+  const over = useStartOver();
+  if (over) return <Sweep key="sweep">{children}</Sweep>;
+  return (
+    <ShimmerContext.Provider key="still" value="still">
+      <View>{children}</View>
+    </ShimmerContext.Provider>
+  );
+}
+
+function Sweep({ children }: { children: ReactNode }) {
   const host = useRef<View>(null);
   const [progress] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
@@ -70,7 +85,8 @@ export interface SkeletonBoxProps {
 
 /** A pale grey rounded box standing in for content that is loading. */
 export function SkeletonBox({ width, height, radius, style }: SkeletonBoxProps) {
-  const area = useContext(ShimmerContext);
+  const shimmer = useContext(ShimmerContext);
+  const area = shimmer === 'still' ? undefined : shimmer;
   const box = useRef<View>(null);
   const [offset, setOffset] = useState(0);
 
@@ -86,10 +102,11 @@ export function SkeletonBox({ width, height, radius, style }: SkeletonBoxProps) 
 
   const shape: StyleProp<ViewStyle> = [
     { width: width ?? '100%', height, borderRadius: radius, overflow: 'hidden' },
-    { backgroundColor: area ? SWEEP_COLORS[0] : palette.paleGrey },
+    { backgroundColor: shimmer ? SWEEP_COLORS[0] : palette.paleGrey },
     style,
   ];
-  if (!area || area.width <= 0) return <View ref={box} testID="skeleton-box" onLayout={onLayout} style={shape} />;
+  if (!area) return <View testID="skeleton-box" style={shape} />;
+  if (area.width <= 0) return <View ref={box} testID="skeleton-box" onLayout={onLayout} style={shape} />;
 
   const shift = area.progress.interpolate({ inputRange: [0, 1], outputRange: [-area.width, area.width] });
   return (
