@@ -10,6 +10,7 @@ import { physicalWidth, sized } from '@/widgets/NetImage';
 import { type Catalogue, fakeStorefront, homeCatalogue, serviceOn } from '@test/fakeStorefront';
 import { renderInScreen } from '@test/render';
 import { useTestSettings } from '@test/settings';
+import { endStart, InStart } from '@test/startStage';
 import { aCollectionNode } from '@test/storefrontJson';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -159,6 +160,24 @@ describe('CategoriesScreen', () => {
     );
     const sources = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
     expect(sources).toEqual([asked, asked.replace('bags', 'footwear')]);
+  });
+
+  it('set up beneath the splash, draws its tiles at once and asks their pictures once the start is over', async () => {
+    const { shop } = setUp();
+    await shop.collections();
+    renderInScreen(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <InStart>
+          <CategoriesScreen />
+        </InStart>
+      </SafeAreaProvider>,
+    );
+
+    expect(tileNames()).toEqual(['Beauty & Care', 'Footwear']);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+
+    act(() => endStart());
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(2);
   });
 });
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStartOver } from '@/hooks/startPhase';
 import { usePending } from '@/hooks/usePending';
 import type { Collection } from '@/models';
 import { useRootNavigation } from '@/navigation';
@@ -33,6 +34,9 @@ export function CategoriesScreen() {
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const pictureWidth = categoryPictureWidth(useWindowDimensions().width);
+  // Home shows first: the tiles' pictures are asked for once the shell has faded in, not beneath
+  // the splash, where each one would hold up a slow phone's start.
+  const picturesShown = useStartOver();
   // Asked at the first drawing; on a normal start the splash's request answers it.
   const [f, setF] = useState(() => ShopifyService.instance.collections());
   const pending = usePending(f);
@@ -67,7 +71,11 @@ export function CategoriesScreen() {
             key={collection.handle}
             style={[styles.cell, index % 2 === 0 ? styles.left : styles.right, index >= 2 && styles.below]}
           >
-            <CategoryTile collection={collection} pictureWidth={pictureWidth} onOpen={open} />
+            <CategoryTile
+              collection={collection}
+              pictureWidth={picturesShown ? pictureWidth : undefined}
+              onOpen={open}
+            />
           </View>
         ))}
       </ScrollView>
@@ -96,7 +104,8 @@ function CategoryTile({
   onOpen,
 }: {
   collection: Collection;
-  pictureWidth: number;
+  /** Undefined: the tile's picture is not drawn yet. */
+  pictureWidth: number | undefined;
   onOpen: (c: Collection) => void;
 }) {
   return (
@@ -109,7 +118,7 @@ function CategoryTile({
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.picture}>
-        <NetImage url={collection.image} fit="contain" askWidth={pictureWidth} />
+        {pictureWidth !== undefined ? <NetImage url={collection.image} fit="contain" askWidth={pictureWidth} /> : null}
       </View>
       <AppText weight="700" numberOfLines={1} ellipsizeMode="tail" style={styles.tileTitle}>
         {collection.title}
