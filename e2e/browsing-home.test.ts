@@ -120,4 +120,31 @@ describeInBrowser('browsing from the home feed', () => {
     await page.getByTestId('trending-panel').getByTestId('product-card').first().waitFor();
     expect(session.pageErrors).toEqual([]);
   });
+
+  it('on a narrow screen, the best sellers’ prices shrink to fit their cards rather than being cut', async () => {
+    session = await app.open({ navigate: false });
+    const { page } = session;
+    await page.setViewportSize({ width: 280, height: 800 });
+    await page.goto(NOMINAL_ORIGIN + '/');
+    await waitForShell(page);
+    const grid = page.getByTestId('best-sellers-panel');
+    await grid.getByTestId('product-card').nth(5).waitFor();
+
+    // Each card's price: its font size and whether its line still holds all of it.
+    const prices = () =>
+      grid.getByTestId('product-card').evaluateAll((cards) =>
+        cards.map((card) => {
+          const price = [...card.querySelectorAll('[dir="auto"]')]
+            .filter((t) => /^Tk /.test(t.textContent ?? ''))
+            .pop()!;
+          return { size: parseFloat(getComputedStyle(price).fontSize), cut: price.scrollWidth > price.clientWidth + 1 };
+        }),
+      );
+    await until(async () => (await prices()).some((price) => price.size < 15), 'a price drawn smaller');
+    for (const price of await prices()) {
+      expect(price.cut).toBe(false);
+      expect(price.size).toBeGreaterThanOrEqual(15 * 0.6);
+    }
+    expect(session.pageErrors).toEqual([]);
+  });
 });

@@ -12,7 +12,12 @@ type Listener = (box: BoxSize) => void;
 const listeners = new Map<Element, Listener>();
 let observer: ResizeObserver | undefined;
 
-function watch(element: Element, listener: Listener): () => void {
+/**
+ * Calls `listener` with the element's laid-out size each time the browser's layout changes it;
+ * the page has just been laid out when it is called, so reading the element's other measures
+ * there costs no layout of its own. Gives the stop.
+ */
+export function watchBox(element: Element, listener: Listener): () => void {
   observer ??= new ResizeObserver((entries) => {
     for (const entry of entries) {
       const size = entry.borderBoxSize?.[0];
@@ -38,7 +43,7 @@ export function useBoxSize(): [BoxSize | undefined, BoxSizeProps] {
     stop.current?.();
     stop.current = undefined;
     if (typeof Element !== 'undefined' && node instanceof Element) {
-      stop.current = watch(node, ({ width, height }) =>
+      stop.current = watchBox(node, ({ width, height }) =>
         setBox((was) => (was?.width === width && was.height === height ? was : { width, height })),
       );
     }
