@@ -134,7 +134,7 @@ describeInBrowser('browsing from the home feed', () => {
     const prices = () =>
       grid.getByTestId('product-card').evaluateAll((cards) =>
         cards.map((card) => {
-          const price = [...card.querySelectorAll('[dir="auto"]')]
+          const price = Array.from(card.querySelectorAll('[dir="auto"]'))
             .filter((t) => /^Tk /.test(t.textContent ?? ''))
             .pop()!;
           return { size: parseFloat(getComputedStyle(price).fontSize), cut: price.scrollWidth > price.clientWidth + 1 };

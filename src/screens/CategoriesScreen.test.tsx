@@ -172,6 +172,7 @@ describe('CategoriesScreen', () => {
         </InStart>
       </SafeAreaProvider>,
     );
+    await settle();
 
     expect(tileNames()).toEqual(['Beauty & Care', 'Footwear']);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
