@@ -131,8 +131,11 @@ async function inSession<T>(webDir: string, browser: Browser, body: (session: Be
  * when the shell enters (its tabs are there and not hidden: its cross-fade starts), when the fade
  * is over (the shell at full opacity, or the splash gone, whichever comes first) and when, the fade
  * over, the three product sections of the home feed hold cards; and every frame of the splash that
- * took longer than 50 ms. All in the page's clock, which starts at the navigation.
+ * took longer than 50 ms. All in the page's clock, which starts at the navigation. The marks are
+ * sent as a console message once home is filled: nothing is asked of the page while it starts.
  */
+const MARKS_MESSAGE = 'bench start marks: ';
+
 const START_TIMELINE = `(() => {
   const marks = (window.__benchStart = { longSplashFrames: 0, longestSplashFrame: 0 });
   const panels = ['flash-sale-panel', 'trending-panel', 'best-sellers-panel'];
@@ -158,6 +161,7 @@ const START_TIMELINE = `(() => {
     });
     if (filled && marks.fadeOver !== undefined) {
       marks.homeFilled = now;
+      console.debug(${JSON.stringify(MARKS_MESSAGE)} + JSON.stringify(marks));
       return;
     }
     requestAnimationFrame(frame);
@@ -176,17 +180,23 @@ export interface StartMarks {
 
 async function openHome(session: BenchSession): Promise<StartMarks> {
   await session.page.addInitScript(START_TIMELINE);
-  await session.page.goto(NOMINAL_ORIGIN + '/');
-  return homeMarks(session.page);
+  return visitHome(session.page);
 }
 
-async function homeMarks(page: Page): Promise<StartMarks> {
-  const handle = await page.waitForFunction(
-    'window.__benchStart && window.__benchStart.homeFilled !== undefined ? window.__benchStart : false',
-    undefined,
-    { timeout: WAIT_MS },
-  );
-  return (await handle.jsonValue()) as StartMarks;
+/**
+ * Goes to the app and waits for the timeline's marks. Waiting by polling the page instead would
+ * put Playwright's own script into the page as it starts (about 70 ms at CPU 4×, just before the
+ * splash's first frame) and a check into every frame after.
+ */
+async function visitHome(page: Page): Promise<StartMarks> {
+  const message = page.waitForEvent('console', {
+    predicate: (line) => line.text().startsWith(MARKS_MESSAGE),
+    timeout: WAIT_MS,
+  });
+  // Not left unhandled if the navigation fails first.
+  message.catch(() => undefined);
+  await page.goto(NOMINAL_ORIGIN + '/');
+  return JSON.parse((await message).text().slice(MARKS_MESSAGE.length)) as StartMarks;
 }
 
 /** Counts the bytes the page receives over the network (compressed, headers included) from now on. */
@@ -232,14 +242,12 @@ export async function measureStart(webDir: string, browser: Browser, cpuSlowdown
     // A second, untimed visit: Chromium makes its code cache of the scripts on the second load and
     // uses it from the third, as the phone runs bytecode made when the app was built.
     await page.goto('about:blank');
-    await page.goto(NOMINAL_ORIGIN + '/');
-    await homeMarks(page);
+    await visitHome(page);
 
     await page.goto('about:blank');
     if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const calls = watchStorefront(page);
-    await page.goto(NOMINAL_ORIGIN + '/');
-    const marks = await homeMarks(page);
+    const marks = await visitHome(page);
     await showCategoriesTab(page);
     const seen = [...calls];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
