@@ -306,8 +306,8 @@ async function fullSizeBytes(session: BenchSession, url: string): Promise<number
 
 /**
  * Every image the page loads for the first screen of the home feed, without scrolling (the
- * categories tab is built at start too, so its tiles' pictures belong to it), against the same
- * addresses without "width=".
+ * categories tab is built at start too, and its tiles' pictures, asked once the shell has faded
+ * in, belong to it), against the same addresses without "width=".
  */
 export async function measureImages(run: AppRun, browser: Browser): Promise<ImageSample> {
   return inSession(run.buildDir, browser, async (session) => {
