@@ -5,6 +5,7 @@ import { validateConfig } from '@/config';
 import { ShopifyException } from '@/models';
 import type { HttpClient } from '@/platform/http';
 import { SPLASH_MS, splashFrame } from '@/screens/splash/timeline';
+import { warmedUp } from '@/screens/splash/warmUp';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { ShopifyService } from '@/services/shopifyService';
 
@@ -76,6 +77,25 @@ describe('warm-up', () => {
     void shop.collectionProducts('best-sellers', 6);
 
     expect(post).toHaveBeenCalledTimes(4);
+  });
+
+  it.each<Outcome>(['finished', 'failed'])('counts as settled once all four have %s', async (outcome) => {
+    useShop(fakeShop(outcome));
+    renderSplashAlone();
+
+    await expect(warmedUp()).resolves.toBeUndefined();
+  });
+
+  it('is not settled while a request is still on its way', async () => {
+    useShop(fakeShop('hanging'));
+    renderSplashAlone();
+
+    let settled = false;
+    void warmedUp().then(() => (settled = true));
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(settled).toBe(false);
   });
 
   it('pre-loads the first home banner', () => {

@@ -5,29 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { BANNERS } from '@/screens/home/banners';
 import { SplashLayerView, SplashTimeline, SweepingSegment } from '@/screens/splash/motion';
 import { BAR_WIDTH, SEGMENT_WIDTH, SPLASH_MS } from '@/screens/splash/timeline';
-import { ShopifyService } from '@/services/shopifyService';
+import { warmUp } from '@/screens/splash/warmUp';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BrandLogo } from '@/widgets/Brand';
 
 // The same source the carousel draws, so the picture loaded now is the one it shows.
 const FIRST_BANNER = BANNERS[0];
-
-/**
- * The home feed's first four requests, sent now so that the response cache holds them (or has
- * them on the way) when the home screen asks with the same arguments.
- */
-function warmUp(): void {
-  const shop = ShopifyService.instance;
-  const requests: Promise<unknown>[] = [
-    shop.collections(),
-    shop.collectionProducts('flash-sale', 10),
-    shop.collectionProducts('trending', 10),
-    shop.collectionProducts('best-sellers', 6),
-  ];
-  // A failure leaves nothing in the cache: the home screen asks again and shows it there.
-  for (const request of requests) request.catch(() => undefined);
-}
 
 export interface SplashScreenProps {
   /** Called 1200 ms after set-up while the splash is still shown: the main shell takes over. */
