@@ -32,9 +32,10 @@ function settledOrLater(work: Promise<void>, ms: number): Promise<void> {
 
 /**
  * The app below the splash, asked for as the splash first renders and built once the splash has
- * drawn a frame and its catalogue requests have been answered (or `CATALOGUE_WAIT_MS` has passed). Built by an ordinary update, in one go: a lazy component would be built in
- * slices, each yielding to the browser, and thrown away and begun again by any update above it
- * (the splash's timer) before it was done. A chunk that fails to load fails here, where the error
+ * drawn a frame and its catalogue requests have been answered (or `CATALOGUE_WAIT_MS` has
+ * passed). Built by an ordinary update, in one go: a lazy component would be built in slices,
+ * each yielding to the browser, and thrown away and begun again by any update above it (the
+ * splash's timer) before it was done. A chunk that fails to load fails here, where the error
  * boundary around the start shows it.
  */
 export function AppStackLoader(props: AppStackProps) {

@@ -28,7 +28,7 @@ export function useFrameHistoryUnwind(frame: () => HTMLIFrameElement | null): ()
         if (appNavigatorKey.getRootState()?.routes.some((route) => route.key === key)) return;
         unwound.current = true;
         const element = frameNow.current();
-        // A page that moved on before its first page had loaded made entries before `base` was
+        // A frame that moved on before its first page had loaded made entries before `base` was
         // taken; the frame's own history counts those, the length counts pages of other origins.
         const extra = Math.max(
           stepsInside(element),
