@@ -96,6 +96,9 @@ describe('CategoriesScreen', () => {
 
     expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
     expect(tileNames()).toEqual(['Beauty & Care', 'Footwear']);
+    // The pending hook's own answer arrives after the first render, and changes nothing shown.
+    await settle();
+    expect(tileNames()).toEqual(['Beauty & Care', 'Footwear']);
   });
 
   it('shows the image placeholder and the title of a collection without an image', async () => {
