@@ -16,7 +16,7 @@ type Loaded = { Stack: ComponentType<AppStackProps> } | { error: unknown };
  * How long the build may wait, once the chunk is in, for the splash's catalogue requests: their
  * answers are usually read within a few frames, and home is then built with its cards at once
  * rather than with skeletons drawn over again a moment later. A slow network does not hold the
- * shell up beyond this.
+ * build up beyond this, nor beyond the splash's 1200 ms.
  */
 export const CATALOGUE_WAIT_MS = 250;
 

@@ -86,7 +86,7 @@ describe('warm-up', () => {
     await expect(warmedUp()).resolves.toBeUndefined();
   });
 
-  it('is not settled while a request is still on its way', async () => {
+  it('is not settled while a request is still on its way, until the splash’s time is up', async () => {
     useShop(fakeShop('hanging'));
     renderSplashAlone();
 
@@ -96,6 +96,13 @@ describe('warm-up', () => {
       for (let i = 0; i < 10; i++) await Promise.resolve();
     });
     expect(settled).toBe(false);
+
+    // The splash's time up ends the wait, the request still on its way.
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(settled).toBe(true);
   });
 
   it('pre-loads the first home banner', () => {

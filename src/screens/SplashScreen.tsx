@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { BANNERS } from '@/screens/home/banners';
 import { SplashLayerView, SplashTimeline, SweepingSegment } from '@/screens/splash/motion';
 import { BAR_WIDTH, SEGMENT_WIDTH, SPLASH_MS } from '@/screens/splash/timeline';
-import { warmUp } from '@/screens/splash/warmUp';
+import { warmUp, warmUpTimeUp } from '@/screens/splash/warmUp';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BrandLogo } from '@/widgets/Brand';
@@ -28,7 +28,10 @@ export function SplashScreen({ onTimeUp }: SplashScreenProps) {
 
   useEffect(() => {
     // Started before the requests so that nothing they do can hold the splash up.
-    const timer = setTimeout(() => timeUp.current(), SPLASH_MS);
+    const timer = setTimeout(() => {
+      warmUpTimeUp();
+      timeUp.current();
+    }, SPLASH_MS);
     warmUp();
     Image.loadAsync(FIRST_BANNER).catch(() => undefined);
     return () => clearTimeout(timer);

@@ -1,6 +1,7 @@
 import { ShopifyService } from '@/services/shopifyService';
 
 let settled: Promise<void> = Promise.resolve();
+let stopWaiting = () => undefined as void;
 
 /**
  * The home feed's first four requests, sent now so that the response cache holds them (or has
@@ -14,11 +15,22 @@ export function warmUp(): void {
     shop.collectionProducts('trending', 10),
     shop.collectionProducts('best-sellers', 6),
   ];
-  // A failure leaves nothing in the cache: the home screen asks again and shows it there.
-  settled = Promise.allSettled(requests).then(() => undefined);
+  settled = new Promise((resolve) => {
+    stopWaiting = resolve;
+    // A failure leaves nothing in the cache: the home screen asks again and shows it there.
+    void Promise.allSettled(requests).then(() => resolve());
+  });
 }
 
-/** Settles once every request of the last warm-up has, however it went (at once without one). */
+/** The splash's time is up: from now on nothing waits for its warm-up. */
+export function warmUpTimeUp(): void {
+  stopWaiting();
+}
+
+/**
+ * Settles once every request of the last warm-up has, however it went, or once the splash's time
+ * is up, whichever comes first (at once when there was no warm-up).
+ */
 export function warmedUp(): Promise<void> {
   return settled;
 }
