@@ -327,11 +327,13 @@ export async function measureImages(run: AppRun, browser: Browser): Promise<Imag
       last = Date.now();
     };
     page.on('requestfailed', settle);
+    // Images finishing after the window has closed are not counted (and the page may be gone).
+    let closed = false;
     page.on('requestfinished', (request) => {
-      if (!isFetchedImage(request)) return;
+      if (closed || !isFetchedImage(request)) return;
       reading.push(
         (async () => {
-          const response = await request.response();
+          const response = await request.response().catch(() => null);
           const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
           loaded.push({ url: request.url(), bytes: body.byteLength });
         })().finally(() => settle(request)),
@@ -343,6 +345,7 @@ export async function measureImages(run: AppRun, browser: Browser): Promise<Imag
       () => last,
     );
     await Promise.all(reading);
+    closed = true;
 
     const sample: ImageSample = {
       images: 0,
