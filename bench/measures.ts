@@ -344,8 +344,8 @@ export async function measureImages(run: AppRun, browser: Browser): Promise<Imag
       () => pending,
       () => last,
     );
-    await Promise.all(reading);
     closed = true;
+    await Promise.all(reading);
 
     const sample: ImageSample = {
       images: 0,
