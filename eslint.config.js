@@ -3,35 +3,40 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
-// The app's layer map: main.tsx → screens → widgets → hooks, services, state → models, notices,
+// The app's layer map: main.tsx → app → screens → widgets → hooks, services, state → models, notices,
 // errors, config → platform. An import goes down it, never up.
 const LAYER_MAP = [
-  { target: './src/screens', from: ['./src/main.tsx'] },
+  { target: './src/app', from: ['./src/main.tsx'] },
+  {
+    target: './src/screens',
+    from: ['./src/main.tsx', './src/app'],
+    message: 'Screens know nothing of what holds them together (app/).',
+  },
   {
     target: './src/widgets',
-    from: ['./src/main.tsx', './src/screens'],
+    from: ['./src/main.tsx', './src/app', './src/screens'],
     message: 'Widgets know nothing of screens; a piece two screens use moves to widgets/.',
   },
   {
     target: './src/theme.ts',
-    from: ['./src/main.tsx', './src/screens', './src/widgets'],
+    from: ['./src/main.tsx', './src/app', './src/screens', './src/widgets'],
     message: 'The theme imports no screens or widgets.',
   },
   {
     target: './src/hooks',
-    from: ['./src/main.tsx', './src/screens', './src/widgets'],
+    from: ['./src/main.tsx', './src/app', './src/screens', './src/widgets'],
     message: 'Shared hooks know nothing of screens or widgets.',
   },
   {
     target: './src/services',
-    from: ['./src/screens', './src/widgets'],
+    from: ['./src/app', './src/screens', './src/widgets'],
     message: 'Services know nothing of screens or widgets.',
   },
-  { target: './src/state', from: ['./src/screens', './src/widgets'] },
-  { target: './src/models.ts', from: ['./src/screens', './src/widgets', './src/services', './src/state'] },
+  { target: './src/state', from: ['./src/app', './src/screens', './src/widgets'] },
+  { target: './src/models.ts', from: ['./src/app', './src/screens', './src/widgets', './src/services', './src/state'] },
   {
     target: './src/platform',
-    from: ['./src/screens', './src/widgets', './src/services', './src/state', './src/models.ts'],
+    from: ['./src/app', './src/screens', './src/widgets', './src/services', './src/state', './src/models.ts'],
     message: 'platform/ imports nothing of ours.',
   },
 ];

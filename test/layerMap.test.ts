@@ -24,6 +24,8 @@ it.each([
   ['src/services/probe.ts', "import { AppText } from '@/widgets/AppText';", /Services know nothing/],
   ['src/theme.ts', "import { AppText } from '@/widgets/AppText';", /The theme imports no screens or widgets/],
   ['src/hooks/probe.ts', "import { HomeScreen } from '@/screens/HomeScreen';", /Shared hooks know nothing/],
+  ['src/screens/probe.ts', "import { MainShell } from '@/app/MainShell';", /Screens know nothing of what holds them/],
+  ['src/widgets/Probe.tsx', "import { RootNavigator } from '@/app/RootNavigator';", /Widgets know nothing/],
   ['src/screens/probe.ts', "import { aProduct } from '@test/records';", /Test support is for tests/],
   ['src/probe.ts', "import { until } from '../harness/waits';", /imports nothing of the browser tests/],
   ['src/screens/probe.test.ts', "import { until } from '../../harness/waits';", /imports nothing of the browser tests/],
@@ -40,6 +42,7 @@ it.each([
   ['src/screens/probe.test.ts', "import { aProduct } from '@test/records';"],
   ['src/widgets/Probe.tsx', "import { palette } from '@/theme';"],
   ['src/screens/Probe.tsx', "import { AppText } from '@/widgets/AppText';"],
+  ['src/app/Probe.tsx', "import { HomeScreen } from '@/screens/HomeScreen';"],
 ])(
   '%s may %s',
   async (file, source) => {
