@@ -1,15 +1,26 @@
 import { createContext, useContext } from 'react';
 
 /**
- * Whether the start is over: the shell has faded in over the splash. Until then a screen being
- * built beneath the splash may leave out what lies outside the first screenful, so the shell is
- * ready at 1200 ms on a slow phone too; the rest follows once the shell shows. Outside the start
- * (screens opened later, tests) the start is always over.
+ * What the screens may know of the start (the app's start machine provides it): whether the shell
+ * is shown yet, and whether the start is over, the splash gone. Beneath the splash a screen may
+ * leave out what lies outside the first screenful and holds its timers; outside the start
+ * (screens opened later, tests) both are true.
  */
-const StartOver = createContext(true);
+export interface StartPhase {
+  shown: boolean;
+  over: boolean;
+}
 
-export const StartOverProvider = StartOver.Provider;
+const Phase = createContext<StartPhase>({ shown: true, over: true });
 
+export const StartPhaseProvider = Phase.Provider;
+
+/** The splash is gone: draw what was left out beneath it. */
 export function useStartOver(): boolean {
-  return useContext(StartOver);
+  return useContext(Phase).over;
+}
+
+/** The shell shows (fading in or in full): timers counted from its appearance start now. */
+export function useShellShown(): boolean {
+  return useContext(Phase).shown;
 }
