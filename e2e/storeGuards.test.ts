@@ -37,7 +37,9 @@ describeInBrowser('the payment pages', () => {
     // "৳470": the taka sign from the page's face, the digits from the system's.
     expect(await glyphsOf(page, 'dd.amount')).toEqual({ text: '৳470', bengaliFace: 1, others: 3 });
 
-    await page.goto(session.storeUrl('/pay/done?order=ZK%231001&total=470'));
+    // The done page names an order only once the store has it as paid.
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.waitForURL(/\/pay\/done\?order=ZK%231001&total=470$/);
     await page.evaluate(() => document.fonts.ready);
     // "অর্ডার ZK#1001 · ৳470": everything but the space, the Latin and the digits.
     expect(await glyphsOf(page, 'h1 + p')).toMatchObject({ text: 'অর্ডার ZK#1001 · ৳470', others: 14 });

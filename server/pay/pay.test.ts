@@ -157,29 +157,45 @@ describe('the done page', () => {
       .replace(/\s+/g, ' ')
       .trim();
   };
-  const neutral = 'পেমেন্ট সম্পন্ন হয়েছে ধন্যবাদ! অ্যাপে ফিরে যান।';
+  const neutral = 'অ্যাপে ফিরে যান অর্ডারের অবস্থা অ্যাপের অর্ডার পাতায় দেখুন।';
+  const paidWords = 'পেমেন্ট সম্পন্ন হয়েছে অর্ডার ZK#1001 · ৳2,829.50 ধন্যবাদ! অ্যাপে ফিরে যান।';
+
+  /** ZK#1001 online and paid, ZK#1002 online and still pending, ZK#1003 cash on delivery. */
+  async function threeOrders(): Promise<void> {
+    const paid = await onlineOrder();
+    await press((await page(paid.paymentUrl)).html, 'Pay');
+    await onlineOrder();
+    await store.postOrder(anOrder());
+  }
 
   it.each([
-    [
-      'an order name and amount as the store writes them',
-      { order: 'ZK#1001', total: '2829.5' },
-      'অর্ডার ZK#1001 · ৳2,829.50',
-    ],
-    ['a whole amount', { order: 'ZK#1001', total: '470' }, 'অর্ডার ZK#1001 · ৳470'],
-    ['an amount that is not digits', { order: 'ZK#1001', total: '470 (refund: call 01700000000)' }, 'অর্ডার ZK#1001'],
-  ])('shows %s', async (_, query, details) => {
-    expect(await cardText(query)).toBe(`পেমেন্ট সম্পন্ন হয়েছে ${details} ধন্যবাদ! অ্যাপে ফিরে যান।`);
+    ['the total the store charged', { order: 'ZK#1001', total: '2829.5' }],
+    ['another total in the link', { order: 'ZK#1001', total: '1' }],
+    ['no total in the link', { order: 'ZK#1001' }],
+  ])('says "payment complete" for an order the store knows as paid, with its own amount: %s', async (_, query) => {
+    await threeOrders();
+    expect(await cardText(query)).toBe(paidWords);
   });
 
   it.each([
+    ['an order the store never had', { order: 'ZK#999999999', total: '1250' }],
+    ['an online order still waiting for its payment', { order: 'ZK#1002', total: '2829.5' }],
+    ['a cash-on-delivery order', { order: 'ZK#1003', total: '2829.5' }],
     ['words after the order name', { order: 'ZK#1001 paid in full; call 01700000000 for a refund', total: '1' }],
-    ['markup', { order: '<b>ZK#1</b>', total: '1' }],
+    ['markup', { order: '<b>ZK#1001</b>', total: '1' }],
     ['an order name of another shop', { order: '#1001', total: '1250' }],
     ['no order name but an amount', { total: '1250' }],
     ['a line break', { order: 'ZK#1001\nপেমেন্ট ফেরত পেতে কল করুন', total: '1' }],
   ])('shows only neutral words for %s', async (_, query) => {
+    await threeOrders();
     expect(await cardText(query)).toBe(neutral);
-    expect((await page(store.url(donePath(query)))).html).not.toMatch(/refund|01700000000|<b>|1250|ফেরত/);
+    expect((await page(store.url(donePath(query)))).html).not.toMatch(/refund|01700000000|<b>|1250|ফেরত|সম্পন্ন/);
+  });
+
+  it('shows neutral words for an order whose payment was given up', async () => {
+    const order = await onlineOrder();
+    await press((await page(order.paymentUrl)).html, 'Cancel');
+    expect(await cardText({ order: 'ZK#1001', total: '2829.5' })).toBe(neutral);
   });
 });
 
@@ -211,10 +227,16 @@ describe('the Bengali face', () => {
     }
   });
 
-  it.each(['../../package.json', 'noto-sans-bengali-500.ttf', '..%2F..%2Fpackage.json'])(
-    'serves nothing else under /pay/fonts/: %s',
-    async (name) => {
-      expect((await fetch(store.url(`/pay/fonts/${name}`))).status).toBe(404);
-    },
-  );
+  it.each([
+    '../../package.json',
+    'noto-sans-bengali-500.ttf',
+    '..%2F..%2Fpackage.json',
+    // Names every plain object answers to.
+    'constructor',
+    '__proto__',
+    'toString',
+    'hasOwnProperty',
+  ])('serves nothing else under /pay/fonts/: %s', async (name) => {
+    expect((await fetch(store.url(`/pay/fonts/${name}`))).status).toBe(404);
+  });
 });
