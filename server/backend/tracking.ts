@@ -125,7 +125,11 @@ export function trackingRoutes(ctx: StoreContext, store: OrderStore, { now }: Tr
       const number = orderNumber(parsed.data.order);
       const order = number === undefined ? undefined : store.findOrder(number, now());
       if (!order) return refusal(`No order ${parsed.data.order}.`, 404);
-      store.updateStatus(order.number, stageChange(order, parsed.data, now()));
+      // The shopper was told such an order was not placed; shipping it would revive it.
+      if (order.paymentStatus === 'cancelled' && parsed.data.stage !== 'cancelled') {
+        return refusal(`The payment of ${order.name} was cancelled: it cannot be ${parsed.data.stage}.`, 409);
+      }
+      store.updateStatus(order.number, stageChange(order, parsed.data, now()), now());
       return jsonAnswer(statusAnswer(store.findOrder(order.number, now())!));
     },
   );

@@ -1,6 +1,21 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { aClock, anOrder, type RunningBackend, startBackend } from '../../test/server/testStore';
+import Database from 'better-sqlite3';
+import { Hono } from 'hono';
+
+import {
+  aClock,
+  aContext,
+  anOrder,
+  APP_KEY,
+  type RunningBackend,
+  settings,
+  startBackend,
+} from '../../test/server/testStore';
+import { backendRoutes, closeBackend } from '../backend';
+import { DATABASE_FILE, SWEEP_INTERVAL_MS } from '../backend/orderStore';
+import { payRoutes } from './index';
 
 let store: RunningBackend;
 const clock = aClock();
@@ -143,6 +158,102 @@ describe('a payment left pending', () => {
     clock.advance(24 * 60 * MINUTE);
     expect(await tracked('ZK#1001')).toMatchObject({ paid: true, cancelled: false });
     expect(await tracked('ZK#1002')).toMatchObject({ paid: false, cancelled: false });
+  });
+});
+
+describe('a payment nobody comes back to', () => {
+  // Real timers would make the test wait a minute per sweep; the clock the store reads is moved by hand.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** The order's state as the database file has it, read beside the store without going through it. */
+  function stored(dataDir: string, number: number) {
+    const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      return db
+        .prepare(
+          `SELECT o.cancelled, p.status FROM orders o LEFT JOIN payments p ON p.order_number = o.number
+           WHERE o.number = ?`,
+        )
+        .get(number);
+    } finally {
+      db.close();
+    }
+  }
+
+  it.each([
+    ['a minute short of its window', 29 * MINUTE, { cancelled: 0, status: 'pending' }],
+    ['a millisecond short of its window', 30 * MINUTE - 1, { cancelled: 0, status: 'pending' }],
+    ['at the end of its window, by the next sweep', 30 * MINUTE, { cancelled: 1, status: 'cancelled' }],
+    ['a day on', 24 * 60 * MINUTE, { cancelled: 1, status: 'cancelled' }],
+  ])('is given up by the clock, with its order, %s', async (_, wait, expected) => {
+    const sweeping = aClock();
+    const ctx = aContext();
+    const app = new Hono();
+    app.route('/', backendRoutes(ctx, settings, { now: sweeping.now }));
+    app.route('/', payRoutes(ctx, { now: sweeping.now }));
+    const post = (body: unknown) =>
+      app.request('/order', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-App-Key': APP_KEY },
+        body: JSON.stringify(body),
+      });
+    const online = (await (await post(anOrder({ payment: 'online' }))).json()) as { paymentUrl: string };
+    await post(anOrder());
+    const paid = (await (await post(anOrder({ payment: 'online' }))).json()) as { paymentUrl: string };
+    const paidPath = new URL(paid.paymentUrl).pathname;
+    expect((await app.request(`${paidPath}/pay`, { method: 'POST' })).status).toBe(303);
+    expect(online.paymentUrl).toBeDefined();
+
+    sweeping.advance(wait);
+    jest.advanceTimersByTime(SWEEP_INTERVAL_MS);
+    expect(stored(ctx.dataDir, 1001)).toEqual(expected);
+    // Neither a cash-on-delivery order nor a paid one is touched.
+    expect(stored(ctx.dataDir, 1002)).toEqual({ cancelled: 0, status: null });
+    expect(stored(ctx.dataDir, 1003)).toEqual({ cancelled: 0, status: 'paid' });
+    closeBackend(ctx);
+  });
+});
+
+describe('an order the shop cancelled', () => {
+  async function setStage(stage: string) {
+    const response = await fetch(store.url('/__admin/orders/status'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ order: 'ZK#1001', stage }),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+
+  it('while its payment was pending can no longer be paid, nor revived by a later stage', async () => {
+    const order = await onlineOrder();
+    const { html } = await page(order.paymentUrl);
+    expect((await setStage('cancelled')).status).toBe(200);
+
+    expect((await page(order.paymentUrl)).status).toBe(410);
+    expect((await press(html, 'Pay')).status).toBe(410);
+    expect(await tracked('ZK#1001')).toMatchObject({ paid: false, cancelled: true });
+
+    for (const stage of ['shipped', 'delivered']) {
+      expect(await setStage(stage)).toEqual({ status: 409, body: { ok: false, message: expect.any(String) } });
+    }
+    expect(await tracked('ZK#1001')).toMatchObject({ paid: false, cancelled: true, fulfillment: 'UNFULFILLED' });
+  });
+
+  it('after the shopper gave its payment up cannot be revived either', async () => {
+    const order = await onlineOrder();
+    await press((await page(order.paymentUrl)).html, 'Cancel');
+    expect((await setStage('shipped')).status).toBe(409);
+    expect(await tracked('ZK#1001')).toMatchObject({ cancelled: true, fulfillment: 'UNFULFILLED' });
+  });
+
+  it('after it was paid stays paid, and may still be shipped once the shop takes it back', async () => {
+    const order = await onlineOrder();
+    await press((await page(order.paymentUrl)).html, 'Pay');
+    expect((await setStage('cancelled')).status).toBe(200);
+    expect(await tracked('ZK#1001')).toMatchObject({ paid: true, cancelled: true });
+    expect((await setStage('shipped')).status).toBe(200);
+    expect(await tracked('ZK#1001')).toMatchObject({ paid: true, cancelled: false, fulfillment: 'IN_PROGRESS' });
   });
 });
 
