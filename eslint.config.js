@@ -10,7 +10,11 @@ const ABOVE_RECORDS = ['./src/main.tsx', './src/app', './src/screens', './src/wi
 const ABOVE_SERVICES = [...ABOVE_RECORDS, './src/hooks', './src/services', './src/state'];
 const LAYER_MAP = [
   { target: './src/app', from: ['./src/main.tsx'] },
-  { target: './src/screens', from: ['./src/main.tsx', './src/app'] },
+  {
+    target: './src/screens',
+    from: ['./src/main.tsx', './src/app'],
+    message: 'Screens know nothing of what holds them together (app/).',
+  },
   {
     target: './src/widgets',
     from: ['./src/main.tsx', './src/app', './src/screens'],

@@ -35,6 +35,8 @@ it.each([
   ['src/notices.ts', "import { AppText } from '@/widgets/AppText';", /Records, failures and settings know nothing/],
   ['src/models.ts', "import { palette } from '@/theme';", /Records, failures and settings know nothing/],
   ['src/hooks/probe.ts', "import { HomeScreen } from '@/screens/HomeScreen';", /Shared hooks know nothing/],
+  ['src/screens/probe.ts', "import { MainShell } from '@/app/MainShell';", /Screens know nothing of what holds them/],
+  ['src/widgets/Probe.tsx', "import { RootNavigator } from '@/app/RootNavigator';", /Widgets know nothing/],
   ['src/screens/probe.ts', "import { aProduct } from '@test/records';", /Test support is for tests/],
   ['src/probe.ts', "import { until } from '../harness/waits';", /imports nothing of the browser tests/],
   ['src/screens/probe.test.ts', "import { until } from '../../harness/waits';", /imports nothing of the browser tests/],
@@ -61,6 +63,7 @@ it.each([
   ['src/theme.ts', "import { FAMILY_BY_WEIGHT } from '@/theme/faces';"],
   ['src/services/probe.test.ts', "import { z } from 'zod';"],
   ['server/probe.ts', "import { z } from 'zod';"],
+  ['src/app/Probe.tsx', "import { HomeScreen } from '@/screens/HomeScreen';"],
 ])(
   '%s may %s',
   async (file, source) => {

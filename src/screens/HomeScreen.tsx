@@ -10,7 +10,6 @@ import { BannerSlider } from '@/screens/home/BannerSlider';
 import { CategoriesSection } from '@/screens/home/CategoryTiles';
 import { feedSettled, type HomeFeed, loadFeed } from '@/screens/home/homeFeed';
 import { ProductPanel, RecentlyViewedSection } from '@/screens/home/ProductSections';
-import type { HomeTabProps } from '@/screens/tabScreens';
 import { RecentService } from '@/services/recentService';
 import { ShopifyService } from '@/services/shopifyService';
 import { gradients, palette } from '@/theme';
@@ -24,6 +23,12 @@ import { SideGradient } from '@/widgets/SideGradient';
 import { TrustStrip } from '@/widgets/TrustStrip';
 
 export const SEARCH_HINT = 'Search products, brands or more…';
+
+/** What the shell hands the home tab. */
+export interface HomeTabProps {
+  /** Selects the "Categories" tab, exactly as tapping it does. */
+  onAllCategories: () => void;
+}
 
 /** The first tab: the shop's home feed under a fixed header. */
 export function HomeScreen({ onAllCategories }: HomeTabProps) {
