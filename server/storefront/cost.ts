@@ -49,7 +49,7 @@ function pageSize(pricing: Pricing, value: ValueNode | undefined): number | null
   if (value.kind === Kind.INT) given = Number(value.value);
   else if (value.kind === Kind.VARIABLE) {
     const name = value.name.value;
-    given = name in pricing.variables ? pricing.variables[name] : undefined;
+    given = Object.hasOwn(pricing.variables, name) ? pricing.variables[name] : undefined;
     const fallback = pricing.defaults.get(name);
     if (given === undefined && fallback?.kind === Kind.INT) given = Number(fallback.value);
   } else if (value.kind === Kind.NULL) return null;
