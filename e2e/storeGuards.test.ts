@@ -73,4 +73,21 @@ describeInBrowser('order look-ups, guessed at', () => {
     expect(await page.getByRole('textbox', { name: 'Mobile number' }).inputValue()).toBe(CUSTOMER.phone);
     expect(unexpectedErrors(session.pageErrors)).toEqual([]);
   });
+  it("finds the shopper's order though other callers on the same address failed 30 times on other orders", async () => {
+    const session = await app.open();
+    const { page } = session;
+    const { orderName } = await orderWithBackend(session, 'cod');
+    for (let n = 0; n < 30; n++) {
+      const query = new URLSearchParams({ order: `ZK#${5000 + n}`, phone: `0161234${String(n).padStart(4, '0')}` });
+      const answer = (await (await fetch(session.storeUrl(`/track?${query}`))).json()) as { ok: boolean };
+      expect(answer.ok).toBe(false);
+    }
+    await waitForShell(page);
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.getByRole('textbox', { name: 'Order number' }).fill(orderName!);
+    await page.getByRole('textbox', { name: 'Mobile number' }).fill(CUSTOMER.phone);
+    await page.getByRole('button', { name: 'Track order' }).click();
+    await page.getByTestId('order-status').getByText(orderName!, { exact: true }).waitFor();
+    expect(unexpectedErrors(session.pageErrors)).toEqual([]);
+  });
 });
