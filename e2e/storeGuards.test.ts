@@ -73,6 +73,7 @@ describeInBrowser('order look-ups, guessed at', () => {
     expect(await page.getByRole('textbox', { name: 'Mobile number' }).inputValue()).toBe(CUSTOMER.phone);
     expect(unexpectedErrors(session.pageErrors)).toEqual([]);
   });
+
   it("finds the shopper's order though other callers on the same address failed 30 times on other orders", async () => {
     const session = await app.open();
     const { page } = session;
