@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { handOver, releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
+import { OrderAttempts } from '@/services/orderAttempts';
 import { OrderHistory, SavedOrder } from '@/services/orderHistory';
 import { BUILT_IN_DELIVERY, type DeliveryOption, OrderService } from '@/services/orderService';
 import { SavedCustomer, SavedCustomerStore } from '@/services/savedCustomer';
@@ -32,7 +33,6 @@ import {
   validPhone,
   withQuantity,
 } from './checkout/formRules';
-import { IdempotencyKeys } from './checkout/idempotency';
 import { LineTile } from './checkout/LineTile';
 import { submitOrder } from './checkout/submitOrder';
 import { AddNoteButton, Totals } from './checkout/Summary';
@@ -92,7 +92,6 @@ function CheckoutForm({
   const [method, setMethod] = useState<OnlineMethod>('bkash');
   const [showNote, setShowNote] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [keys] = useState(() => new IdempotencyKeys());
 
   const stillShown = useScreenStillShown(navigation);
   const scrollView = useRef<ScrollView>(null);
@@ -113,9 +112,6 @@ function CheckoutForm({
       if (stillShown()) setOptions(offeredAreas(delivered));
     });
   }, [orders, stillShown]);
-
-  // Whatever the order carries changed: the next press is a new order with a new key.
-  useEffect(() => keys.formChanged(), [keys, lines, name, phone, address, note, area, online, method, coupon.code]);
 
   const subtotal = subtotalOf(lines);
   const deliveryFee = deliveryFeeOf(options, area);
@@ -141,7 +137,7 @@ function CheckoutForm({
     };
     await submitOrder(order, {
       placeOrder: (request, key) => orders.placeOrder(request, key),
-      keys,
+      keys: OrderAttempts.instance,
       saveCustomer: (fields) => void SavedCustomerStore.instance.saveCustomer(new SavedCustomer(fields)),
       pay: (paymentUrl) => {
         const payment = PaymentScreen.route(paymentUrl);
