@@ -132,6 +132,18 @@ describe('the form as it opens', () => {
     expect(screen.getByTestId('phone-valid')).toBeTruthy();
   });
 
+  it('drops a saved area the store does not offer: the default area, charged as shown, is sent', async () => {
+    const { http } = await openForm({
+      saved: { c_name: 'Karim', c_phone: '01812345678', c_address: 'Road 5, Mirpur', c_area: 'mars' },
+      answers: [json({ ok: true, orderName: 'ZK#1001', total: 1080 })],
+    });
+    expect(screen.getByRole('radio', { name: 'ঢাকার ভেতরে' }).props.accessibilityState.checked).toBe(true);
+    expect(sum('ডেলিভারি চার্জ')).toBe('৳80');
+    expect(sum('সর্বমোট')).toBe('৳1,080');
+    await press(CONFIRM);
+    expect(orderBodies(http)[0].body).toMatchObject({ area: 'inside' });
+  });
+
   it('keeps the built-in areas when the backend lists none', async () => {
     await openForm({ delivery: json({ delivery: [] }) });
     expect(screen.getAllByRole('radio', { name: /ঢাকার/ })).toHaveLength(2);

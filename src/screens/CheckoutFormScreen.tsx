@@ -7,7 +7,7 @@ import { handOver, releaseHandOver, type RootScreenProps, takeOver } from '@/nav
 import { haptics } from '@/platform/haptics';
 import { OrderAttempts } from '@/services/orderAttempts';
 import { OrderHistory, SavedOrder } from '@/services/orderHistory';
-import { BUILT_IN_DELIVERY, type DeliveryOption, OrderService } from '@/services/orderService';
+import { OrderService } from '@/services/orderService';
 import { SavedCustomer, SavedCustomerStore } from '@/services/savedCustomer';
 import type { CartLine } from '@/state/cartProvider';
 import { palette } from '@/theme';
@@ -26,7 +26,6 @@ import {
   asciiPhone,
   deliveryFeeOf,
   formLinesOf,
-  offeredAreas,
   PHONE_MAX_LENGTH,
   subtotalOf,
   totalOf,
@@ -38,6 +37,7 @@ import { submitOrder } from './checkout/submitOrder';
 import { AddNoteButton, Totals } from './checkout/Summary';
 import { useCoupon } from './checkout/useCoupon';
 import { useCustomerFields } from './checkout/useCustomerFields';
+import { useDeliveryArea } from './checkout/useDeliveryArea';
 import { useScreenStillShown } from './checkout/useStillShown';
 import { PaymentScreen } from './PaymentScreen';
 
@@ -86,8 +86,6 @@ function CheckoutForm({
 }) {
   const [orders] = useState(() => OrderService.instance);
   const [lines, setLines] = useState<CartLine[]>(() => formLinesOf(openedWith));
-  const [options, setOptions] = useState<readonly DeliveryOption[]>(BUILT_IN_DELIVERY);
-  const [area, setArea] = useState('inside');
   const [online, setOnline] = useState(false);
   const [method, setMethod] = useState<OnlineMethod>('bkash');
   const [showNote, setShowNote] = useState(false);
@@ -98,20 +96,16 @@ function CheckoutForm({
   const scroller = useFormScroller(scrollView);
   const dialog = useMessageDialog();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const delivery = useDeliveryArea(orders, stillShown);
+  const { options, area } = delivery;
   const customer = useCustomerFields({
     savedCustomer: () => SavedCustomerStore.instance.savedCustomer(),
     stillShown,
-    onSavedArea: setArea,
+    onSavedArea: delivery.restore,
     showField: scroller.show,
   });
   const coupon = useCoupon(orders, stillShown);
   const { name, phone, address, note } = customer;
-
-  useEffect(() => {
-    void orders.delivery().then((delivered) => {
-      if (stillShown()) setOptions(offeredAreas(delivered));
-    });
-  }, [orders, stillShown]);
 
   const subtotal = subtotalOf(lines);
   const deliveryFee = deliveryFeeOf(options, area);
@@ -217,7 +211,7 @@ function CheckoutForm({
             <AppText weight="700" style={styles.smallHeading}>
               ডেলিভারি এলাকা
             </AppText>
-            <AreaChoice options={options} area={area} onArea={setArea} />
+            <AreaChoice options={options} area={area} onArea={delivery.choose} />
           </Section>
           <Section icon="wallet-outline" title="পেমেন্ট পদ্ধতি">
             <PaymentChoice online={online} method={method} onOnline={setOnline} onMethod={setMethod} />
