@@ -5,7 +5,6 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
-  useMemo,
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -44,7 +43,6 @@ export function StartStage({ start, children }: { start: AppStart; children: Rea
   const allows = ALLOWS[state];
   // What the screens left out beneath the splash is drawn in the background, a tap first.
   const over = useDeferredValue(allows.screensComplete);
-  const phase = useMemo(() => ({ shown: allows.shellShown, over }), [allows.shellShown, over]);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -71,7 +69,7 @@ export function StartStage({ start, children }: { start: AppStart; children: Rea
       ) : null}
       <ShellLayer shown={allows.shellShown} onFaded={onFaded}>
         <StartContext.Provider value={start}>
-          <StartPhaseProvider value={phase}>{children}</StartPhaseProvider>
+          <StartPhaseProvider value={{ shown: allows.shellShown, over }}>{children}</StartPhaseProvider>
         </StartContext.Provider>
       </ShellLayer>
     </View>
