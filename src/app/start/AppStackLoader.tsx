@@ -20,7 +20,7 @@ type Loaded = { Stack: ComponentType<AppStackProps> } | { error: unknown };
  * fails here, where the error boundary around the start shows it.
  */
 export function AppStackLoader(props: AppStackProps) {
-  const { buildShell } = useStartAllows();
+  const buildShell = useStartAllows('buildShell');
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
 
   useEffect(() => {

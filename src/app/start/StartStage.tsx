@@ -24,10 +24,10 @@ export function useAppStart(): AppStart {
   return useContext(StartContext) ?? DONE;
 }
 
-/** What the start's state lets the caller do now, redrawn when it changes. */
-export function useStartAllows(): StartAllows {
+/** Whether the start lets the caller do `what` now; redrawn only when that changes. */
+export function useStartAllows(what: keyof StartAllows): boolean {
   const start = useAppStart();
-  return ALLOWS[useSyncExternalStore(start.subscribe, start.getState)];
+  return useSyncExternalStore(start.subscribe, () => start.allows[what]);
 }
 
 const DONE = new AppStart();
