@@ -111,15 +111,15 @@ function building(): AppStart {
   return start;
 }
 
-it('sets up Home and Categories at once and tells the start, the others after a frame each', async () => {
+it('sets up Home and Categories at once and tells the start, and no other tab beneath the splash', async () => {
   const start = building();
   renderInStart(start);
   await act(async () => undefined);
   // Both ask for the categories before any answer can come: one request serves them.
   expect(mockMounted).toEqual(['Home', 'Categories']);
+  await nextFrames(8);
+  expect(mockMounted).toEqual(['Home', 'Categories']);
   act(() => start.send('timeUp'));
-  expect(start.state).toBe('building');
-  await nextFrames(1);
   expect(start.state).toBe('fading');
 });
 
