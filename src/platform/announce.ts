@@ -33,3 +33,11 @@ export function moveReaderFocus(target: FocusTarget): void {
 export function currentFocus(): FocusTarget {
   return undefined;
 }
+
+/** Names the page after the screen shown; the phone has no page title. */
+export function setScreenTitle(_title: string): void {}
+
+/** Whether focus can go back to `target`; the phone gives none to go back to. */
+export function canTakeFocus(_target: FocusTarget): boolean {
+  return false;
+}

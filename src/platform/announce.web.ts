@@ -72,3 +72,17 @@ export function currentFocus(): FocusTarget {
   const active = document.activeElement;
   return active instanceof HTMLElement && active !== document.body ? active : undefined;
 }
+
+let appTitle: string | undefined;
+
+/** Names the page after the screen shown: "Cart · zorvik.com". */
+export function setScreenTitle(title: string): void {
+  if (typeof document === 'undefined') return;
+  appTitle ??= document.title;
+  document.title = title === '' || title === appTitle ? appTitle : `${title} · ${appTitle}`;
+}
+
+/** Whether `target` is an element still in the page, where focus can go back to. */
+export function canTakeFocus(target: FocusTarget): boolean {
+  return target instanceof HTMLElement && target.isConnected && !target.closest('[inert]');
+}
