@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { announce } from '@/platform/announce';
 import { screenReader } from '@/platform/screenReader';
-import { appTheme } from '@/theme';
+import { appTheme, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 
 export const DEFAULT_SNACKBAR_MS = 4000;
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
     paddingVertical: 6,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
