@@ -9,6 +9,7 @@ import { appConfig, configResult } from '@/config';
 import { openOverlays } from '@/hooks/overlays';
 import { appNavigatorKey } from '@/navigation';
 import { debugLog } from '@/platform/debugLog';
+import { holdNativeSplash } from '@/platform/nativeSplash';
 import { AppStackLoader } from '@/screens/AppStackLoader';
 import { SettingsErrorScreen } from '@/screens/SettingsErrorScreen';
 import { StartStage } from '@/screens/StartStage';
@@ -78,6 +79,8 @@ function Root() {
 
 export function main(): void {
   if (configResult().ok) {
+    // Our splash lets it go once drawn; the settings screen shows without it.
+    holdNativeSplash();
     const push = PushService.instance;
     push.onOpen = openFromNotification;
     // Runs on by itself; its failures stay inside it and the app runs without push.

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { releaseNativeSplash } from '@/platform/nativeSplash';
 import { BANNERS } from '@/screens/home/banners';
 import { SplashLayerView, SplashTimeline, SweepingSegment } from '@/screens/splash/motion';
 import { BAR_WIDTH, SEGMENT_WIDTH, SPLASH_MS } from '@/screens/splash/timeline';
@@ -34,7 +35,12 @@ export function SplashScreen({ onTimeUp }: SplashScreenProps) {
     }, SPLASH_MS);
     warmUp();
     Image.loadAsync(FIRST_BANNER).catch(() => undefined);
-    return () => clearTimeout(timer);
+    // The phone's splash shows the same mark until this one has drawn its first frame.
+    const drawn = requestAnimationFrame(releaseNativeSplash);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(drawn);
+    };
   }, []);
 
   return (
