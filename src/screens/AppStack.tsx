@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { appNavigatorKey } from '@/navigation';
 import type { AppStackProps } from '@/screens/AppStackLoader';
@@ -26,7 +27,10 @@ export default function AppStack({ title, cart }: AppStackProps) {
           direction="ltr"
           documentTitle={{ formatter: () => title }}
         >
-          <RootNavigator />
+          {/* The keyboard's events and insets under edge-to-edge, for the screens with text fields. */}
+          <KeyboardProvider>
+            <RootNavigator />
+          </KeyboardProvider>
         </NavigationContainer>
         <SnackbarHost />
       </CartContextProvider>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamily, palette } from '@/theme';
@@ -6,7 +6,7 @@ import { AppText } from '@/widgets/AppText';
 import { OWN_FOCUS_BORDER } from '@/widgets/fieldFocus';
 import { Icon, type IconName } from '@/widgets/Icon';
 
-import { type Position, Positioned } from './fieldScroll';
+import { type Position, Positioned, RevealContext } from './fieldScroll';
 import type { FormField } from './formRules';
 
 export interface FieldProps {
@@ -53,6 +53,8 @@ export function Field({
   autoCapitalize = 'none',
 }: FieldProps) {
   const [focused, setFocused] = useState(false);
+  const reveal = useContext(RevealContext);
+  const own = useRef<Position | null>(null);
   const [contentHeight, setContentHeight] = useState(FIELD_LINE_HEIGHT);
   const multiline = maxLines > 1;
   const accent = error !== undefined ? palette.error : palette.blue;
@@ -61,7 +63,14 @@ export function Field({
   const lines = contentHeight - 2 * INPUT_REACH;
   const height = Math.min(Math.max(lines, FIELD_LINE_HEIGHT), FIELD_LINE_HEIGHT * maxLines);
   return (
-    <Positioned testID={name ? `field-${name}` : undefined} onPosition={onPosition} style={styles.field}>
+    <Positioned
+      testID={name ? `field-${name}` : undefined}
+      onPosition={(position) => {
+        own.current = position;
+        onPosition?.(position);
+      }}
+      style={styles.field}
+    >
       <AppText weight="700" style={styles.fieldLabel}>
         {label}
       </AppText>
@@ -79,8 +88,14 @@ export function Field({
           placeholderTextColor={palette.slate}
           accessibilityLabel={label}
           aria-invalid={error !== undefined}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            if (own.current) reveal?.focused(own.current);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            if (own.current) reveal?.blurred(own.current);
+          }}
           multiline={multiline}
           onContentSizeChange={
             multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
