@@ -6,6 +6,7 @@ import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navig
 import { MainShell } from '@/screens/MainShell';
 import { ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/screens/routeOptions';
 import { afterNextFrame } from '@/screens/shellBuild';
+import { ContentWidth } from '@/widgets/ContentWidth';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -72,7 +73,7 @@ function useLaterScreensWarmed(): void {
 export function RootNavigator() {
   useLaterScreensWarmed();
   return (
-    <Stack.Navigator initialRouteName="MainShell" screenOptions={SCREEN_OPTIONS}>
+    <Stack.Navigator initialRouteName="MainShell" screenOptions={SCREEN_OPTIONS} screenLayout={ContentWidth}>
       {SCREENS}
     </Stack.Navigator>
   );
