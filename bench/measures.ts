@@ -16,6 +16,7 @@ import { until } from '../harness/waits';
 import { exportEnv, ROOT } from '../harness/webBuild';
 import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from '../server/demoSettings';
 import { startStore } from '../server/index';
+import { storePortOf } from './storePort';
 
 /** The splash's fixed time plus the shell's cross-fade: no start can be quicker. */
 export const START_FLOOR_MS = 1200 + 350;
@@ -49,7 +50,7 @@ interface StorefrontCall {
 }
 
 /** Every Storefront request the page sends from now on. */
-function watchStorefront(page: Page): StorefrontCall[] {
+export function watchStorefront(page: Page): StorefrontCall[] {
   const calls: StorefrontCall[] = [];
   page.on('request', (request: Request) => {
     if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith('/graphql.json')) return;
@@ -65,7 +66,7 @@ function watchStorefront(page: Page): StorefrontCall[] {
   return calls;
 }
 
-function countByKind(calls: readonly StorefrontCall[]): Record<string, number> {
+export function countByKind(calls: readonly StorefrontCall[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const call of calls) counts[call.kind] = (counts[call.kind] ?? 0) + 1;
   return counts;
@@ -80,28 +81,34 @@ export interface BenchSession {
 }
 
 const PICTURE_CACHE = path.resolve(__dirname, '../.cache/pictures');
-const NOMINAL_PORT = Number(new URL(NOMINAL_ORIGIN).port);
 
 /**
  * Runs `body` on a fresh store, data folder and browser context, then removes them. The store
- * listens on the build's own origin, so the browser talks to it directly: no request proxy adds
- * its time or turns the HTTP cache off. Runs are one after another, so the port is free again.
+ * listens on the port the browser resolves the build's origin to, so the browser talks to it
+ * directly: no request proxy adds its time or turns the HTTP cache off. Runs are one after
+ * another, so the port is free again.
  */
-async function inSession<T>(webDir: string, browser: Browser, body: (session: BenchSession) => Promise<T>): Promise<T> {
+export async function inSession<T>(
+  webDir: string,
+  browser: Browser,
+  body: (session: BenchSession) => Promise<T>,
+): Promise<T> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-bench-'));
   let store: Awaited<ReturnType<typeof startStore>> | undefined;
   let context: BrowserContext | undefined;
+  const port = storePortOf(browser);
   try {
     store = await startStore({
-      port: NOMINAL_PORT,
+      port,
       dataDir,
       storefrontToken: DEMO_STOREFRONT_TOKEN,
       appKey: DEMO_APP_KEY,
       mode: 'test',
       webDir,
+      publicOrigin: NOMINAL_ORIGIN,
       pictureCacheDir: PICTURE_CACHE,
     }).catch((error: unknown) => {
-      throw new Error(`the bench serves the build at ${NOMINAL_ORIGIN}, and that port is taken (${String(error)})`);
+      throw new Error(`the bench's store could not listen on port ${port} (${String(error)})`);
     });
     context = await browser.newContext({
       viewport: PHONE_VIEWPORT,
@@ -115,7 +122,12 @@ async function inSession<T>(webDir: string, browser: Browser, body: (session: Be
     page.on('console', (message) => {
       if (message.type() === 'error') pageErrors.push(message.text());
     });
-    const result = await body({ page, context, pageErrors, storeUrl: (pathname) => NOMINAL_ORIGIN + pathname });
+    const result = await body({
+      page,
+      context,
+      pageErrors,
+      storeUrl: (pathname) => `http://127.0.0.1:${port}${pathname}`,
+    });
     const errors = pageErrors.filter((e) => !/Failed to load resource/.test(e));
     if (errors.length > 0) process.stderr.write(`  page errors: ${errors.join(' | ')}\n`);
     return result;
@@ -137,7 +149,7 @@ async function inSession<T>(webDir: string, browser: Browser, body: (session: Be
 const MARKS_MESSAGE = 'bench start marks: ';
 
 const START_TIMELINE = `(() => {
-  const marks = (window.__benchStart = { longSplashFrames: 0, longestSplashFrame: 0 });
+  const marks = (window.__benchStart = { longSplashFrames: 0, longestSplashFrame: 0, fadeFramesDropped: 0 });
   const panels = ['flash-sale-panel', 'trending-panel', 'best-sellers-panel'];
   let previous;
   const frame = () => {
@@ -148,6 +160,10 @@ const START_TIMELINE = `(() => {
       const gap = now - previous;
       if (gap > 50) marks.longSplashFrames += 1;
       marks.longestSplashFrame = Math.max(marks.longestSplashFrame, gap);
+    }
+    // Frames the display would have shown in the gap (at 60 Hz) but the page did not draw.
+    if (marks.shellShown !== undefined && marks.fadeOver === undefined && previous !== undefined) {
+      marks.fadeFramesDropped += Math.max(0, Math.round((now - previous) / (1000 / 60)) - 1);
     }
     previous = now;
     const tab = document.querySelector('[data-testid="tab-Home"]');
@@ -176,6 +192,8 @@ export interface StartMarks {
   homeFilled: number;
   longSplashFrames: number;
   longestSplashFrame: number;
+  /** Frames not drawn from the shell's entry until the fade is over. */
+  fadeFramesDropped: number;
 }
 
 async function openHome(session: BenchSession): Promise<StartMarks> {

@@ -14,7 +14,7 @@ import * as path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { type AppRun, prepareAppRun } from '../harness/appRun';
-import { launchBrowser } from '../harness/chromium';
+import { NOMINAL_ORIGIN } from '../harness/builds';
 import {
   androidBundleSize,
   baselineBuild,
@@ -27,7 +27,9 @@ import {
   type StartSample,
   webBundleSize,
 } from './measures';
+import { fadeMeasures, measureOfflineStart } from './startMeasures';
 import { markdownTable, type Measure, summarise, type Summary, textTable } from './stats';
+import { chooseStorePort, launchBenchBrowser } from './storePort';
 
 /** What a group's measuring is handed: the run, the browser (browser groups only) and where its results go. */
 interface GroupContext {
@@ -135,6 +137,14 @@ const GROUPS = {
           samples: samples.map((s) => s.byKind['notices'] ?? 0),
         },
       );
+      add(...fadeMeasures('start', samples, slow));
+      const offline = await repeat('offline start', runs, () => measureOfflineStart(run.buildDir, browser));
+      add({
+        name: 'start offline: Storefront requests',
+        unit: 'requests',
+        against: "the splash's 4, home's 4 again, the bell's 1; categories shares home's",
+        samples: offline.map((s) => s.storefrontRequests),
+      });
       detail('start', samples);
       detail('startCpu4', slow);
       if (!baseline) return;
@@ -170,6 +180,7 @@ const GROUPS = {
           samples: before.map((s) => kib(s.firstVisitBytes)),
         },
       );
+      add(...fadeMeasures(`baseline ${baseline.name}`, before, beforeSlow));
       detail('baseline', { name: baseline.name, start: before, startCpu4: beforeSlow });
     },
   },
@@ -355,7 +366,9 @@ async function measureAll(run: AppRun, { runs, only }: Options, baseline: GroupC
   let browser: Browser | undefined;
   try {
     if (chosen.some((name) => GROUPS[name].inBrowser)) {
-      browser = await launchBrowser();
+      const port = await chooseStorePort();
+      log(`Demo stores listen on port ${port}; the browser resolves ${NOMINAL_ORIGIN} there.`);
+      browser = await launchBenchBrowser(port);
       // One unrecorded start, so that the first recorded one does not pay for cold caches on this machine.
       await measureStart(run.buildDir, browser).catch(() => undefined);
     }

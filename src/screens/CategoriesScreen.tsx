@@ -7,12 +7,12 @@ import { usePending } from '@/hooks/usePending';
 import type { Collection } from '@/models';
 import { useRootNavigation } from '@/navigation';
 import { ShopifyService } from '@/services/shopifyService';
-import { palette } from '@/theme';
+import { palette, translucent } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { useContentWidth } from '@/widgets/ContentWidth';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { CartIconButton } from '@/widgets/HeaderButtons';
-import { NetImage } from '@/widgets/NetImage';
+import { ImagePlaceholder, NetImage } from '@/widgets/NetImage';
 
 const GAP = 12;
 /** Width over height of a tile. */
@@ -105,7 +105,7 @@ function CategoryTile({
   onOpen,
 }: {
   collection: Collection;
-  /** Undefined: the tile's picture is not drawn yet. */
+  /** Undefined: the tile's picture is not asked for yet; its placeholder shows. */
   pictureWidth: number | undefined;
   onOpen: (c: Collection) => void;
 }) {
@@ -115,11 +115,15 @@ function CategoryTile({
       accessibilityRole="button"
       accessibilityLabel={collection.title}
       onPress={() => onOpen(collection)}
-      android_ripple={{ color: 'rgba(0,72,168,0.12)' }}
+      android_ripple={{ color: translucent(palette.blue, 0.12) }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.picture}>
-        {pictureWidth !== undefined ? <NetImage url={collection.image} fit="contain" askWidth={pictureWidth} /> : null}
+        {pictureWidth !== undefined ? (
+          <NetImage url={collection.image} fit="contain" askWidth={pictureWidth} />
+        ) : (
+          <ImagePlaceholder style={StyleSheet.absoluteFill} />
+        )}
       </View>
       <AppText weight="700" numberOfLines={1} ellipsizeMode="tail" style={styles.tileTitle}>
         {collection.title}

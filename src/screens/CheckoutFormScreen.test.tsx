@@ -7,6 +7,7 @@ import { type HandOver, handOver, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { HttpTimeout } from '@/platform/http';
 import { memoryKeyValueStore } from '@/platform/kvStore';
+import { OrderAttempts } from '@/services/orderAttempts';
 import { OrderHistory } from '@/services/orderHistory';
 import { OrderService } from '@/services/orderService';
 import { SavedCustomerStore } from '@/services/savedCustomer';
@@ -45,6 +46,8 @@ interface SetUp {
   lines?: CartLine[];
   onCompleted?: () => void;
   cart?: CartProvider;
+  /** The orders in doubt, kept above the form; fresh unless a test reopens the form. */
+  attempts?: OrderAttempts;
 }
 
 async function openForm({
@@ -54,6 +57,7 @@ async function openForm({
   lines = [aLine()],
   onCompleted,
   cart,
+  attempts = new OrderAttempts(),
 }: SetUp = {}) {
   const http = fakeHttp(delivery, ...answers);
   const store = memoryKeyValueStore();
@@ -63,6 +67,7 @@ async function openForm({
   jest.spyOn(OrderService, 'instance', 'get').mockReturnValue(orders);
   jest.spyOn(OrderHistory, 'instance', 'get').mockReturnValue(history);
   jest.spyOn(SavedCustomerStore, 'instance', 'get').mockReturnValue(new SavedCustomerStore(store));
+  jest.spyOn(OrderAttempts, 'instance', 'get').mockReturnValue(attempts);
   const rendered = renderScreen(
     CheckoutFormScreen,
     'CheckoutForm',
@@ -70,7 +75,7 @@ async function openForm({
     cart,
   );
   await act(async () => undefined);
-  return { ...rendered, http, store, history };
+  return { ...rendered, http, store, history, attempts };
 }
 
 function fillCustomer({ name = 'Rahim Uddin', phone = '০১৭১২-৩৪৫৬৭৮', address = 'House 4, Road 2, Dhanmondi' } = {}) {
@@ -125,6 +130,18 @@ describe('the form as it opens', () => {
     expect(screen.getByRole('radio', { name: 'ঢাকার বাইরে' }).props.accessibilityState.checked).toBe(true);
     expect(sum('ডেলিভারি চার্জ')).toBe('৳150');
     expect(screen.getByTestId('phone-valid')).toBeTruthy();
+  });
+
+  it('drops a saved area the store does not offer: the default area, charged as shown, is sent', async () => {
+    const { http } = await openForm({
+      saved: { c_name: 'Karim', c_phone: '01812345678', c_address: 'Road 5, Mirpur', c_area: 'mars' },
+      answers: [json({ ok: true, orderName: 'ZK#1001', total: 1080 })],
+    });
+    expect(screen.getByRole('radio', { name: 'ঢাকার ভেতরে' }).props.accessibilityState.checked).toBe(true);
+    expect(sum('ডেলিভারি চার্জ')).toBe('৳80');
+    expect(sum('সর্বমোট')).toBe('৳1,080');
+    await press(CONFIRM);
+    expect(orderBodies(http)[0].body).toMatchObject({ area: 'inside' });
   });
 
   it('keeps the built-in areas when the backend lists none', async () => {
@@ -426,6 +443,41 @@ describe('submission', () => {
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('keeps the key of a lost answer through edits that end where they began', async () => {
+    const { http } = await openForm({ answers: [new HttpTimeout(), accepted()] });
+    fillCustomer();
+    await press(CONFIRM);
+    await press('ঠিক আছে');
+    fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার বাইরে' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার ভেতরে' }));
+    fireEvent.changeText(screen.getByLabelText('আপনার নাম'), 'Rahim');
+    fireEvent.changeText(screen.getByLabelText('আপনার নাম'), 'Rahim Uddin');
+    fireEvent.press(screen.getByRole('button', { name: 'Panjabi 500: পরিমাণ বাড়ান' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Panjabi 500: পরিমাণ কমান' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ক্যাশ অন ডেলিভারি' }));
+    await press(CONFIRM);
+    const [first, second] = orderBodies(http);
+    expect(second.body).toEqual(first.body);
+    expect(second.key).toBe(first.key);
+  });
+
+  it('keeps the key of a lost answer for the same order in a form opened again', async () => {
+    const lines = [aLine()];
+    const first = await openForm({ answers: [new HttpTimeout()], lines });
+    fillCustomer();
+    await press(CONFIRM);
+    first.unmount();
+    const second = await openForm({ answers: [accepted()], lines, attempts: first.attempts });
+    fillCustomer();
+    await press(CONFIRM);
+    expect(second.navigation.replace).toHaveBeenCalledWith('OrderSuccess', expect.anything());
+    const [lost] = orderBodies(first.http);
+    const [retry] = orderBodies(second.http);
+    expect(retry.body).toEqual(lost.body);
+    expect(retry.key).toBe(lost.key);
   });
 
   it('shows a "phone" refusal under the field, without a dialog, until the phone is typed again', async () => {

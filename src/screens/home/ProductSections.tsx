@@ -7,7 +7,7 @@ import { showsRecent } from '@/screens/home/homeFeed';
 import { useSectionView } from '@/screens/home/useSectionView';
 import { RecentService } from '@/services/recentService';
 import { useObservable } from '@/state/useObservable';
-import { palette } from '@/theme';
+import { gradients, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { useContentWidth } from '@/widgets/ContentWidth';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
@@ -139,7 +139,7 @@ export function RecentlyViewedSection() {
           title="Recently Viewed"
           subtitle="Pick up where you left off"
           icon="history"
-          colors={['#34C77B', '#0E9F6E']}
+          colors={gradients.fresh}
           onTap={() => void recent.clear()}
           actionLabel="Clear"
         />

@@ -2,12 +2,13 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/models';
+import { gradients } from '@/theme';
 import { ProductCard } from '@/widgets/ProductCard';
 import { SectionHeader } from '@/widgets/SectionHeader';
 
 const ROW_HEIGHT = 252;
 const CARD_WIDTH = 150;
-const SPARKLE: readonly string[] = ['#8B5CF6', '#5B21B6'];
+const SPARKLE: readonly string[] = gradients.violet;
 
 /** "You may also like": shown only once there are at least 2 similar products. */
 export function SimilarProducts({

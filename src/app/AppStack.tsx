@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
+import { RootNavigator } from '@/app/RootNavigator';
+import type { AppStackProps } from '@/app/start/AppStackLoader';
+import { appLinking } from '@/app/webHistory';
 import { appNavigatorKey } from '@/navigation';
-import type { AppStackProps } from '@/screens/AppStackLoader';
-import { RootNavigator } from '@/screens/RootNavigator';
-import { appLinking } from '@/screens/webHistory';
 import { CartContextProvider } from '@/state/cartProvider';
 import { appTheme } from '@/theme';
 import { GestureRoot } from '@/widgets/GestureRoot';
@@ -16,12 +16,13 @@ import { SnackbarHost } from '@/widgets/Snackbar';
  * `appNavigatorKey` with the main shell at its root, and the snack bars. Loaded after the splash
  * has drawn, so the start path holds only the splash and what it needs.
  */
-export default function AppStack({ title, cart }: AppStackProps) {
+export default function AppStack({ title, cart, onNavigatorReady }: AppStackProps) {
   return (
     <GestureRoot style={styles.fill}>
       <CartContextProvider cart={cart}>
         <NavigationContainer
           ref={appNavigatorKey}
+          onReady={onNavigatorReady}
           linking={appLinking()}
           theme={appTheme().navigation}
           direction="ltr"

@@ -1,0 +1,81 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ShellLayer } from '@/app/start/ShellLayer';
+import { ALLOWS, AppStart, CATALOGUE_WAIT_MS, type StartAllows } from '@/app/start/startMachine';
+import { StartPhaseProvider } from '@/hooks/startPhase';
+import { SplashScreen } from '@/screens/SplashScreen';
+
+const StartContext = createContext<AppStart | undefined>(undefined);
+
+/** Hands a start to the pieces below without the stage (tests of a piece alone). */
+export const AppStartProvider = StartContext.Provider;
+
+/** The start the stage runs; outside one (tests of a piece alone) a start that is already done. */
+export function useAppStart(): AppStart {
+  return useContext(StartContext) ?? DONE;
+}
+
+/** What the start's state lets the caller do now, redrawn when it changes. */
+export function useStartAllows(): StartAllows {
+  const start = useAppStart();
+  return ALLOWS[useSyncExternalStore(start.subscribe, start.getState)];
+}
+
+const DONE = new AppStart();
+for (const event of ['splashDrawn', 'catalogueSettled', 'homeSetUp', 'timeUp', 'fadeEnded'] as const) DONE.send(event);
+
+/**
+ * The splash, and beneath it the app (`children`) in the shell's layer, hidden until the start
+ * machine shows it. The stage turns what happens into the machine's events: the splash's first
+ * frame, its catalogue requests settled or waited for long enough, its 1200 ms, the fade's end.
+ */
+export function StartStage({ start, children }: { start: AppStart; children: ReactNode }) {
+  const state = useSyncExternalStore(start.subscribe, start.getState);
+  const allows = ALLOWS[state];
+  // What the screens left out beneath the splash is drawn in the background, a tap first.
+  const over = useDeferredValue(allows.screensComplete);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      start.send('splashDrawn');
+      timer = setTimeout(() => start.send('catalogueSettled'), CATALOGUE_WAIT_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [start]);
+
+  const onTimeUp = useCallback(() => start.send('timeUp'), [start]);
+  const onWarmedUp = useCallback(() => start.send('catalogueSettled'), [start]);
+  const onFaded = useCallback(() => start.send('fadeEnded'), [start]);
+
+  return (
+    <View style={styles.fill}>
+      {allows.splashDrawn ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashScreen onTimeUp={onTimeUp} onWarmedUp={onWarmedUp} />
+        </View>
+      ) : null}
+      <ShellLayer shown={allows.shellShown} onFaded={onFaded}>
+        <StartContext.Provider value={start}>
+          <StartPhaseProvider value={{ shown: allows.shellShown, over }}>{children}</StartPhaseProvider>
+        </StartContext.Provider>
+      </ShellLayer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
