@@ -1,5 +1,11 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  type NativeSyntheticEvent,
+  StyleSheet,
+  TextInput,
+  type TextInputContentSizeChangeEventData,
+  View,
+} from 'react-native';
 
 import { fontFamily, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
@@ -37,7 +43,7 @@ const INPUT_REACH = 11.5;
  * One labelled field: brand blue while focused, pale pink with the error under it while refused,
  * a green check while marked valid. A field of more lines grows up to `maxLines`.
  */
-export function Field({
+export const Field = memo(function Field({
   label,
   hint,
   icon,
@@ -55,6 +61,13 @@ export function Field({
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState(FIELD_LINE_HEIGHT);
   const multiline = maxLines > 1;
+  // The same handler on every redraw: the web's text input reads its content's size again
+  // whenever it is handed a new one.
+  const onContentSize = useCallback(
+    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+      setContentHeight(event.nativeEvent.contentSize.height),
+    [],
+  );
   const accent = error !== undefined ? palette.error : palette.blue;
   const border = error !== undefined ? palette.error : focused ? palette.blue : 'transparent';
   // The measured content holds the input's own padding (its reach into the field), on every platform.
@@ -82,9 +95,7 @@ export function Field({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           multiline={multiline}
-          onContentSizeChange={
-            multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
-          }
+          onContentSizeChange={multiline ? onContentSize : undefined}
           keyboardType={multiline ? 'default' : keyboardType}
           autoCapitalize={autoCapitalize}
           maxLength={maxLength}
@@ -99,7 +110,7 @@ export function Field({
       {error !== undefined ? <AppText style={styles.fieldError}>{error}</AppText> : null}
     </Positioned>
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: { gap: 6 },

@@ -2,6 +2,7 @@ import { type Ref, useImperativeHandle, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
+import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
 import type { Product, Variant } from '@/models';
 import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
 import { palette } from '@/theme';
@@ -40,6 +41,7 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
   const badge = discountBadgeText(shown);
   const several = photos.length >= 2;
   const pager = useRef<PagerHandle>(null);
+  const drawn = useFirstFrameDrawn();
 
   useImperativeHandle(ref, () => ({
     slideTo: (page: number) => pager.current?.slideTo(page),
@@ -56,16 +58,19 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
           onTapPage={onZoom}
           style={StyleSheet.absoluteFill}
           testID="gallery"
-          renderPage={(page) => (
-            <View
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={`${product.title}, photo ${page + 1} of ${pages}`}
-              style={styles.fill}
-            >
-              <NetImage url={photos[page]} fit="cover" testID={`gallery-photo-${page}`} />
-            </View>
-          )}
+          renderPage={(page) =>
+            // The first frame holds the first photo; the pages beside it, out of sight, follow.
+            page !== 0 && !drawn ? null : (
+              <View
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={`${product.title}, photo ${page + 1} of ${pages}`}
+                style={styles.fill}
+              >
+                <NetImage url={photos[page]} fit="cover" testID={`gallery-photo-${page}`} />
+              </View>
+            )
+          }
         />
         <ZoomHint />
         {badge ? (
