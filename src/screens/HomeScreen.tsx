@@ -13,7 +13,7 @@ import { ProductPanel, RecentlyViewedSection } from '@/screens/home/ProductSecti
 import type { HomeTabProps } from '@/screens/tabScreens';
 import { RecentService } from '@/services/recentService';
 import { ShopifyService } from '@/services/shopifyService';
-import { palette } from '@/theme';
+import { loadTextFaces, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BrandLogo, Wordmark } from '@/widgets/Brand';
 import { FeedScroll } from '@/widgets/FeedScroll';
@@ -38,6 +38,18 @@ export function HomeScreen({ onAllCategories }: HomeTabProps) {
   useEffect(() => {
     void RecentService.instance.load();
   }, []);
+
+  // The web build's text faces wait until home is filled and shown, so nothing competes with it.
+  useEffect(() => {
+    if (!startOver) return;
+    let current = true;
+    void feedSettled(feed).then(() => {
+      if (current) loadTextFaces();
+    });
+    return () => {
+      current = false;
+    };
+  }, [feed, startOver]);
 
   const load = useCallback(
     (fresh = false) => {

@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatTk, type Product } from '@/models';
@@ -30,13 +31,7 @@ export function LiveResults({
   /** Opens the full list for the field's text. */
   onSubmit: () => void;
 }) {
-  if (loading && hits.length === 0) {
-    return (
-      <View style={styles.skeleton}>
-        <ProductRowSkeleton count={2} />
-      </View>
-    );
-  }
+  if (loading && hits.length === 0) return <LoadingHits />;
   if (hits.length === 0) {
     return (
       <View style={styles.nothing} testID="search-nothing">
@@ -73,6 +68,15 @@ export function LiveResults({
     />
   );
 }
+
+/** The skeleton of the first search; the same element while keys are typed, so typing does not redraw its sweep. */
+const LoadingHits = memo(function LoadingHits() {
+  return (
+    <View style={styles.skeleton}>
+      <ProductRowSkeleton count={2} />
+    </View>
+  );
+});
 
 function HitRow({ product, onPress }: { product: Product; onPress: () => void }) {
   const price = product.firstVariant?.price.amount;
