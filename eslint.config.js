@@ -3,35 +3,48 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
-// The app's layer map: main.tsx → screens → widgets → hooks, services, state → models, notices,
-// errors, config → platform. An import goes down it, never up.
+// The app's layer map: main.tsx → app → screens → widgets → hooks, services, state → models, notices,
+// errors, config → platform. An import goes down it, never up. The theme is read by screens and
+// widgets and reads none of the app.
+const ABOVE_RECORDS = ['./src/main.tsx', './src/app', './src/screens', './src/widgets'];
+const ABOVE_SERVICES = [...ABOVE_RECORDS, './src/hooks', './src/services', './src/state'];
 const LAYER_MAP = [
-  { target: './src/screens', from: ['./src/main.tsx'] },
+  { target: './src/app', from: ['./src/main.tsx'] },
+  {
+    target: './src/screens',
+    from: ['./src/main.tsx', './src/app'],
+    message: 'Screens know nothing of what holds them together (app/).',
+  },
   {
     target: './src/widgets',
-    from: ['./src/main.tsx', './src/screens'],
+    from: ['./src/main.tsx', './src/app', './src/screens'],
     message: 'Widgets know nothing of screens; a piece two screens use moves to widgets/.',
   },
   {
-    target: './src/theme.ts',
-    from: ['./src/main.tsx', './src/screens', './src/widgets'],
-    message: 'The theme imports no screens or widgets.',
+    target: ['./src/theme.ts', './src/theme'],
+    from: ABOVE_SERVICES,
+    message: 'The theme imports none of the app.',
   },
   {
     target: './src/hooks',
-    from: ['./src/main.tsx', './src/screens', './src/widgets'],
+    from: ABOVE_RECORDS,
     message: 'Shared hooks know nothing of screens or widgets.',
   },
   {
     target: './src/services',
-    from: ['./src/screens', './src/widgets'],
+    from: ABOVE_RECORDS,
     message: 'Services know nothing of screens or widgets.',
   },
-  { target: './src/state', from: ['./src/screens', './src/widgets'] },
-  { target: './src/models.ts', from: ['./src/screens', './src/widgets', './src/services', './src/state'] },
+  { target: './src/state', from: ABOVE_RECORDS },
+  {
+    target: ['./src/models.ts', './src/notices.ts', './src/errors.ts', './src/config.ts'],
+    from: [...ABOVE_SERVICES, './src/theme.ts', './src/theme'],
+    message: 'Records, failures and settings know nothing of the layers above them.',
+  },
   {
     target: './src/platform',
-    from: ['./src/screens', './src/widgets', './src/services', './src/state', './src/models.ts'],
+    from: './src',
+    except: ['./platform'],
     message: 'platform/ imports nothing of ours.',
   },
 ];
@@ -106,12 +119,17 @@ module.exports = defineConfig([
       ],
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: [...LAYER_MAP, APP_NO_TEST_SUPPORT, APP_NO_TOOLS] }],
+      // What ships is built from dependencies only; a development package would be missing from it.
+      'import/no-extraneous-dependencies': ['error', { devDependencies: false, peerDependencies: false }],
     },
   },
   {
     // Tests may reach any layer and the test support; the tools stay out of them too.
     files: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [APP_NO_TOOLS] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [APP_NO_TOOLS] }],
+      'import/no-extraneous-dependencies': 'off',
+    },
   },
   {
     // The demo store serves the app's records and documents; the asset tools are not part of it.

@@ -16,6 +16,7 @@ import { until } from '../harness/waits';
 import { exportEnv, ROOT } from '../harness/webBuild';
 import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from '../server/demoSettings';
 import { startStore } from '../server/index';
+import { storePortOf } from './storePort';
 
 /** The splash's fixed time plus the shell's cross-fade: no start can be quicker. */
 export const START_FLOOR_MS = 1200 + 350;
@@ -80,12 +81,12 @@ export interface BenchSession {
 }
 
 const PICTURE_CACHE = path.resolve(__dirname, '../.cache/pictures');
-const NOMINAL_PORT = Number(new URL(NOMINAL_ORIGIN).port);
 
 /**
  * Runs `body` on a fresh store, data folder and browser context, then removes them. The store
- * listens on the build's own origin, so the browser talks to it directly: no request proxy adds
- * its time or turns the HTTP cache off. Runs are one after another, so the port is free again.
+ * listens on the port the browser resolves the build's origin to, so the browser talks to it
+ * directly: no request proxy adds its time or turns the HTTP cache off. Runs are one after
+ * another, so the port is free again.
  */
 export async function inSession<T>(
   webDir: string,
@@ -95,17 +96,19 @@ export async function inSession<T>(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-bench-'));
   let store: Awaited<ReturnType<typeof startStore>> | undefined;
   let context: BrowserContext | undefined;
+  const port = storePortOf(browser);
   try {
     store = await startStore({
-      port: NOMINAL_PORT,
+      port,
       dataDir,
       storefrontToken: DEMO_STOREFRONT_TOKEN,
       appKey: DEMO_APP_KEY,
       mode: 'test',
       webDir,
+      publicOrigin: NOMINAL_ORIGIN,
       pictureCacheDir: PICTURE_CACHE,
     }).catch((error: unknown) => {
-      throw new Error(`the bench serves the build at ${NOMINAL_ORIGIN}, and that port is taken (${String(error)})`);
+      throw new Error(`the bench's store could not listen on port ${port} (${String(error)})`);
     });
     context = await browser.newContext({
       viewport: PHONE_VIEWPORT,
@@ -119,7 +122,12 @@ export async function inSession<T>(
     page.on('console', (message) => {
       if (message.type() === 'error') pageErrors.push(message.text());
     });
-    const result = await body({ page, context, pageErrors, storeUrl: (pathname) => NOMINAL_ORIGIN + pathname });
+    const result = await body({
+      page,
+      context,
+      pageErrors,
+      storeUrl: (pathname) => `http://127.0.0.1:${port}${pathname}`,
+    });
     const errors = pageErrors.filter((e) => !/Failed to load resource/.test(e));
     if (errors.length > 0) process.stderr.write(`  page errors: ${errors.join(' | ')}\n`);
     return result;

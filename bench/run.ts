@@ -14,7 +14,7 @@ import * as path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { type AppRun, prepareAppRun } from '../harness/appRun';
-import { launchBrowser } from '../harness/chromium';
+import { NOMINAL_ORIGIN } from '../harness/builds';
 import {
   androidBundleSize,
   baselineBuild,
@@ -28,6 +28,7 @@ import {
   webBundleSize,
 } from './measures';
 import { markdownTable, type Measure, summarise, type Summary, textTable } from './stats';
+import { chooseStorePort, launchBenchBrowser } from './storePort';
 import { measureMemory, measureSlowNetwork, measureTaps } from './tapMeasures';
 
 /** What a group's measuring is handed: the run, the browser (browser groups only) and where its results go. */
@@ -361,7 +362,9 @@ async function measureAll(run: AppRun, { runs, only }: Options, baseline: GroupC
   let browser: Browser | undefined;
   try {
     if (chosen.some((name) => GROUPS[name].inBrowser)) {
-      browser = await launchBrowser();
+      const port = await chooseStorePort();
+      log(`Demo stores listen on port ${port}; the browser resolves ${NOMINAL_ORIGIN} there.`);
+      browser = await launchBenchBrowser(port);
       // One unrecorded start, so that the first recorded one does not pay for cold caches on this machine.
       await measureStart(run.buildDir, browser).catch(() => undefined);
     }

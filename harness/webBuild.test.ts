@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 
 import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from '../server/demoSettings';
-import { type AppEnv, demoAppEnv, exportEnv, METRO_CACHE_VARIABLE, metroCacheDir } from './webBuild';
+import { type AppEnv, demoAppEnv, exportEnv, METRO_CACHE_VARIABLE, metroCacheDir, renamingLines } from './webBuild';
 
 const SECRETS = { storefrontToken: DEMO_STOREFRONT_TOKEN, appKey: DEMO_APP_KEY };
 
@@ -33,5 +33,32 @@ describe('the Metro cache of a build', () => {
     } finally {
       delete process.env[stray];
     }
+  });
+});
+
+describe("the export's log", () => {
+  const scratch = '0123abcd.partial-4242';
+  const final = '0123abcd';
+  const log = `Exported: /repo/.cache/web/${scratch}\nApp exported to: .cache/web/${scratch}\n`;
+
+  it.each<[string, string[]]>([
+    ['in one chunk', [log]],
+    ['split inside the folder name', [log.slice(0, 35), log.slice(35)]],
+    ['a character at a time', [...log]],
+  ])('names the final folder, never the scratch one, when it arrives %s', (_, chunks) => {
+    let written = '';
+    const lines = renamingLines(scratch, final, (text) => (written += text));
+    for (const chunk of chunks) lines.push(chunk);
+    lines.end();
+    expect(written).toBe(`Exported: /repo/.cache/web/${final}\nApp exported to: .cache/web/${final}\n`);
+  });
+
+  it('passes on a last line without a line break at the end', () => {
+    let written = '';
+    const lines = renamingLines(scratch, final, (text) => (written += text));
+    lines.push(`done in ${scratch}`);
+    expect(written).toBe('');
+    lines.end();
+    expect(written).toBe(`done in ${final}`);
   });
 });

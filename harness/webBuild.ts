@@ -91,18 +91,51 @@ export function exportEnv(env: AppEnv): NodeJS.ProcessEnv {
   return { ...childEnv, ...env, [METRO_CACHE_VARIABLE]: cacheDir };
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv, quiet: boolean): Promise<void> {
+/**
+ * Passes a child's output on line by line with `from` written as `to`: the export writes into a
+ * scratch folder that is renamed once it is complete, and its log should name the folder that stays.
+ */
+export function renamingLines(from: string, to: string, write: (text: string) => void) {
+  let pending = '';
+  return {
+    push(chunk: string): void {
+      pending += chunk;
+      const end = pending.lastIndexOf('\n') + 1;
+      if (end === 0) return;
+      write(pending.slice(0, end).split(from).join(to));
+      pending = pending.slice(end);
+    },
+    end(): void {
+      if (pending) write(pending.split(from).join(to));
+      pending = '';
+    },
+  };
+}
+
+function run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  log: { quiet: boolean; from: string; to: string },
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
+    const streams = (['stdout', 'stderr'] as const).map((name) => {
+      const lines = renamingLines(log.from, log.to, (text) => process[name].write(text));
+      child[name].setEncoding('utf8');
+      child[name].on('data', (chunk: string) => {
+        output += chunk;
+        if (!log.quiet) lines.push(chunk);
+      });
+      return lines;
+    });
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed (${code})\n${output.slice(-4000)}`)),
-    );
+    child.on('close', (code) => {
+      for (const lines of streams) lines.end();
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${code})\n${output.slice(-4000)}`));
+    });
   });
 }
 
@@ -115,7 +148,12 @@ export async function ensureWebBuild(env: AppEnv, options: { quiet?: boolean } =
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', partial];
   try {
-    await run(expo, args, exportEnv(env), options.quiet ?? false);
+    await run(expo, args, exportEnv(env), {
+      quiet: options.quiet ?? false,
+      // The log may name the folder by its full path or relative to the checkout.
+      from: path.basename(partial),
+      to: path.basename(out),
+    });
   } catch (error) {
     fs.rmSync(partial, { recursive: true, force: true });
     throw error;

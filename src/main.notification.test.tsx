@@ -4,10 +4,10 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RootNavigator } from '@/app/RootNavigator';
 import { openOverlays } from '@/hooks/overlays';
 import { appNavigatorKey, openFromNotification } from '@/main';
 import { handOver } from '@/navigation';
-import { RootNavigator } from '@/screens/RootNavigator';
 import { RecentService } from '@/services/recentService';
 import { ProductReviews, ReviewService } from '@/services/reviewService';
 import { ShopifyService } from '@/services/shopifyService';
@@ -23,7 +23,7 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // Icon fonts count as loaded, so icons do not redraw after the test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 // The shell's tab navigator is the real one; what each tab draws has tests of its own.
-jest.mock('@/screens/tabScreens', () => {
+jest.mock('@/app/tabScreens', () => {
   const { View } = require('react-native');
   const tab = (name: string) =>
     function Tab() {

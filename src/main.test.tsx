@@ -23,7 +23,7 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 // It shows the cart's count, and fails while asked to, to see what survives the error boundary.
 let mockFailing = false;
 let mockCart: import('@/state/cartProvider').CartProvider | undefined;
-jest.mock('@/screens/RootNavigator', () => {
+jest.mock('@/app/RootNavigator', () => {
   const { View } = require('react-native');
   const { useCart } = require('@/state/cartProvider');
   return {
@@ -36,8 +36,8 @@ jest.mock('@/screens/RootNavigator', () => {
   };
 });
 // Jest runs no dynamic import(): the lazily loaded part of the app comes by require here.
-const mockLoadAppStack = jest.fn(() => Promise.resolve(require('@/screens/AppStack')));
-jest.mock('@/screens/loadAppStack', () => ({ loadAppStack: () => mockLoadAppStack() }));
+const mockLoadAppStack = jest.fn(() => Promise.resolve(require('@/app/AppStack')));
+jest.mock('@/app/start/loadAppStack', () => ({ loadAppStack: () => mockLoadAppStack() }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 
 const mockUseFonts = useFonts as jest.MockedFunction<typeof useFonts>;

@@ -5,13 +5,13 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppStackLoader } from '@/app/start/AppStackLoader';
+import { StartStage } from '@/app/start/StartStage';
 import { appConfig, configResult } from '@/config';
 import { openOverlays } from '@/hooks/overlays';
 import { appNavigatorKey } from '@/navigation';
 import { debugLog } from '@/platform/debugLog';
-import { AppStackLoader } from '@/screens/AppStackLoader';
 import { SettingsErrorScreen } from '@/screens/SettingsErrorScreen';
-import { StartStage } from '@/screens/StartStage';
 import { PushService } from '@/services/pushService';
 import { CartProvider } from '@/state/cartProvider';
 import { fontsToLoad, palette } from '@/theme';

@@ -39,7 +39,68 @@ export const palette = {
   errorTint: '#FDEEF4',
   /** The pale page behind white cards (checkout form, order success). */
   page: '#F5F8FC',
+
+  // Tints and lines that recur on the product and checkout screens.
+  /** The palest fill: the product page's promise cards. */
+  paleSurface: '#FAFCFF',
+  /** The product page's stock chip while the product is in stock. */
+  iceBlue: '#E6F0FF',
+  /** A product card's outline. */
+  cardBorder: '#EDF1F6',
+  /** The product page's stock chip when the product is sold out. */
+  blush: '#FDE8EF',
+  /** An option chip's outline. */
+  chipBorder: '#CBD3DE',
+  /** The text of an option that cannot be chosen. */
+  mutedText: '#B4BDC9',
+  /** The icon of a stepper button that cannot be used. */
+  mutedIcon: '#C0C8D3',
+  /** The gallery's inactive page dot. */
+  inactiveDot: '#C5CEDA',
+  /** The hint text of a text field. */
+  hint: '#9AA4B2',
+  /** The deepest navy of the trust strip's gradient. */
+  midnight: '#06183A',
+
+  // Colours that belong to others: payment services and chat apps.
+  bkash: '#E2136E',
+  nagad: '#EC1C24',
+  whatsApp: '#25D366',
+  messenger: '#0084FF',
+
+  /** The trust strip's accents, one per promise. */
+  trustAccents: { sky: '#6FB6FF', mint: '#4FDFA0', sun: '#FFC857', rose: '#FF7AA8' },
+  /** The category tiles' fills, in turn. */
+  tileFills: ['#E8F0FB', '#FDE8F0', '#FFF4DC', '#E6F5EE'],
 } as const;
+
+/** Two-colour (or more) gradients, from the first colour to the last. */
+export const gradients = {
+  /** Brand blue into deep navy: buttons, headers, the default product badge. */
+  brand: [palette.blue, palette.deepNavy],
+  /** Flash sale: a pink into magenta. */
+  flashSale: ['#FF4D8D', palette.magenta],
+  /** Gold: ratings, the first best seller's medal. */
+  gold: ['#F7C948', '#E09E00'],
+  /** The second best seller's medal. */
+  silver: ['#C9D3DF', '#8C9AAD'],
+  /** The third best seller's medal. */
+  bronze: ['#E8A87C', '#B8703F'],
+  /** Suggestions: "You may also like", similar products. */
+  violet: ['#8B5CF6', '#5B21B6'],
+  /** Fresh greens into the success colour. */
+  fresh: ['#34C77B', palette.success],
+  /** The trust strip's night. */
+  night: [palette.deepNavy, palette.midnight],
+  /** A skeleton's sweep, pale and back. */
+  skeletonSweep: ['#E9EEF5', '#F7FAFD', '#E9EEF5'],
+} as const;
+
+/** A palette colour (#RRGGBB) seen through at `alpha` (0–1), as an rgba() colour. */
+export function translucent(colour: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+  return `rgba(${r},${g},${b},${alpha})`;
+}
 
 /** The font files for `useFonts` at start-up (the web build adds a Bengali face). */
 export const fontsToLoad = fontFiles;
@@ -52,26 +113,17 @@ export function fontFamily(weight: FontWeight = '400'): string {
   return familyFor(weight);
 }
 
-/** Material colour roles around the seed #0048A8, with primary and surface as the brand asks. */
+/**
+ * The colour roles generated from the seed #0048A8 that the app reads: primary and surface as the
+ * brand asks, and the inverse roles the snack bars are drawn in.
+ */
 export interface ColorScheme {
   primary: string;
   onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  onSecondary: string;
-  secondaryContainer: string;
-  onSecondaryContainer: string;
-  tertiary: string;
-  onTertiary: string;
   error: string;
   onError: string;
   surface: string;
   onSurface: string;
-  onSurfaceVariant: string;
-  surfaceContainer: string;
-  outline: string;
-  outlineVariant: string;
   inverseSurface: string;
   onInverseSurface: string;
   inversePrimary: string;
@@ -125,22 +177,10 @@ export interface AppTheme {
 const colorScheme: ColorScheme = {
   primary: palette.blue,
   onPrimary: palette.white,
-  primaryContainer: '#D8E2FF',
-  onPrimaryContainer: '#001A43',
-  secondary: '#565E71',
-  onSecondary: palette.white,
-  secondaryContainer: '#DAE2F9',
-  onSecondaryContainer: '#131C2B',
-  tertiary: '#715573',
-  onTertiary: palette.white,
   error: palette.error,
   onError: palette.white,
   surface: palette.white,
   onSurface: palette.navy,
-  onSurfaceVariant: '#44474F',
-  surfaceContainer: '#EEEDF4',
-  outline: '#74777F',
-  outlineVariant: '#C4C6D0',
   inverseSurface: '#2F3036',
   onInverseSurface: '#F1F0F7',
   inversePrimary: '#AEC6FF',

@@ -11,7 +11,7 @@ const eslint = new ESLint({
   cwd: `${__dirname}/..`,
   overrideConfigFile: true,
   overrideConfig: config,
-  ruleFilter: ({ ruleId }) => ruleId === 'import/no-restricted-paths',
+  ruleFilter: ({ ruleId }) => ruleId === 'import/no-restricted-paths' || ruleId === 'import/no-extraneous-dependencies',
 });
 
 async function refusals(filePath: string, source: string): Promise<string[]> {
@@ -22,12 +22,30 @@ async function refusals(filePath: string, source: string): Promise<string[]> {
 it.each([
   ['src/widgets/Probe.tsx', "import { HomeScreen } from '@/screens/HomeScreen';", /Widgets know nothing of screens/],
   ['src/services/probe.ts', "import { AppText } from '@/widgets/AppText';", /Services know nothing/],
-  ['src/theme.ts', "import { AppText } from '@/widgets/AppText';", /The theme imports no screens or widgets/],
+  ['src/theme.ts', "import { AppText } from '@/widgets/AppText';", /The theme imports none of the app/],
+  ['src/theme/probe.ts', "import { AppText } from '@/widgets/AppText';", /The theme imports none of the app/],
+  ['src/theme.ts', "import { OrderService } from '@/services/orderService';", /The theme imports none of the app/],
+  ['src/platform/probe.ts', "import { DataFormatError } from '@/errors';", /platform\/ imports nothing of ours/],
+  ['src/platform/probe.ts', "import { readConfig } from '@/config';", /platform\/ imports nothing of ours/],
+  ['src/platform/probe.ts', "import { usePending } from '@/hooks/usePending';", /platform\/ imports nothing of ours/],
+  ['src/platform/probe.ts', "import { palette } from '@/theme';", /platform\/ imports nothing of ours/],
+  ['src/models.ts', "import { usePending } from '@/hooks/usePending';", /Records, failures and settings know nothing/],
+  ['src/config.ts', "import { AppText } from '@/widgets/AppText';", /Records, failures and settings know nothing/],
+  ['src/errors.ts', "import { AppText } from '@/widgets/AppText';", /Records, failures and settings know nothing/],
+  ['src/notices.ts', "import { AppText } from '@/widgets/AppText';", /Records, failures and settings know nothing/],
+  ['src/models.ts', "import { palette } from '@/theme';", /Records, failures and settings know nothing/],
   ['src/hooks/probe.ts', "import { HomeScreen } from '@/screens/HomeScreen';", /Shared hooks know nothing/],
+  ['src/screens/probe.ts', "import { MainShell } from '@/app/MainShell';", /Screens know nothing of what holds them/],
+  ['src/widgets/Probe.tsx', "import { RootNavigator } from '@/app/RootNavigator';", /Widgets know nothing/],
   ['src/screens/probe.ts', "import { aProduct } from '@test/records';", /Test support is for tests/],
   ['src/probe.ts', "import { until } from '../harness/waits';", /imports nothing of the browser tests/],
   ['src/screens/probe.test.ts', "import { until } from '../../harness/waits';", /imports nothing of the browser tests/],
   ['server/probe.ts', "import { drawAll } from '../scripts/makeAssets';", /The demo store imports nothing of scripts/],
+  [
+    'src/services/probe.ts',
+    "import { z } from 'zod';",
+    /should be listed in the project's dependencies, not devDependencies/,
+  ],
 ])(
   '%s may not %s',
   async (file, source, message) => {
@@ -40,6 +58,12 @@ it.each([
   ['src/screens/probe.test.ts', "import { aProduct } from '@test/records';"],
   ['src/widgets/Probe.tsx', "import { palette } from '@/theme';"],
   ['src/screens/Probe.tsx', "import { AppText } from '@/widgets/AppText';"],
+  ['src/platform/probe.ts', "import { HttpTimeout } from '@/platform/http';"],
+  ['src/notices.ts', "import { DataFormatError } from '@/errors';"],
+  ['src/theme.ts', "import { FAMILY_BY_WEIGHT } from '@/theme/faces';"],
+  ['src/services/probe.test.ts', "import { z } from 'zod';"],
+  ['server/probe.ts', "import { z } from 'zod';"],
+  ['src/app/Probe.tsx', "import { HomeScreen } from '@/screens/HomeScreen';"],
 ])(
   '%s may %s',
   async (file, source) => {

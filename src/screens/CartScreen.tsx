@@ -8,7 +8,7 @@ import { formatTk, type Product } from '@/models';
 import type { RootScreenProps } from '@/navigation';
 import { ShopifyService } from '@/services/shopifyService';
 import { type CartLine, type CartProvider, useCart } from '@/state/cartProvider';
-import { palette } from '@/theme';
+import { gradients, palette } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, TextButton } from '@/widgets/Buttons';
@@ -191,7 +191,7 @@ function AlsoLike({
           title="You may also like"
           subtitle="Popular with other shoppers"
           icon="creation"
-          colors={['#8B5CF6', '#5B21B6']}
+          colors={gradients.violet}
         />
       </View>
       <View style={styles.suggestionRow}>

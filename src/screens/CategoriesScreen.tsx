@@ -7,7 +7,7 @@ import { usePending } from '@/hooks/usePending';
 import type { Collection } from '@/models';
 import { useRootNavigation } from '@/navigation';
 import { ShopifyService } from '@/services/shopifyService';
-import { palette } from '@/theme';
+import { palette, translucent } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { CartIconButton } from '@/widgets/HeaderButtons';
@@ -114,7 +114,7 @@ function CategoryTile({
       accessibilityRole="button"
       accessibilityLabel={collection.title}
       onPress={() => onOpen(collection)}
-      android_ripple={{ color: 'rgba(0,72,168,0.12)' }}
+      android_ripple={{ color: translucent(palette.blue, 0.12) }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.picture}>

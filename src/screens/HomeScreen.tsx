@@ -10,10 +10,9 @@ import { BannerSlider } from '@/screens/home/BannerSlider';
 import { CategoriesSection } from '@/screens/home/CategoryTiles';
 import { feedSettled, type HomeFeed, loadFeed } from '@/screens/home/homeFeed';
 import { ProductPanel, RecentlyViewedSection } from '@/screens/home/ProductSections';
-import type { HomeTabProps } from '@/screens/tabScreens';
 import { RecentService } from '@/services/recentService';
 import { ShopifyService } from '@/services/shopifyService';
-import { loadTextFaces, palette } from '@/theme';
+import { gradients, loadTextFaces, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BrandLogo, Wordmark } from '@/widgets/Brand';
 import { FeedScroll } from '@/widgets/FeedScroll';
@@ -24,6 +23,12 @@ import { SideGradient } from '@/widgets/SideGradient';
 import { TrustStrip } from '@/widgets/TrustStrip';
 
 export const SEARCH_HINT = 'Search products, brands or more…';
+
+/** What the shell hands the home tab. */
+export interface HomeTabProps {
+  /** Selects the "Categories" tab, exactly as tapping it does. */
+  onAllCategories: () => void;
+}
 
 /** The first tab: the shop's home feed under a fixed header. */
 export function HomeScreen({ onAllCategories }: HomeTabProps) {
@@ -87,7 +92,7 @@ export function HomeScreen({ onAllCategories }: HomeTabProps) {
           title="Flash Sale"
           subtitle="Limited-time deals, grab them fast"
           icon="lightning-bolt"
-          colors={['#FF4D8D', palette.magenta]}
+          colors={gradients.flashSale}
           onSeeAll={() => openList('Flash Sale', 'flash-sale')}
           onRetry={retry}
           layout={{ kind: 'row', sale: true }}
@@ -109,7 +114,7 @@ export function HomeScreen({ onAllCategories }: HomeTabProps) {
           title="Best Sellers"
           subtitle="Our most-loved products"
           icon="medal"
-          colors={['#F7C948', '#E09E00']}
+          colors={gradients.gold}
           onSeeAll={openBestSellers}
           onRetry={retry}
           layout={{ kind: 'ranked grid' }}

@@ -24,14 +24,14 @@ function channels(links: LinkOpener): Channel[] {
       title: 'Chat on WhatsApp',
       subtitle: `+${whatsAppNumber}`,
       icon: 'chat',
-      color: '#25D366',
+      color: palette.whatsApp,
       open: () => void links.openWhatsApp(),
     },
     {
       title: 'Chat on Messenger',
       subtitle: facebookPage,
       icon: 'forum',
-      color: '#0084FF',
+      color: palette.messenger,
       open: () => void links.openUrl(messengerUrl),
     },
     {

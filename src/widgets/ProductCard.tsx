@@ -4,7 +4,7 @@ import { type AccessibilityActionEvent, type AccessibilityActionInfo, Pressable,
 import { formatTk, type Product } from '@/models';
 import { handOver, useRootNavigation } from '@/navigation';
 import { type CartProvider, useCart } from '@/state/cartProvider';
-import { palette } from '@/theme';
+import { gradients, palette } from '@/theme';
 import { a11yState, cardBoxProps } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { FitText } from '@/widgets/FitText';
@@ -21,11 +21,7 @@ export interface CardBadge {
   trophy: boolean;
 }
 
-const RANK_COLORS: readonly (readonly [string, string])[] = [
-  ['#F7C948', '#E09E00'],
-  ['#C9D3DF', '#8C9AAD'],
-  ['#E8A87C', '#B8703F'],
-];
+const RANK_COLORS: readonly (readonly [string, string])[] = [gradients.gold, gradients.silver, gradients.bronze];
 const DARK_RANK: readonly [string, string] = [palette.navy, palette.deepNavy];
 
 /** The one badge a card shows: SOLD OUT, else the rank, else the discount, else none. */
@@ -36,7 +32,7 @@ export function cardBadge(product: Product, rank?: number, sale = false): CardBa
   if (percent !== undefined) {
     return {
       text: `-${percent}%`,
-      colors: sale ? ['#FF4D8D', palette.magenta] : [palette.blue, palette.deepNavy],
+      colors: sale ? gradients.flashSale : gradients.brand,
       trophy: false,
     };
   }
@@ -187,7 +183,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#EDF1F6',
+    borderColor: palette.cardBorder,
     overflow: 'hidden',
     shadowColor: palette.navy,
     shadowOpacity: 0.06,

@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 
 import { useStartOver } from '@/hooks/startPhase';
-import { palette } from '@/theme';
+import { gradients, palette } from '@/theme';
 
 export const SHIMMER_PERIOD_MS = 1250;
-const SWEEP_COLORS = ['#E9EEF5', '#F7FAFD', '#E9EEF5'] as const;
+const SWEEP_COLORS = gradients.skeletonSweep;
 const SWEEP_STOPS = [0.35, 0.5, 0.65] as const;
 
 interface ShimmerArea {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/theme';
+import { gradients, palette, translucent } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { assetAspect } from '@/widgets/Brand';
 import { FitText } from '@/widgets/FitText';
@@ -16,10 +16,10 @@ interface TrustTile {
 }
 
 export const TRUST_TILES: readonly TrustTile[] = [
-  { icon: 'truck-fast-outline', accent: '#6FB6FF', title: 'Fast Delivery', line: 'Across Bangladesh' },
-  { icon: 'check-decagram-outline', accent: '#4FDFA0', title: '100% Genuine', line: 'Quality checked' },
-  { icon: 'autorenew', accent: '#FFC857', title: 'Easy Returns', line: 'Hassle-free policy' },
-  { icon: 'face-agent', accent: '#FF7AA8', title: 'Dedicated Support', line: 'Always available' },
+  { icon: 'truck-fast-outline', accent: palette.trustAccents.sky, title: 'Fast Delivery', line: 'Across Bangladesh' },
+  { icon: 'check-decagram-outline', accent: palette.trustAccents.mint, title: '100% Genuine', line: 'Quality checked' },
+  { icon: 'autorenew', accent: palette.trustAccents.sun, title: 'Easy Returns', line: 'Hassle-free policy' },
+  { icon: 'face-agent', accent: palette.trustAccents.rose, title: 'Dedicated Support', line: 'Always available' },
 ];
 
 export const PAYMENT_BADGES: readonly { label: string; source: number }[] = [
@@ -52,14 +52,9 @@ function Tile({ tile }: { tile: TrustTile }) {
 /** The home feed's closing panel: the shop's promises and the ways to pay. */
 export function TrustStrip() {
   return (
-    <LinearGradient
-      colors={[palette.deepNavy, '#06183A']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.card}
-    >
+    <LinearGradient colors={gradients.night} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
       <View style={styles.header}>
-        <Icon name="shield-check" size={26} color="#6FB6FF" />
+        <Icon name="shield-check" size={26} color={palette.trustAccents.sky} />
         <View style={styles.headerText}>
           <AppText weight="800" numberOfLines={1} style={styles.heading}>
             Why shop with ZORVIK
@@ -83,7 +78,7 @@ export function TrustStrip() {
       ))}
       <View style={styles.divider} />
       <View style={styles.secure}>
-        <Icon name="lock" size={13} color="rgba(255,255,255,0.75)" />
+        <Icon name="lock" size={13} color={translucent(palette.white, 0.75)} />
         <AppText weight="600" style={styles.secureText}>
           Secure payment
         </AppText>
@@ -112,7 +107,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   headerText: { flex: 1, minWidth: 0 },
   heading: { color: palette.white, fontSize: 15 },
-  subheading: { color: 'rgba(255,255,255,0.7)', fontSize: 12, marginTop: 1 },
+  subheading: { color: translucent(palette.white, 0.7), fontSize: 12, marginTop: 1 },
   trusted: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,14 +128,14 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.07)',
+    backgroundColor: translucent(palette.white, 0.07),
   },
   tileIcon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1, minWidth: 0 },
   tileTitle: { color: palette.white, fontSize: 12.5 },
-  tileLine: { color: 'rgba(255,255,255,0.65)', fontSize: 11, marginTop: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.18)' },
+  tileLine: { color: translucent(palette.white, 0.65), fontSize: 11, marginTop: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: translucent(palette.white, 0.18) },
   secure: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  secureText: { color: 'rgba(255,255,255,0.75)', fontSize: 12 },
+  secureText: { color: translucent(palette.white, 0.75), fontSize: 12 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
-import { palette } from '@/theme';
+import { palette, translucent } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -105,12 +105,12 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: translucent(palette.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },
   trustTitle: { fontSize: 16, color: palette.white },
-  trustLine: { fontSize: 13, color: 'rgba(255,255,255,0.9)', marginTop: 2 },
+  trustLine: { fontSize: 13, color: translucent(palette.white, 0.9), marginTop: 2 },
 
   section: { ...card, padding: 14 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },

@@ -15,8 +15,8 @@ import { taka } from './formRules';
 export type OnlineMethod = 'bkash' | 'nagad' | 'card';
 
 export const ONLINE_METHODS: readonly { key: OnlineMethod; label: string; colour: string }[] = [
-  { key: 'bkash', label: 'বিকাশ', colour: '#E2136E' },
-  { key: 'nagad', label: 'নগদ', colour: '#EC1C24' },
+  { key: 'bkash', label: 'বিকাশ', colour: palette.bkash },
+  { key: 'nagad', label: 'নগদ', colour: palette.nagad },
   { key: 'card', label: 'কার্ড', colour: palette.blue },
 ];
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/theme';
+import { palette, translucent } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, TextButton } from '@/widgets/Buttons';
 import { Icon } from '@/widgets/Icon';
@@ -138,7 +138,7 @@ export function useConfirmDialog(question: Omit<ConfirmDialogProps, 'onAnswer'>)
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(20, 33, 61, 0.45)',
+    backgroundColor: translucent(palette.navy, 0.45),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 28,

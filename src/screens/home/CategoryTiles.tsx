@@ -5,7 +5,7 @@ import type { Collection } from '@/models';
 import { categoryPictureWidth } from '@/screens/CategoriesScreen';
 import { type CategoryTile, categoryTiles, chunk, initialLetter } from '@/screens/home/homeFeed';
 import { useSectionView } from '@/screens/home/useSectionView';
-import { palette } from '@/theme';
+import { palette, translucent } from '@/theme';
 import { cardBoxProps } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  allCircle: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  allCircle: { backgroundColor: translucent(palette.white, 0.18) },
   picture: { width: '100%', height: '100%', borderRadius: CIRCLE / 2 },
   letterBox: {
     width: CIRCLE - 8,

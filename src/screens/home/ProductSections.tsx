@@ -7,7 +7,7 @@ import { showsRecent } from '@/screens/home/homeFeed';
 import { useSectionView } from '@/screens/home/useSectionView';
 import { RecentService } from '@/services/recentService';
 import { useObservable } from '@/state/useObservable';
-import { palette } from '@/theme';
+import { gradients, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { Icon, type IconName } from '@/widgets/Icon';
@@ -138,7 +138,7 @@ export function RecentlyViewedSection() {
           title="Recently Viewed"
           subtitle="Pick up where you left off"
           icon="history"
-          colors={['#34C77B', '#0E9F6E']}
+          colors={gradients.fresh}
           onTap={() => void recent.clear()}
           actionLabel="Clear"
         />

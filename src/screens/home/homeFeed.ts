@@ -1,6 +1,7 @@
 import type { Pending } from '@/hooks/usePending';
 import type { Collection, Product } from '@/models';
 import type { ShopifyService } from '@/services/shopifyService';
+import { palette } from '@/theme';
 
 // The home feed's requests and the rules its sections are drawn by, kept free of React.
 
@@ -52,7 +53,7 @@ export function sectionView<T>(pending: Pick<Pending<readonly T[]>, 'outcome'>):
 }
 
 export const CATEGORY_TILE_LIMIT = 7;
-export const TILE_COLORS = ['#E8F0FB', '#FDE8F0', '#FFF4DC', '#E6F5EE'] as const;
+export const TILE_COLORS = palette.tileFills;
 
 export type CategoryTile = { kind: 'collection'; collection: Collection; color: string } | { kind: 'all' };
 

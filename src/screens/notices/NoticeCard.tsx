@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppNotice } from '@/notices';
-import { palette } from '@/theme';
+import { palette, translucent } from '@/theme';
 import { cardBoxProps } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
@@ -74,7 +74,7 @@ const TILE = 44;
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 16, borderWidth: 1 },
   // The brand blue at 25 % opacity.
-  unread: { backgroundColor: palette.paleBlue, borderColor: 'rgba(0, 72, 168, 0.25)' },
+  unread: { backgroundColor: palette.paleBlue, borderColor: translucent(palette.blue, 0.25) },
   read: { backgroundColor: palette.white, borderColor: palette.lightGrey },
   pressed: { opacity: 0.85 },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },

@@ -29,7 +29,7 @@ export function LookupField({ label, hint, icon, value, onChangeText, ...keyboar
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor="#9AA4B2"
+          placeholderTextColor={palette.hint}
           autoCorrect={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

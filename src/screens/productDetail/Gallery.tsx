@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated'
 import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
 import type { Product, Variant } from '@/models';
 import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
-import { palette } from '@/theme';
+import { palette, translucent } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
@@ -108,7 +108,7 @@ function ZoomHint() {
 function Dot({ active }: { active: boolean }) {
   const look = useAnimatedStyle(() => ({
     width: withTiming(active ? 18 : 6, { duration: DOT_MS }),
-    backgroundColor: withTiming(active ? palette.blue : '#C5CEDA', { duration: DOT_MS }),
+    backgroundColor: withTiming(active ? palette.blue : palette.inactiveDot, { duration: DOT_MS }),
   }));
   return <Animated.View testID={active ? 'dot-active' : 'dot'} style={[styles.dot, look]} />;
 }
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 999,
-    backgroundColor: 'rgba(20,33,61,0.6)',
+    backgroundColor: translucent(palette.navy, 0.6),
   },
   zoomText: { color: palette.white, fontSize: 12 },
   badge: {

@@ -6,8 +6,6 @@ import { palette } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 
-const PALE_TEXT = '#B4BDC9';
-
 export interface OptionChipsProps {
   product: Product;
   selected: Selection;
@@ -26,7 +24,7 @@ export function OptionChips({ product, selected, onSelect }: OptionChipsProps) {
           <View style={styles.chips}>
             {option.values.map((value) => {
               const look = chipLook(product, selected, option.name, value);
-              const textColor = look.selected ? palette.blue : look.pale ? PALE_TEXT : palette.navy;
+              const textColor = look.selected ? palette.blue : look.pale ? palette.mutedText : palette.navy;
               return (
                 <Pressable
                   key={value}
@@ -77,7 +75,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   chipSelected: { backgroundColor: palette.paleBlue, borderColor: palette.blue },
-  chipPlain: { backgroundColor: palette.white, borderColor: '#CBD3DE' },
+  chipPlain: { backgroundColor: palette.white, borderColor: palette.chipBorder },
   chipPale: { borderColor: palette.lightGrey },
   value: { fontSize: 13 },
   struck: { textDecorationLine: 'line-through' },

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOverlay } from '@/hooks/overlays';
 import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
 import { ZoomablePhoto } from '@/screens/productDetail/ZoomablePhoto';
-import { palette } from '@/theme';
+import { palette, translucent } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
@@ -159,6 +159,6 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: translucent(palette.white, 0.12),
   },
 });

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.lightGrey,
-    backgroundColor: '#FAFCFF',
+    backgroundColor: palette.paleSurface,
     padding: 14,
     gap: 14,
   },

@@ -8,14 +8,10 @@ import { Icon } from '@/widgets/Icon';
 import { useBottomBar } from '@/widgets/Snackbar';
 import { Stepper } from '@/widgets/Stepper';
 
-const LIGHT_BLUE = '#E6F0FF';
-const LIGHT_RED = '#FDE8EF';
-const DISABLED_ICON = '#C0C8D3';
-
 /** "In Stock" when the chosen combination can be bought, else "Out of Stock". */
 export function StockChip({ available }: { available: boolean }) {
   return (
-    <View testID="stock-chip" style={[styles.stock, { backgroundColor: available ? LIGHT_BLUE : LIGHT_RED }]}>
+    <View testID="stock-chip" style={[styles.stock, { backgroundColor: available ? palette.iceBlue : palette.blush }]}>
       <Icon
         name={available ? 'check-circle' : 'minus-circle'}
         size={15}
@@ -51,7 +47,7 @@ export function PurchaseBar({ available, qty, onQtyChange, onAddToCart, onBuyNow
         canDecrease={canDecrease(available, qty)}
         canIncrease={canIncrease(available, qty)}
         iconSize={18}
-        disabledIconColor={DISABLED_ICON}
+        disabledIconColor={palette.mutedIcon}
         pressedOpacity={0.6}
         hitSlop={4}
         style={styles.stepper}

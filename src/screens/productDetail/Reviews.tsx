@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ratingFigure, reviewCountText, reviewsActionLabel, reviewsHeaderLine } from '@/screens/productDetail/texts';
 import type { ProductReviews, Review } from '@/services/reviewService';
-import { palette } from '@/theme';
+import { gradients, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { TextButton } from '@/widgets/Buttons';
 import { Icon } from '@/widgets/Icon';
@@ -10,7 +10,7 @@ import { NetImage } from '@/widgets/NetImage';
 import { SectionHeader } from '@/widgets/SectionHeader';
 import { Stars } from '@/widgets/Stars';
 
-const GOLD: readonly string[] = ['#F7C948', '#E09E00'];
+const GOLD: readonly string[] = gradients.gold;
 /** Only the first few reviews are shown in the app; "All" leads to the website. */
 export const REVIEW_CARDS = 3;
 const PICTURE = 64;

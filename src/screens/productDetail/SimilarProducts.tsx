@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/models';
+import { gradients } from '@/theme';
 import { ProductRow } from '@/widgets/ProductRow';
 import { SectionHeader } from '@/widgets/SectionHeader';
 
 const ROW_HEIGHT = 252;
-const SPARKLE: readonly string[] = ['#8B5CF6', '#5B21B6'];
+const SPARKLE: readonly string[] = gradients.violet;
 
 /** "You may also like": shown only once there are at least 2 similar products. */
 export function SimilarProducts({

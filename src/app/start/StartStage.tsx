@@ -1,9 +1,9 @@
 import { type ReactNode, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { CROSS_FADE_MS } from '@/app/routeOptions';
+import { ShellBuiltContext } from '@/app/start/shellBuild';
 import { StartOverProvider } from '@/hooks/startPhase';
-import { CROSS_FADE_MS } from '@/screens/routeOptions';
-import { ShellBuiltContext } from '@/screens/shellBuild';
 import { SplashScreen } from '@/screens/SplashScreen';
 
 /**

@@ -4,12 +4,12 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MainShell } from '@/app/MainShell';
+import { CROSS_FADE_MS } from '@/app/routeOptions';
+import { useShellBuilt } from '@/app/start/shellBuild';
+import { StartStage } from '@/app/start/StartStage';
 import { useStartOver } from '@/hooks/startPhase';
-import { MainShell } from '@/screens/MainShell';
-import { CROSS_FADE_MS } from '@/screens/routeOptions';
-import { useShellBuilt } from '@/screens/shellBuild';
 import { SPLASH_MS } from '@/screens/splash/timeline';
-import { StartStage } from '@/screens/StartStage';
 import { ShopifyService } from '@/services/shopifyService';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -22,7 +22,7 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
 
 // Stand-ins for the five tab screens, each noting when it is set up.
 const mockMounted: string[] = [];
-jest.mock('@/screens/tabScreens', () => {
+jest.mock('@/app/tabScreens', () => {
   const { useEffect } = require('react');
   const { View } = require('react-native');
   const tab = (name: string) =>

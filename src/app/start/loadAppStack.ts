@@ -3,5 +3,5 @@
  * splits at `import()`); on the phone the bytecode is all in the app already.
  */
 export function loadAppStack() {
-  return import('@/screens/AppStack');
+  return import('@/app/AppStack');
 }

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainShell } from '@/screens/MainShell';
-import { ShellBuiltContext } from '@/screens/shellBuild';
+import { MainShell } from '@/app/MainShell';
+import { ShellBuiltContext } from '@/app/start/shellBuild';
 
 // Stand-ins for the five tab screens: each records that it was set up and keeps a counter, so the
 // test sees both when a screen is created and whether it kept its state.
 const mockMounted: string[] = [];
 
-jest.mock('@/screens/tabScreens', () => {
+jest.mock('@/app/tabScreens', () => {
   const { useEffect, useState } = require('react');
   const { Pressable, Text } = require('react-native');
   const tab = (name: string) =>

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
+import { RootNavigator } from '@/app/RootNavigator';
+import type { AppStackProps } from '@/app/start/AppStackLoader';
+import { appLinking } from '@/app/webHistory';
 import { appNavigatorKey } from '@/navigation';
-import type { AppStackProps } from '@/screens/AppStackLoader';
-import { RootNavigator } from '@/screens/RootNavigator';
-import { appLinking } from '@/screens/webHistory';
 import { CartContextProvider } from '@/state/cartProvider';
 import { appTheme } from '@/theme';
 import { GestureRoot } from '@/widgets/GestureRoot';

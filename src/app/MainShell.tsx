@@ -16,9 +16,9 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterNextFrame, useShellBuilt } from '@/app/start/shellBuild';
+import { TAB_SCREENS } from '@/app/tabScreens';
 import type { MainTabParamList, TabName } from '@/navigation';
-import { afterNextFrame, useShellBuilt } from '@/screens/shellBuild';
-import { TAB_SCREENS } from '@/screens/tabScreens';
 import { palette } from '@/theme';
 import { hiddenFromReaders } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';

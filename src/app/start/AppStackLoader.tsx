@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { loadAppStack } from '@/screens/loadAppStack';
-import { afterNextFrame } from '@/screens/shellBuild';
+import { loadAppStack } from '@/app/start/loadAppStack';
+import { afterNextFrame } from '@/app/start/shellBuild';
 import { warmedUp } from '@/screens/splash/warmUp';
 import type { CartProvider } from '@/state/cartProvider';
 

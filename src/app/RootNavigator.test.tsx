@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
-import { RootNavigator } from '@/screens/RootNavigator';
+import { RootNavigator } from '@/app/RootNavigator';
 
 import { endStart, InStart } from '@test/startStage';
 
@@ -11,7 +11,7 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 // Each stand-in notes when its module is evaluated.
 const mockEvaluated: string[] = [];
-jest.mock('@/screens/MainShell', () => ({ MainShell: () => null }));
+jest.mock('@/app/MainShell', () => ({ MainShell: () => null }));
 jest.mock('@/screens/ProductDetailScreen', () => {
   mockEvaluated.push('ProductDetail');
   return { ProductDetailScreen: () => null };

@@ -1,11 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { type ComponentType, useEffect } from 'react';
 
+import { MainShell } from '@/app/MainShell';
+import { ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/app/routeOptions';
+import { afterNextFrame } from '@/app/start/shellBuild';
 import { useStartOver } from '@/hooks/startPhase';
 import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navigation';
-import { MainShell } from '@/screens/MainShell';
-import { ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/screens/routeOptions';
-import { afterNextFrame } from '@/screens/shellBuild';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -22,15 +22,20 @@ type LaterRoute = Exclude<RootRouteName, 'MainShell' | 'Splash'>;
  */
 const LATER_SCREENS: { [Name in LaterRoute]: () => ScreenOf<Name> } = {
   // In the order they are warmed after the start: the likeliest first taps first.
-  ProductList: () => (require('./ProductListScreen') as typeof import('./ProductListScreen')).ProductListScreen,
-  ProductDetail: () => (require('./ProductDetailScreen') as typeof import('./ProductDetailScreen')).ProductDetailScreen,
-  Search: () => (require('./SearchScreen') as typeof import('./SearchScreen')).SearchScreen,
-  Cart: () => (require('./CartScreen') as typeof import('./CartScreen')).CartScreen,
-  Notifications: () => (require('./NotificationsScreen') as typeof import('./NotificationsScreen')).NotificationsScreen,
-  Wishlist: () => (require('./WishlistScreen') as typeof import('./WishlistScreen')).WishlistScreen,
-  CheckoutForm: () => (require('./CheckoutFormScreen') as typeof import('./CheckoutFormScreen')).CheckoutFormScreen,
-  Payment: () => (require('./PaymentScreen') as typeof import('./PaymentScreen')).PaymentScreen,
-  OrderSuccess: () => (require('./OrderSuccessScreen') as typeof import('./OrderSuccessScreen')).OrderSuccessScreen,
+  ProductList: () =>
+    (require('@/screens/ProductListScreen') as typeof import('@/screens/ProductListScreen')).ProductListScreen,
+  ProductDetail: () =>
+    (require('@/screens/ProductDetailScreen') as typeof import('@/screens/ProductDetailScreen')).ProductDetailScreen,
+  Search: () => (require('@/screens/SearchScreen') as typeof import('@/screens/SearchScreen')).SearchScreen,
+  Cart: () => (require('@/screens/CartScreen') as typeof import('@/screens/CartScreen')).CartScreen,
+  Notifications: () =>
+    (require('@/screens/NotificationsScreen') as typeof import('@/screens/NotificationsScreen')).NotificationsScreen,
+  Wishlist: () => (require('@/screens/WishlistScreen') as typeof import('@/screens/WishlistScreen')).WishlistScreen,
+  CheckoutForm: () =>
+    (require('@/screens/CheckoutFormScreen') as typeof import('@/screens/CheckoutFormScreen')).CheckoutFormScreen,
+  Payment: () => (require('@/screens/PaymentScreen') as typeof import('@/screens/PaymentScreen')).PaymentScreen,
+  OrderSuccess: () =>
+    (require('@/screens/OrderSuccessScreen') as typeof import('@/screens/OrderSuccessScreen')).OrderSuccessScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

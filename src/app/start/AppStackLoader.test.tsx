@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppStackLoader, CATALOGUE_WAIT_MS } from '@/screens/AppStackLoader';
+import { AppStackLoader, CATALOGUE_WAIT_MS } from '@/app/start/AppStackLoader';
 import type { CartProvider } from '@/state/cartProvider';
 
 // A stand-in for the app's chunk, and a warm-up each test answers, or not.
-jest.mock('@/screens/loadAppStack', () => {
+jest.mock('@/app/start/loadAppStack', () => {
   const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
   return { loadAppStack: () => Promise.resolve({ default: () => <Label>the app</Label> }) };
 });

@@ -3,15 +3,9 @@ import type { ComponentType } from 'react';
 import type { TabName } from '@/navigation';
 import { AccountScreen } from '@/screens/AccountScreen';
 import { CategoriesScreen } from '@/screens/CategoriesScreen';
-import { HomeScreen } from '@/screens/HomeScreen';
+import { HomeScreen, type HomeTabProps } from '@/screens/HomeScreen';
 import { MessagesScreen } from '@/screens/MessagesScreen';
 import { OrdersScreen } from '@/screens/OrdersScreen';
-
-/** What the shell hands the home tab. */
-export interface HomeTabProps {
-  /** Selects the "Categories" tab, exactly as tapping it does. */
-  onAllCategories: () => void;
-}
 
 export type TabScreens = { Home: ComponentType<HomeTabProps> } & Record<Exclude<TabName, 'Home'>, ComponentType>;
 

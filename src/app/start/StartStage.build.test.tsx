@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { useShellBuilt } from '@/screens/shellBuild';
-import { StartStage } from '@/screens/StartStage';
+import { useShellBuilt } from '@/app/start/shellBuild';
+import { StartStage } from '@/app/start/StartStage';
 
 // A still splash that hands its timer to the test, so every commit counted is the stage's own.
 let mockTimeUp = () => undefined as void;
