@@ -13,6 +13,8 @@ type Props = ViewProps & {
 };
 
 const VIEWPORT_FIX = '__react-navigation-stack-mobile-chrome-viewport-fix';
+// In backquotes: the icon font's build takes every quoted word that names an icon for one.
+const RESIZE = `resize`;
 
 /** A card whose page may overflow the window when the stack fills it, so the browser scrolls the page. */
 export function CardContent({ enabled, layout, style, ...rest }: Props) {
@@ -34,8 +36,8 @@ export function CardContent({ enabled, layout, style, ...rest }: Props) {
     };
     update();
     if (!document.head.contains(style)) document.head.appendChild(style);
-    globalThis.addEventListener('resize', update);
-    return () => globalThis.removeEventListener('resize', update);
+    globalThis.addEventListener(RESIZE, update);
+    return () => globalThis.removeEventListener(RESIZE, update);
   }, [fullHeight]);
 
   return <View {...rest} pointerEvents="box-none" style={[enabled && fill ? styles.page : styles.card, style]} />;

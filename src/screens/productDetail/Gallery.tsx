@@ -80,7 +80,7 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
             </AppText>
           </View>
         ) : null}
-        {several ? (
+        {several && drawn ? (
           <View pointerEvents="none" style={styles.dots} testID="gallery-dots">
             {photos.map((photo, page) => (
               <Dot key={`${page}:${photo}`} active={page === index} />
@@ -88,7 +88,9 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
           </View>
         ) : null}
       </View>
-      {several ? <Thumbnails photos={photos} index={index} onPick={(page) => pager.current?.jumpTo(page)} /> : null}
+      {several ? (
+        <Thumbnails photos={photos} index={index} pictures={drawn} onPick={(page) => pager.current?.jumpTo(page)} />
+      ) : null}
     </View>
   );
 }
@@ -113,14 +115,19 @@ function Dot({ active }: { active: boolean }) {
   return <Animated.View testID={active ? 'dot-active' : 'dot'} style={[styles.dot, look]} />;
 }
 
-/** Tapping a thumbnail shows its photo at once, without sliding. */
+/**
+ * Tapping a thumbnail shows its photo at once, without sliding. The frames take their place in the
+ * page's first frame; their `pictures` are added right after it.
+ */
 function Thumbnails({
   photos,
   index,
+  pictures,
   onPick,
 }: {
   photos: readonly string[];
   index: number;
+  pictures: boolean;
   onPick: (index: number) => void;
 }) {
   return (
@@ -134,7 +141,7 @@ function Thumbnails({
           onPress={() => onPick(page)}
           style={[styles.thumb, { borderColor: page === index ? palette.blue : palette.lightGrey }]}
         >
-          <NetImage url={photo} fit="cover" />
+          {pictures ? <NetImage url={photo} fit="cover" /> : null}
         </Pressable>
       ))}
     </ScrollView>
