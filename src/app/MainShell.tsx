@@ -7,6 +7,7 @@ import { useIsFocused } from '@react-navigation/native';
 import {
   type ComponentType,
   createContext,
+  memo,
   type ReactNode,
   useCallback,
   useContext,
@@ -82,6 +83,9 @@ const BuiltTabs = createContext<TabsBuilt>(ALL_BUILT);
  * it stays alive but out of reach of screen readers and focus.
  */
 function inTurn<P extends object>(index: number, Screen: ComponentType<P>): ComponentType<P> {
+  // A change of focus (a tab chosen, a screen pushed over the shell) redraws the frame around the
+  // tab, not the tab's screen.
+  const Shown = memo(Screen) as unknown as ComponentType<P>;
   return function TabInTurn(props: P) {
     const tabs = useContext(BuiltTabs);
     const built = useSyncExternalStore(tabs.subscribe, () => tabs.count > index);
@@ -89,7 +93,7 @@ function inTurn<P extends object>(index: number, Screen: ComponentType<P>): Comp
     if (!built) return null;
     return (
       <View style={styles.tab} {...(hiddenFromReaders(!focused) as object)}>
-        <Screen {...props} />
+        <Shown {...props} />
       </View>
     );
   };
