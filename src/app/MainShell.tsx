@@ -3,7 +3,7 @@ import {
   type BottomTabScreenProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import {
   type ComponentType,
   createContext,
@@ -83,13 +83,15 @@ const BuiltTabs = createContext<TabsBuilt>(ALL_BUILT);
  * it stays alive but out of reach of screen readers and focus.
  */
 function inTurn<P extends object>(index: number, Screen: ComponentType<P>): ComponentType<P> {
-  // A change of focus (a tab chosen, a screen pushed over the shell) redraws the frame around the
-  // tab, not the tab's screen.
+  // A tab chosen redraws the frame around each tab, not the tabs' screens.
   const Shown = memo(Screen) as unknown as ComponentType<P>;
   return function TabInTurn(props: P) {
     const tabs = useContext(BuiltTabs);
     const built = useSyncExternalStore(tabs.subscribe, () => tabs.count > index);
-    const focused = useIsFocused();
+    // The tab chosen in the tab bar. A screen pushed over the shell hides the whole shell by
+    // itself, so it changes nothing here (and hides no large subtree again inside the tap).
+    const { key } = useRoute();
+    const focused = useNavigationState((state) => state.routes[state.index]?.key === key);
     if (!built) return null;
     return (
       <View style={styles.tab} {...(hiddenFromReaders(!focused) as object)}>
