@@ -50,7 +50,7 @@ interface StorefrontCall {
 }
 
 /** Every Storefront request the page sends from now on. */
-function watchStorefront(page: Page): StorefrontCall[] {
+export function watchStorefront(page: Page): StorefrontCall[] {
   const calls: StorefrontCall[] = [];
   page.on('request', (request: Request) => {
     if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith('/graphql.json')) return;
@@ -66,7 +66,7 @@ function watchStorefront(page: Page): StorefrontCall[] {
   return calls;
 }
 
-function countByKind(calls: readonly StorefrontCall[]): Record<string, number> {
+export function countByKind(calls: readonly StorefrontCall[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const call of calls) counts[call.kind] = (counts[call.kind] ?? 0) + 1;
   return counts;
@@ -149,7 +149,7 @@ export async function inSession<T>(
 export const MARKS_MESSAGE = 'bench start marks: ';
 
 export const START_TIMELINE = `(() => {
-  const marks = (window.__benchStart = { longSplashFrames: 0, longestSplashFrame: 0 });
+  const marks = (window.__benchStart = { longSplashFrames: 0, longestSplashFrame: 0, fadeFramesDropped: 0 });
   const panels = ['flash-sale-panel', 'trending-panel', 'best-sellers-panel'];
   let previous;
   const frame = () => {
@@ -160,6 +160,10 @@ export const START_TIMELINE = `(() => {
       const gap = now - previous;
       if (gap > 50) marks.longSplashFrames += 1;
       marks.longestSplashFrame = Math.max(marks.longestSplashFrame, gap);
+    }
+    // Frames the display would have shown in the gap (at 60 Hz) but the page did not draw.
+    if (marks.shellShown !== undefined && marks.fadeOver === undefined && previous !== undefined) {
+      marks.fadeFramesDropped += Math.max(0, Math.round((now - previous) / (1000 / 60)) - 1);
     }
     previous = now;
     const tab = document.querySelector('[data-testid="tab-Home"]');
@@ -188,6 +192,8 @@ export interface StartMarks {
   homeFilled: number;
   longSplashFrames: number;
   longestSplashFrame: number;
+  /** Frames not drawn from the shell's entry until the fade is over. */
+  fadeFramesDropped: number;
 }
 
 export async function openHome(session: BenchSession): Promise<StartMarks> {

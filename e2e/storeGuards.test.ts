@@ -37,7 +37,9 @@ describeInBrowser('the payment pages', () => {
     // "৳470": the taka sign from the page's face, the digits from the system's.
     expect(await glyphsOf(page, 'dd.amount')).toEqual({ text: '৳470', bengaliFace: 1, others: 3 });
 
-    await page.goto(session.storeUrl('/pay/done?order=ZK%231001&total=470'));
+    // The done page names an order only once the store has it as paid.
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await page.waitForURL(/\/pay\/done\?order=ZK%231001&total=470$/);
     await page.evaluate(() => document.fonts.ready);
     // "অর্ডার ZK#1001 · ৳470": everything but the space, the Latin and the digits.
     expect(await glyphsOf(page, 'h1 + p')).toMatchObject({ text: 'অর্ডার ZK#1001 · ৳470', others: 14 });
@@ -69,6 +71,24 @@ describeInBrowser('order look-ups, guessed at', () => {
     expect(await page.getByTestId('order-status').count()).toBe(0);
     expect(await page.getByRole('textbox', { name: 'Order number' }).inputValue()).toBe(orderName);
     expect(await page.getByRole('textbox', { name: 'Mobile number' }).inputValue()).toBe(CUSTOMER.phone);
+    expect(unexpectedErrors(session.pageErrors)).toEqual([]);
+  });
+
+  it("finds the shopper's order though other callers on the same address failed 30 times on other orders", async () => {
+    const session = await app.open();
+    const { page } = session;
+    const { orderName } = await orderWithBackend(session, 'cod');
+    for (let n = 0; n < 30; n++) {
+      const query = new URLSearchParams({ order: `ZK#${5000 + n}`, phone: `0161234${String(n).padStart(4, '0')}` });
+      const answer = (await (await fetch(session.storeUrl(`/track?${query}`))).json()) as { ok: boolean };
+      expect(answer.ok).toBe(false);
+    }
+    await waitForShell(page);
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.getByRole('textbox', { name: 'Order number' }).fill(orderName!);
+    await page.getByRole('textbox', { name: 'Mobile number' }).fill(CUSTOMER.phone);
+    await page.getByRole('button', { name: 'Track order' }).click();
+    await page.getByTestId('order-status').getByText(orderName!, { exact: true }).waitFor();
     expect(unexpectedErrors(session.pageErrors)).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from './demoSettings';
-import { isLoopbackAddress } from './faults';
+import { FAULT_BODY_LIMIT, isLoopbackAddress } from './faults';
 import { createStore, type RunningStore, startStore, type StoreMode } from './index';
 
 const COLLECTIONS = 'query @inContext(country: BD) { collections(first: 5, sortKey: TITLE) { nodes { handle } } }';
@@ -147,6 +148,47 @@ describe('fault switch', () => {
     expect(typed.status).toBe(400);
     const untyped = await fetch(`${store.origin}/__faults`, { method: 'POST', body: 'route=/config' });
     expect(untyped.status).toBe(415);
+  });
+
+  /** Announces `declared` bytes of JSON, sends `sent` of them, and waits for the answer before sending more. */
+  function postUnfinished(declared: number | undefined, sent: number): Promise<{ status: number; body: string }> {
+    return new Promise((done, fail) => {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (declared !== undefined) headers['Content-Length'] = String(declared);
+      const outgoing = request(
+        { host: '127.0.0.1', port: store.port, method: 'POST', path: '/__faults', agent: false, headers },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => {
+            outgoing.destroy();
+            done({ status: response.statusCode ?? 0, body });
+          });
+        },
+      );
+      outgoing.on('error', fail);
+      outgoing.write(' '.repeat(sent));
+    });
+  }
+
+  it.each([
+    ['announced as 50 MiB', 50 * 1024 * 1024, 64 * 1024],
+    ['sent without a length', undefined, 64 * 1024],
+  ])('refuses a body %s with 413 before it has all arrived', async (_, declared, sent) => {
+    const answer = await postUnfinished(declared, sent);
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body)).toMatchObject({ ok: false });
+    // The switch still works for a body of its size.
+    const padded = JSON.stringify({ route: '/config', kind: 'status', times: 1 }).padEnd(FAULT_BODY_LIMIT, ' ');
+    expect(
+      (
+        await fetch(`${store.origin}/__faults`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: padded,
+        })
+      ).status,
+    ).toBe(200);
   });
 
   it('does not exist in production mode', async () => {

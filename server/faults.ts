@@ -1,5 +1,6 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { z } from 'zod';
 
 // The fault switch: tests make a route hang, fail with a status page, answer a body that is not
@@ -134,6 +135,18 @@ function remoteAddress(c: Context): string | undefined {
   }
 }
 
+/** As the admin route: a fault is a few short members, and a body past this is refused before it is all read. */
+export const FAULT_BODY_LIMIT = 16 * 1024;
+
+const faultBodyLimit = bodyLimit({
+  maxSize: FAULT_BODY_LIMIT,
+  onError: (c) =>
+    c.json({ ok: false, message: 'The body is too large.' }, 413, {
+      // The rest of the body is never read, so the connection cannot carry another request.
+      Connection: 'close',
+    }),
+});
+
 /** POST and DELETE /__faults, for loopback callers only. Mount only in test and demo mode. */
 export function faultRoutes(faults: FaultSwitch): Hono {
   const app = new Hono();
@@ -141,7 +154,7 @@ export function faultRoutes(faults: FaultSwitch): Hono {
     if (!isLoopbackAddress(remoteAddress(c))) return c.json({ ok: false, message: 'Loopback callers only.' }, 403);
     await next();
   });
-  app.post('/__faults', async (c) => {
+  app.post('/__faults', faultBodyLimit, async (c) => {
     let body: unknown;
     try {
       body = await c.req.json();

@@ -5,12 +5,16 @@ import { join } from 'node:path';
 
 import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from './demoSettings';
 import { parseHost } from './hosts';
-import { type RunningStore, startStore } from './index';
+import { type RunningStore, startStore, type StoreMode } from './index';
 
 const dataDirs: string[] = [];
 const running: RunningStore[] = [];
 
-async function start(publicOrigin?: string): Promise<RunningStore> {
+async function start(
+  publicOrigin?: string,
+  mode: StoreMode = 'test',
+  hosts?: readonly string[],
+): Promise<RunningStore> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zorvik-hosts-'));
   dataDirs.push(dataDir);
   const store = await startStore({
@@ -18,8 +22,9 @@ async function start(publicOrigin?: string): Promise<RunningStore> {
     dataDir,
     storefrontToken: DEMO_STOREFRONT_TOKEN,
     appKey: DEMO_APP_KEY,
-    mode: 'test',
+    mode,
     publicOrigin,
+    hosts,
   });
   running.push(store);
   return store;
@@ -147,6 +152,71 @@ describe('the routes that change the store', () => {
     const forwarded = await start('http://127.0.0.1:8787');
     const headers = { 'Content-Type': 'application/json', Host: '127.0.0.1:8787', Origin: 'http://127.0.0.1:8787' };
     expect((await raw(forwarded, 'POST', '/__faults', headers, A_FAULT)).status).toBe(200);
+  });
+});
+
+describe('every route', () => {
+  const order = JSON.stringify({ items: [], name: 'x', phone: '01712345678' });
+  const storefront = JSON.stringify({ query: '{ products(first: 1) { nodes { id } } }' });
+  const routes: [string, string, Record<string, string>, string | undefined][] = [
+    ['GET', '/config', {}, undefined],
+    ['GET', '/', {}, undefined],
+    ['GET', '/pay/failed', {}, undefined],
+    ['POST', '/order', { 'Content-Type': 'application/json', 'X-App-Key': DEMO_APP_KEY }, order],
+    [
+      'POST',
+      '/api/2026-07/graphql.json',
+      { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': DEMO_STOREFRONT_TOKEN },
+      storefront,
+    ],
+  ];
+  const cases = (hosts: [string, boolean][]) =>
+    hosts.flatMap(([host, answered]) => routes.map((route) => [host, answered, ...route] as const));
+
+  let production: RunningStore;
+  beforeAll(async () => {
+    production = await start(undefined, 'production', ['shop.example.com']);
+  });
+
+  const answeredIn = async (on: RunningStore, host: string, route: (typeof routes)[number]) => {
+    const [method, path, headers, body] = route;
+    const answer = await raw(on, method, path, { ...headers, Host: host.replace('PORT', String(on.port)) }, body);
+    return { status: answer.status, body: answer.body };
+  };
+
+  it.each(
+    cases([
+      ['127.0.0.1:PORT', true],
+      ['localhost:PORT', true],
+      ['[::1]:PORT', true],
+      ['rebound.example:PORT', false],
+      ['localhost.rebound.example', false],
+      ['127.0.0.1.nip.io:PORT', false],
+      ['shop.example.com', false],
+      ['', false],
+    ]),
+  )('in test mode, with Host %j, answers (%s) %s %s', async (host, answered, ...route) => {
+    const { status, body } = await answeredIn(store, host, route);
+    if (answered) expect(status).not.toBe(403);
+    else
+      expect({ status, body: JSON.parse(body) }).toEqual({
+        status: 403,
+        body: { ok: false, message: expect.any(String) },
+      });
+  });
+
+  it.each(
+    cases([
+      ['shop.example.com', true],
+      ['SHOP.Example.com:443', true],
+      ['127.0.0.1:PORT', true],
+      ['other.example.com', false],
+      ['shop.example.com.rebound.example', false],
+    ]),
+  )('in production mode for shop.example.com, with Host %j, answers (%s) %s %s', async (host, answered, ...route) => {
+    const { status } = await answeredIn(production, host, route);
+    if (answered) expect(status).not.toBe(403);
+    else expect(status).toBe(403);
   });
 });
 

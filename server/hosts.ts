@@ -87,6 +87,30 @@ export function guardStoreChanges(origin: () => string): MiddlewareHandler {
   };
 }
 
+/** A host name as STORE_HOSTS lists it: a DNS name or a bracketed IPv6 address, without a port. */
+export function isHostName(text: string): boolean {
+  return /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$|^\[[0-9a-f:.]+\]$/i.test(text);
+}
+
+/**
+ * Answers only requests that name this store by a loopback name or one of `names`. A web page of
+ * another site whose name is rebound to 127.0.0.1 reaches a store on this machine with its own
+ * name as Host: every route, not only those that change the store, would otherwise serve it (an
+ * order placed with the demo key, for one). A request without a Host is named by the address
+ * it was sent to.
+ */
+export function answerOnlyTo(names: readonly string[]): MiddlewareHandler {
+  const own = new Set(names.map((name) => name.toLowerCase()));
+  return async (c, next) => {
+    const header = c.req.header('Host');
+    const host = parseHost(header ?? new URL(c.req.url).host);
+    if (!host || !(isLoopbackName(host.name) || own.has(host.name))) {
+      return refused('This store does not answer to that host name.', 403);
+    }
+    await next();
+  };
+}
+
 /**
  * Sends a browser that reached the store by another loopback name (localhost for 127.0.0.1) to
  * the origin the web build was made for: from any other origin the app's backend calls would be

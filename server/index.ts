@@ -8,7 +8,7 @@ import { backendRoutes, closeBackend } from './backend';
 import { cdnRoutes } from './cdn';
 import type { StoreContext } from './context';
 import { backendFaults, faultRoutes, FaultSwitch } from './faults';
-import { guardStoreChanges, redirectToOrigin } from './hosts';
+import { answerOnlyTo, guardStoreChanges, redirectToOrigin } from './hosts';
 import { payRoutes } from './pay';
 import { loadCatalogue } from './seed';
 import type { SeedCatalogue } from './seed/types';
@@ -31,6 +31,11 @@ export interface StoreOptions {
   pictureCacheDir?: string;
   /** Public origin of the store; until known (before listening) it reads as an empty text. */
   origin?: () => string;
+  /**
+   * The host names a production store answers to besides the loopback ones; demo and test mode
+   * answer to loopback names only.
+   */
+  hosts?: readonly string[];
 }
 
 export interface Store {
@@ -58,6 +63,7 @@ export function createStore(options: StoreOptions): Store {
     process.stderr.write(`Demo store: ${c.req.method} ${c.req.path} failed: ${error.stack ?? error}\n`);
     return c.json({ ok: false, message: 'Internal error' }, 500);
   });
+  app.use('*', answerOnlyTo(options.mode === 'production' ? (options.hosts ?? []) : []));
   app.use('*', redirectToOrigin(context.origin));
   // The web build frames the payment pages from its own origin; no other site may.
   app.use('/pay/*', async (c, next) => {

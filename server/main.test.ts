@@ -18,6 +18,7 @@ describe('settingsFromEnv', () => {
       appKey: DEMO_APP_KEY,
       mode: 'demo',
       webDir: undefined,
+      hosts: [],
     });
   });
 
@@ -37,6 +38,7 @@ describe('settingsFromEnv', () => {
       appKey: 'A1b2C3d4E5f6G7h8I9j0K1l2M3n4O5p6',
       mode: 'test',
       webDir: '/tmp/zorvik-web',
+      hosts: [],
     });
   });
 
@@ -51,14 +53,42 @@ describe('settingsFromEnv', () => {
     [{ STORE_MODE: 'production', STOREFRONT_TOKEN: OWN_TOKEN }, 'APP_KEY'],
     [{ STORE_MODE: 'production', STOREFRONT_TOKEN: DEMO_STOREFRONT_TOKEN, APP_KEY: OWN_KEY }, 'STOREFRONT_TOKEN'],
     [{ STORE_MODE: 'production', STOREFRONT_TOKEN: OWN_TOKEN, APP_KEY: DEMO_APP_KEY }, 'APP_KEY'],
+    [{ STORE_MODE: 'production', STOREFRONT_TOKEN: OWN_TOKEN, APP_KEY: DEMO_APP_KEY.toLowerCase() }, 'APP_KEY'],
+    [{ STORE_MODE: 'production', STOREFRONT_TOKEN: OWN_TOKEN, APP_KEY: DEMO_APP_KEY.toUpperCase() }, 'APP_KEY'],
+    // A production store names the hosts it answers to.
+    [{ STORE_MODE: 'production', STOREFRONT_TOKEN: OWN_TOKEN, APP_KEY: OWN_KEY }, 'STORE_HOSTS'],
+    [{ STORE_MODE: 'production', STOREFRONT_TOKEN: OWN_TOKEN, APP_KEY: OWN_KEY, STORE_HOSTS: ' , ' }, 'STORE_HOSTS'],
+    [
+      { STORE_MODE: 'production', STOREFRONT_TOKEN: OWN_TOKEN, APP_KEY: OWN_KEY, STORE_HOSTS: 'shop.example.com:443' },
+      'STORE_HOSTS',
+    ],
+    [
+      {
+        STORE_MODE: 'production',
+        STOREFRONT_TOKEN: OWN_TOKEN,
+        APP_KEY: OWN_KEY,
+        STORE_HOSTS: 'https://shop.example.com',
+      },
+      'STORE_HOSTS',
+    ],
   ])('refuses %j naming %s', (env, name) => {
     expect(() => settingsFromEnv(env)).toThrow(name);
   });
 
   it("starts in production mode with the shop's own secrets", () => {
-    const settings = settingsFromEnv({ STORE_MODE: 'production', STOREFRONT_TOKEN: OWN_TOKEN, APP_KEY: OWN_KEY });
+    const settings = settingsFromEnv({
+      STORE_MODE: 'production',
+      STOREFRONT_TOKEN: OWN_TOKEN,
+      APP_KEY: OWN_KEY,
+      STORE_HOSTS: 'Shop.Example.com, api.example.com',
+    });
     expect(settings).toEqual(
-      expect.objectContaining({ mode: 'production', storefrontToken: OWN_TOKEN, appKey: OWN_KEY }),
+      expect.objectContaining({
+        mode: 'production',
+        storefrontToken: OWN_TOKEN,
+        appKey: OWN_KEY,
+        hosts: ['shop.example.com', 'api.example.com'],
+      }),
     );
   });
 

@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 
 import type { StoreContext } from './context';
 import { DEFAULT_PORT, DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from './demoSettings';
+import { isHostName } from './hosts';
 
 // The demo store's settings from the environment. Kept apart from the store itself so that
 // `npm start` can check them before it spends a minute building the web app.
@@ -17,6 +18,20 @@ export interface MainSettings {
   appKey: string;
   mode: StoreMode;
   webDir?: string;
+  /** The host names a production store answers to besides the loopback ones (none in demo and test mode). */
+  hosts: string[];
+}
+
+/** STORE_HOSTS: host names separated by commas; production mode needs at least one. */
+function hostsFromEnv(text: string | undefined, mode: StoreMode): string[] {
+  if (mode !== 'production') return [];
+  const hosts = (text ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  if (hosts.length === 0) throw new Error('STORE_HOSTS must be set when STORE_MODE is production.');
+  if (!hosts.every(isHostName)) throw new Error('STORE_HOSTS must be host names separated by commas, without ports.');
+  return hosts;
 }
 
 /** Reads the store's settings; throws an Error naming the setting at fault (never its value). */
@@ -33,7 +48,8 @@ export function settingsFromEnv(env: Record<string, string | undefined>): MainSe
       ['APP_KEY', DEMO_APP_KEY],
     ] as const) {
       if (!env[name]) throw new Error(`${name} must be set when STORE_MODE is production.`);
-      if (env[name] === demo) {
+      // Without regard to case: a key differing only in case is as good as published.
+      if (env[name]!.toLowerCase() === demo.toLowerCase()) {
         throw new Error(`${name} is the published demo value: a store in STORE_MODE production needs its own.`);
       }
     }
@@ -50,5 +66,6 @@ export function settingsFromEnv(env: Record<string, string | undefined>): MainSe
     appKey,
     mode,
     webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : undefined,
+    hosts: hostsFromEnv(env.STORE_HOSTS, mode),
   };
 }

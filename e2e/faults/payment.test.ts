@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { checkoutOneTote, CUSTOMER, fillCustomer, TOTE } from '../../harness/shopper';
 import { until } from '../../harness/waits';
 import { trackOrder } from '../checkoutSteps';
-import { spoil, TEXTS } from '../support/faultMatrix';
+import { failureShownWithin, spoil, TEXTS } from '../support/faultMatrix';
 import { fieldValues, openShell, sweep } from './sweep';
 
 const PAY_BUTTON = '৳470 পেমেন্ট করুন';
@@ -24,7 +24,8 @@ sweep('payment', async (session, c) => {
   const entered = await fieldValues(form);
   expect(entered).toMatchObject({ 'আপনার নাম': CUSTOMER.name });
 
-  // The spoiled page is shown as it comes; the screen stays until the shopper leaves it.
+  // A spoiled page is shown as it comes, and the screen stays until the shopper leaves it; a page
+  // that never comes closes the screen at the end of its time limit.
   await spoil(session, c, 1);
   await page.getByRole('button', { name: PAY_BUTTON }).click();
   const frame = page.frameLocator(FRAME);
@@ -32,13 +33,15 @@ sweep('payment', async (session, c) => {
   if (c.fault === 'malformed') await frame.getByText(/unfinished/).waitFor();
   if (c.fault === 'hang') await page.locator(FRAME).waitFor();
   await page.getByText('নিরাপদ পেমেন্ট', { exact: true }).filter({ visible: true }).waitFor();
-  expect(await page.getByRole('dialog', { name: TEXTS.paymentNotDoneTitle }).count()).toBe(0);
-
-  await page.getByRole('button', { name: 'বাতিল', exact: true }).click();
-  await page.getByText('পেমেন্ট বাতিল করবেন?').waitFor();
-  await page.getByRole('button', { name: 'বাতিল করুন' }).click();
   const dialog = page.getByRole('dialog', { name: TEXTS.paymentNotDoneTitle });
-  await dialog.getByText(c.text!, { exact: true }).waitFor();
+  expect(await dialog.count()).toBe(0);
+
+  if (c.fault !== 'hang') {
+    await page.getByRole('button', { name: 'বাতিল', exact: true }).click();
+    await page.getByText('পেমেন্ট বাতিল করবেন?').waitFor();
+    await page.getByRole('button', { name: 'বাতিল করুন' }).click();
+  }
+  await dialog.getByText(c.text!, { exact: true }).waitFor({ timeout: failureShownWithin(c) });
   await dialog.getByRole('button', { name: 'ঠিক আছে' }).click();
   await dialog.waitFor({ state: 'detached' });
   expect(await fieldValues(form)).toEqual(entered);

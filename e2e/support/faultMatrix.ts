@@ -45,8 +45,8 @@ export const CALLS: Record<OutsideCall, CallInfo> = {
   order: { route: '/order', limitMs: 30_000, where: 'checkout form: order button' },
   track: { route: '/track', limitMs: 20_000, where: 'orders tab: order look-up' },
   reviews: { route: '/reviews', limitMs: 10_000, where: 'product page: rating line and reviews section' },
-  // The page is shown as it comes; the app sets no time limit on it.
-  payment: { route: '/pay', limitMs: null, where: 'payment screen (web view)' },
+  // The page is shown as it comes; only its first load has a time limit, the order's.
+  payment: { route: '/pay', limitMs: 30_000, where: 'payment screen (web view)' },
 };
 
 export interface FaultCase {
@@ -167,7 +167,13 @@ export const FAULT_MATRIX: readonly FaultCase[] = [
     sees: `"${TEXTS.noReviews}" and "${TEXTS.firstReview}"; reviews shown on the next visit`,
   })),
 
-  ...BACKEND_FAULTS.map((fault) => ({
+  {
+    call: 'payment',
+    fault: 'hang',
+    text: TEXTS.paymentNotDone,
+    sees: `after 30 s without a page the screen closes; dialog "${TEXTS.paymentNotDoneTitle}"; form and cart kept`,
+  },
+  ...(['status', 'malformed'] as const).map((fault) => ({
     call: 'payment' as const,
     fault,
     text: TEXTS.paymentNotDone,

@@ -443,19 +443,25 @@ describe('GET /track', () => {
 describe('GET /track, guessed at', () => {
   const tooMany = 'অনেকবার চেষ্টা করা হয়েছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।';
   const notFound = 'অর্ডারটি পাওয়া যায়নি।';
+  const SHOPPER = '01712345678';
+  const OTHER_SHOPPER = '01812345678';
+  const MINUTE = 60 * 1000;
   const clock = aClock();
   let ctx: ReturnType<typeof aContext>;
   let app: Hono;
 
+  /** ZK#1001 by the shopper, ZK#1002 by another shopper. */
   beforeEach(async () => {
     ctx = aContext();
     app = backendRoutes(ctx, settings, { now: clock.now });
-    const placed = await app.request('/order', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-App-Key': ctx.appKey },
-      body: JSON.stringify(anOrder()),
-    });
-    expect(await placed.json()).toMatchObject({ orderName: 'ZK#1001' });
+    for (const phone of [SHOPPER, OTHER_SHOPPER]) {
+      const placed = await app.request('/order', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-App-Key': ctx.appKey },
+        body: JSON.stringify(anOrder({ phone })),
+      });
+      expect((await placed.json()).ok).toBe(true);
+    }
   });
 
   afterEach(() => closeBackend(ctx));
@@ -465,38 +471,80 @@ describe('GET /track, guessed at', () => {
     return { status: response.status, retryAfter: response.headers.get('retry-after'), body: await bodyOf(response) };
   }
 
-  async function guess(remoteAddress: string, times: number) {
-    for (let n = 0; n < times; n++) {
-      expect((await look(remoteAddress, `0181234${String(n).padStart(4, '0')}`)).body).toEqual({
-        ok: false,
-        message: notFound,
-      });
+  /** `times` look-ups of orders nobody placed, all with `phone`, each answered "not found". */
+  async function guessOrders(remoteAddress: string, times: number, phone = SHOPPER, from = 0) {
+    for (let n = from; n < from + times; n++) {
+      expect((await look(remoteAddress, phone, `ZK#${5000 + n}`)).body).toEqual({ ok: false, message: notFound });
     }
   }
 
-  it('asks a client to wait after 20 failed look-ups in 10 minutes, even with the right phone', async () => {
-    await guess('::ffff:192.0.2.7', 19);
-    clock.advance(9 * 60 * 1000);
-    await guess('::ffff:192.0.2.7', 1);
+  /** A different wrong phone for `order`, from a different address each time. */
+  async function guessPhones(order: string, times: number) {
+    const answers = [];
+    for (let n = 0; n < times; n++)
+      answers.push(await look(`203.0.113.${n + 1}`, `0191234${String(n).padStart(4, '0')}`, order));
+    return answers;
+  }
 
-    const refused = await look('192.0.2.7', '01712345678');
+  it('asks an address to wait after 20 failed look-ups in 10 minutes with one phone, even for its right order', async () => {
+    await guessOrders('::ffff:192.0.2.7', 19);
+    clock.advance(9 * MINUTE);
+    await guessOrders('::ffff:192.0.2.7', 1, SHOPPER, 19);
+
+    const refused = await look('192.0.2.7', SHOPPER);
     expect(refused).toEqual({ status: 429, retryAfter: '60', body: { ok: false, message: tooMany } });
-    expect((await look('::ffff:192.0.2.7', '01812345678', 'ZK#1002')).body).toEqual({ ok: false, message: tooMany });
+    expect((await look('::ffff:192.0.2.7', SHOPPER, 'ZK#1002')).body).toEqual({ ok: false, message: tooMany });
 
     // Another client is not held up, neither in finding the order nor in being told "not found".
-    expect((await look('198.51.100.3', '01712345678')).body).toMatchObject({ ok: true, order: 'ZK#1001' });
-    expect((await look('2001:db8::1', '01812345678')).body).toEqual({ ok: false, message: notFound });
+    expect((await look('198.51.100.3', SHOPPER)).body).toMatchObject({ ok: true, order: 'ZK#1001' });
+    expect((await look('2001:db8::1', OTHER_SHOPPER, 'ZK#6000')).body).toEqual({ ok: false, message: notFound });
 
     // The first 19 fall out of the window a minute later; the twentieth holds it one more try open.
-    clock.advance(60 * 1000);
-    expect((await look('192.0.2.7', '01712345678')).body).toMatchObject({ ok: true, order: 'ZK#1001' });
+    clock.advance(MINUTE);
+    expect((await look('192.0.2.7', SHOPPER)).body).toMatchObject({ ok: true, order: 'ZK#1001' });
   });
 
   it('neither counts nor forgives a failure for a right look-up', async () => {
-    await guess('192.0.2.8', 19);
-    for (let n = 0; n < 30; n++) expect((await look('192.0.2.8', '01712345678')).body.ok).toBe(true);
-    await guess('192.0.2.8', 1);
-    expect((await look('192.0.2.8', '01712345678')).body).toEqual({ ok: false, message: tooMany });
+    await guessOrders('192.0.2.8', 19);
+    for (let n = 0; n < 30; n++) expect((await look('192.0.2.8', SHOPPER)).body.ok).toBe(true);
+    await guessOrders('192.0.2.8', 1, SHOPPER, 19);
+    expect((await look('192.0.2.8', SHOPPER)).body).toEqual({ ok: false, message: tooMany });
+  });
+
+  it('answers a right look-up from an address whose other callers have failed on other orders', async () => {
+    // Shoppers behind one proxy, one of them a script guessing at orders with phones of its own.
+    for (let n = 0; n < 30; n++) {
+      await look('192.0.2.9', `0161234${String(n).padStart(4, '0')}`, `ZK#${7000 + n}`);
+    }
+    expect((await look('192.0.2.9', SHOPPER)).body).toMatchObject({ ok: true, order: 'ZK#1001' });
+    expect((await look('192.0.2.9', OTHER_SHOPPER, 'ZK#1002')).body).toMatchObject({ ok: true, order: 'ZK#1002' });
+    // A wrong look-up from that address is asked to wait rather than told "not found".
+    expect(await look('192.0.2.9', '01512345678', 'ZK#8000')).toMatchObject({
+      status: 429,
+      body: { ok: false, message: tooMany },
+    });
+  });
+
+  it.each([
+    ['ZK#1001', 'an order that exists'],
+    ['ZK#9999', 'an order nobody placed'],
+  ])('stops phones guessed for %s (%s) after 5, from any address, and for the right phone too', async (order) => {
+    const answers = await guessPhones(order, 6);
+    expect(answers.slice(0, 5).map((answer) => answer.body)).toEqual(Array(5).fill({ ok: false, message: notFound }));
+    expect(answers[5]).toMatchObject({ status: 429, body: { ok: false, message: tooMany } });
+    expect(await look('198.51.100.20', SHOPPER, order)).toMatchObject({ status: 429, retryAfter: '600' });
+    // Other orders are answered as ever, and this one once its failures leave the window.
+    expect((await look('198.51.100.20', OTHER_SHOPPER, 'ZK#1002')).body).toMatchObject({ ok: true });
+    clock.advance(10 * MINUTE);
+    expect((await look('198.51.100.20', SHOPPER, order)).status).toBe(order === 'ZK#1001' ? 200 : 404);
+  });
+
+  it('counts the failures of one order however its name is written', async () => {
+    const names = ['ZK#1001', 'zk#1001', '#1001', '1001', ' ZK #1001'];
+    for (const [n, name] of names.entries()) {
+      expect((await look(`203.0.113.${n + 1}`, `0191234000${n}`, name)).body).toEqual({ ok: false, message: notFound });
+    }
+    expect((await look('198.51.100.21', SHOPPER, 'Zk#1001')).status).toBe(429);
   });
 
   it('does not count a look-up that leaves out the phone', async () => {
@@ -508,7 +556,19 @@ describe('GET /track, guessed at', () => {
       );
       expect(await bodyOf(response)).toEqual({ ok: false, message: 'অর্ডার নম্বর ও মোবাইল নম্বর দুটোই দিন।' });
     }
-    expect((await look('192.0.2.9', '01712345678')).body.ok).toBe(true);
+    expect((await look('192.0.2.9', SHOPPER)).body.ok).toBe(true);
+  });
+
+  it('trusts no forwarding header for the address', async () => {
+    for (let n = 0; n < 20; n++) {
+      const forged = { 'X-Forwarded-For': `198.51.100.${n}`, Forwarded: `for=198.51.100.${n}` };
+      await app.request(
+        trackPath(`ZK#${5000 + n}`, SHOPPER),
+        { headers: forged },
+        { incoming: { socket: { remoteAddress: '192.0.2.10' } } },
+      );
+    }
+    expect((await look('192.0.2.10', SHOPPER)).status).toBe(429);
   });
 });
 

@@ -59,6 +59,7 @@ export function backendRoutes(
   { now = () => new Date() }: BackendOptions = {},
 ): Hono {
   const store = orderStoreFor(ctx);
+  store.sweepPendingPayments(now);
   const app = new Hono();
 
   app.onError((error) => {

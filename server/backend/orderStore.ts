@@ -52,6 +52,8 @@ export interface StoredOrder {
   trackingNumber: string | null;
   trackingUrl: string | null;
   paid: boolean;
+  /** Of an online order's payment; null for cash on delivery. */
+  paymentStatus: PaymentStatus | null;
   lines: { title: string; quantity: number }[];
 }
 
@@ -84,6 +86,9 @@ const FIRST_ORDER_NUMBER = 1001;
 
 /** How long an online payment may stay pending before its order is given up. */
 export const PAYMENT_WINDOW_MS = 30 * 60 * 1000;
+
+/** How often pending payments are looked over: an order is given up at most this long after its window. */
+export const SWEEP_INTERVAL_MS = 60 * 1000;
 
 // Long enough for the other store on the same folder to finish its write.
 const BUSY_TIMEOUT_MS = 5000;
@@ -164,6 +169,7 @@ interface OrderRow {
  */
 export class OrderStore {
   private readonly db: Database.Database;
+  private sweep: NodeJS.Timeout | undefined;
 
   constructor(file: string) {
     this.db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
@@ -181,6 +187,8 @@ export class OrderStore {
   }
 
   close(): void {
+    if (this.sweep) clearInterval(this.sweep);
+    this.sweep = undefined;
     if (this.db.open) this.db.close();
   }
 
@@ -276,11 +284,24 @@ export class OrderStore {
       trackingNumber: row.tracking_number,
       trackingUrl: row.tracking_url,
       paid: row.payment_status === 'paid',
+      paymentStatus: row.payment_status,
       lines,
     };
   }
 
-  updateStatus(number: number, change: StatusChange): void {
+  /** Sets the order's stage; a cancelled order's pending payment is given up with it, so it cannot be paid. */
+  updateStatus(number: number, change: StatusChange, now: Date = new Date()): void {
+    this.transaction(() => this.writeStatus(number, change, now));
+  }
+
+  private writeStatus(number: number, change: StatusChange, now: Date): void {
+    if (change.cancelled) {
+      this.db
+        .prepare(
+          `UPDATE payments SET status = 'cancelled', settled_at = ? WHERE order_number = ? AND status = 'pending'`,
+        )
+        .run(now.toISOString(), number);
+    }
     this.db
       .prepare(
         `UPDATE orders SET
@@ -317,12 +338,51 @@ export class OrderStore {
       .get(token) as PaymentRecord | undefined;
   }
 
-  /** Marks a pending payment paid; answers false when it was no longer pending (or had run out of time). */
+  /**
+   * Marks a pending payment paid; answers false when it was no longer pending (or had run out of
+   * time), or its order has been cancelled.
+   */
   payPayment(token: string, now: Date): boolean {
     return this.transaction(() => {
       this.expirePayment(token, now);
-      return this.settle(token, 'paid', now);
+      const cancelled = this.db
+        .prepare(
+          'SELECT 1 FROM payments p JOIN orders o ON o.number = p.order_number WHERE p.token = ? AND o.cancelled = 1',
+        )
+        .get(token);
+      return cancelled ? false : this.settle(token, 'paid', now);
     });
+  }
+
+  /**
+   * Gives up every online payment pending longer than the payment window, with its order: the
+   * app told the shopper the order was not placed, whether or not anybody looks it up again.
+   * Answers how many were given up.
+   */
+  expirePendingPayments(now: Date): number {
+    return this.transaction(() => {
+      const stale = this.db
+        .prepare(`SELECT token FROM payments WHERE status = 'pending' AND created_at <= ?`)
+        .all(paymentCutoff(now)) as { token: string }[];
+      return stale.filter(({ token }) => this.cancelPayment(token, now)).length;
+    });
+  }
+
+  /** Runs expirePendingPayments every `intervalMs` (and once now) until the store is closed. */
+  sweepPendingPayments(now: () => Date, intervalMs: number = SWEEP_INTERVAL_MS): void {
+    if (this.sweep) clearInterval(this.sweep);
+    const run = () => {
+      if (!this.db.open) return;
+      try {
+        this.expirePendingPayments(now());
+      } catch (error) {
+        // The next round tries again; a look-up gives the payment up meanwhile.
+        console.error('Order backend: the payment sweep failed:', error);
+      }
+    };
+    this.sweep = setInterval(run, intervalMs);
+    this.sweep.unref();
+    run();
   }
 
   /**

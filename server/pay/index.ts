@@ -2,15 +2,18 @@ import { readFileSync } from 'node:fs';
 
 import { Hono } from 'hono';
 
-import { orderStoreFor } from '../backend/orderStore';
+import { ORDER_PREFIX, orderStoreFor } from '../backend/orderStore';
 import type { StoreContext } from '../context';
-import { donePage, errorPage, failedPage, FONT_FILES, paymentPage } from './pages';
+import { donePage, errorPage, failedPage, FONT_FILES, paymentPage, unconfirmedPage } from './pages';
 
 const HTML_CONTENT_TYPE = 'text/html; charset=utf-8';
 
 const unknownToken = 'এই পেমেন্ট লিংকটি সঠিক নয়।';
 const usedToken = 'এই পেমেন্ট লিংকটি আর ব্যবহার করা যাবে না। অ্যাপে ফিরে যান।';
 const alreadyPaid = 'এই অর্ডারের পেমেন্ট আগেই সম্পন্ন হয়েছে। অ্যাপে ফিরে যান।';
+
+/** An order name exactly as the store writes it. */
+const ORDER_NAME = new RegExp(`^${ORDER_PREFIX}(\\d{1,9})$`);
 
 function html(body: string, status = 200): Response {
   // The page shows an order; a cached copy must not outlive the payment's state.
@@ -57,7 +60,11 @@ export function payRoutes(ctx: StoreContext, { now = () => new Date() }: PayOpti
   });
 
   // Registered before "/pay/:token", which would match these paths too.
-  app.get('/pay/done', (c) => html(donePage(c.req.query('order') ?? '', c.req.query('total') ?? '')));
+  app.get('/pay/done', (c) => {
+    const number = ORDER_NAME.exec(c.req.query('order') ?? '')?.[1];
+    const order = number === undefined ? undefined : store.findOrder(Number(number), now());
+    return html(order?.paid ? donePage(order.name, order.total) : unconfirmedPage());
+  });
   app.get('/pay/failed', () => html(failedPage()));
 
   app.get('/pay/fonts/:name', (c) => {

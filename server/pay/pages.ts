@@ -1,7 +1,7 @@
 // Plain pages for a phone's web view and for a same-origin iframe: forms and links only, no script,
 // nothing that breaks out of a frame.
 
-import { type OnlineMethod, ORDER_PREFIX } from '../backend/orderStore';
+import type { OnlineMethod } from '../backend/orderStore';
 
 const METHODS: Record<OnlineMethod, { label: string; colour: string; appLink: string | null }> = {
   bkash: { label: 'বিকাশ (bKash)', colour: '#E2136E', appLink: 'bkash://pay' },
@@ -15,11 +15,16 @@ export function amountText(amount: number): string {
   return '৳' + amount.toLocaleString('en-US', { minimumFractionDigits: whole ? 0 : 2, maximumFractionDigits: 2 });
 }
 
-/** The faces served under /pay/fonts/, by the name in their address: file in the font package. */
-export const FONT_FILES: Record<string, string> = {
-  'noto-sans-bengali-400.ttf': '400Regular/NotoSansBengali_400Regular.ttf',
-  'noto-sans-bengali-700.ttf': '700Bold/NotoSansBengali_700Bold.ttf',
-};
+/**
+ * The faces served under /pay/fonts/, by the name in their address: file in the font package.
+ * Without a prototype, so that a name from the address such as "constructor" names nothing.
+ */
+export const FONT_FILES: Readonly<Record<string, string | undefined>> = Object.freeze(
+  Object.assign(Object.create(null) as Record<string, string>, {
+    'noto-sans-bengali-400.ttf': '400Regular/NotoSansBengali_400Regular.ttf',
+    'noto-sans-bengali-700.ttf': '700Bold/NotoSansBengali_700Bold.ttf',
+  }),
+);
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -95,18 +100,18 @@ ${appLink ? `<a class="app" href="${escapeHtml(appLink)}">${escapeHtml(method.la
   );
 }
 
-const ORDER_NAME = new RegExp(`^${ORDER_PREFIX}\\d{1,9}$`);
-const AMOUNT = /^\d{1,9}(?:\.\d{1,2})?$/;
+/** The page for an order the store knows as paid, with its name and amount as the store has them. */
+export function donePage(orderName: string, amount: number): string {
+  const details = `<p>অর্ডার ${escapeHtml(orderName)} · ${escapeHtml(amountText(amount))}</p>`;
+  return page('পেমেন্ট সম্পন্ন', `<h1>পেমেন্ট সম্পন্ন হয়েছে</h1>${details}<p>ধন্যবাদ! অ্যাপে ফিরে যান।</p>`);
+}
 
 /**
- * Anyone can write a link to this page, so it shows an order name and an amount only in the form the
- * store writes them (and the amount only beside a name); anything else in the link is not repeated.
+ * Anyone can write a link to the done address: for an order the store does not know as paid it
+ * says nothing about a payment, and repeats nothing of the link.
  */
-export function donePage(orderName: string, total: string): string {
-  const name = ORDER_NAME.test(orderName) ? orderName : null;
-  const amount = name && AMOUNT.test(total) ? amountText(Number(total)) : null;
-  const details = name ? `<p>অর্ডার ${escapeHtml(name)}${amount ? ` · ${escapeHtml(amount)}` : ''}</p>` : '';
-  return page('পেমেন্ট সম্পন্ন', `<h1>পেমেন্ট সম্পন্ন হয়েছে</h1>${details}<p>ধন্যবাদ! অ্যাপে ফিরে যান।</p>`);
+export function unconfirmedPage(): string {
+  return page('পেমেন্ট', '<h1>অ্যাপে ফিরে যান</h1><p>অর্ডারের অবস্থা অ্যাপের অর্ডার পাতায় দেখুন।</p>');
 }
 
 export function failedPage(): string {

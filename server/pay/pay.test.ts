@@ -1,6 +1,21 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { aClock, anOrder, type RunningBackend, startBackend } from '../../test/server/testStore';
+import Database from 'better-sqlite3';
+import { Hono } from 'hono';
+
+import {
+  aClock,
+  aContext,
+  anOrder,
+  APP_KEY,
+  type RunningBackend,
+  settings,
+  startBackend,
+} from '../../test/server/testStore';
+import { backendRoutes, closeBackend } from '../backend';
+import { DATABASE_FILE, SWEEP_INTERVAL_MS } from '../backend/orderStore';
+import { payRoutes } from './index';
 
 let store: RunningBackend;
 const clock = aClock();
@@ -146,6 +161,102 @@ describe('a payment left pending', () => {
   });
 });
 
+describe('a payment nobody comes back to', () => {
+  // Real timers would make the test wait a minute per sweep; the clock the store reads is moved by hand.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** The order's state as the database file has it, read beside the store without going through it. */
+  function stored(dataDir: string, number: number) {
+    const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      return db
+        .prepare(
+          `SELECT o.cancelled, p.status FROM orders o LEFT JOIN payments p ON p.order_number = o.number
+           WHERE o.number = ?`,
+        )
+        .get(number);
+    } finally {
+      db.close();
+    }
+  }
+
+  it.each([
+    ['a minute short of its window', 29 * MINUTE, { cancelled: 0, status: 'pending' }],
+    ['a millisecond short of its window', 30 * MINUTE - 1, { cancelled: 0, status: 'pending' }],
+    ['at the end of its window, by the next sweep', 30 * MINUTE, { cancelled: 1, status: 'cancelled' }],
+    ['a day on', 24 * 60 * MINUTE, { cancelled: 1, status: 'cancelled' }],
+  ])('is given up by the clock, with its order, %s', async (_, wait, expected) => {
+    const sweeping = aClock();
+    const ctx = aContext();
+    const app = new Hono();
+    app.route('/', backendRoutes(ctx, settings, { now: sweeping.now }));
+    app.route('/', payRoutes(ctx, { now: sweeping.now }));
+    const post = (body: unknown) =>
+      app.request('/order', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-App-Key': APP_KEY },
+        body: JSON.stringify(body),
+      });
+    const online = (await (await post(anOrder({ payment: 'online' }))).json()) as { paymentUrl: string };
+    await post(anOrder());
+    const paid = (await (await post(anOrder({ payment: 'online' }))).json()) as { paymentUrl: string };
+    const paidPath = new URL(paid.paymentUrl).pathname;
+    expect((await app.request(`${paidPath}/pay`, { method: 'POST' })).status).toBe(303);
+    expect(online.paymentUrl).toBeDefined();
+
+    sweeping.advance(wait);
+    jest.advanceTimersByTime(SWEEP_INTERVAL_MS);
+    expect(stored(ctx.dataDir, 1001)).toEqual(expected);
+    // Neither a cash-on-delivery order nor a paid one is touched.
+    expect(stored(ctx.dataDir, 1002)).toEqual({ cancelled: 0, status: null });
+    expect(stored(ctx.dataDir, 1003)).toEqual({ cancelled: 0, status: 'paid' });
+    closeBackend(ctx);
+  });
+});
+
+describe('an order the shop cancelled', () => {
+  async function setStage(stage: string) {
+    const response = await fetch(store.url('/__admin/orders/status'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ order: 'ZK#1001', stage }),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+
+  it('while its payment was pending can no longer be paid, nor revived by a later stage', async () => {
+    const order = await onlineOrder();
+    const { html } = await page(order.paymentUrl);
+    expect((await setStage('cancelled')).status).toBe(200);
+
+    expect((await page(order.paymentUrl)).status).toBe(410);
+    expect((await press(html, 'Pay')).status).toBe(410);
+    expect(await tracked('ZK#1001')).toMatchObject({ paid: false, cancelled: true });
+
+    for (const stage of ['shipped', 'delivered']) {
+      expect(await setStage(stage)).toEqual({ status: 409, body: { ok: false, message: expect.any(String) } });
+    }
+    expect(await tracked('ZK#1001')).toMatchObject({ paid: false, cancelled: true, fulfillment: 'UNFULFILLED' });
+  });
+
+  it('after the shopper gave its payment up cannot be revived either', async () => {
+    const order = await onlineOrder();
+    await press((await page(order.paymentUrl)).html, 'Cancel');
+    expect((await setStage('shipped')).status).toBe(409);
+    expect(await tracked('ZK#1001')).toMatchObject({ cancelled: true, fulfillment: 'UNFULFILLED' });
+  });
+
+  it('after it was paid stays paid, and may still be shipped once the shop takes it back', async () => {
+    const order = await onlineOrder();
+    await press((await page(order.paymentUrl)).html, 'Pay');
+    expect((await setStage('cancelled')).status).toBe(200);
+    expect(await tracked('ZK#1001')).toMatchObject({ paid: true, cancelled: true });
+    expect((await setStage('shipped')).status).toBe(200);
+    expect(await tracked('ZK#1001')).toMatchObject({ paid: true, cancelled: false, fulfillment: 'IN_PROGRESS' });
+  });
+});
+
 describe('the done page', () => {
   const donePath = (query: Record<string, string>) => `/pay/done?${new URLSearchParams(query)}`;
   /** The card's text, tags and entities taken out. */
@@ -157,29 +268,45 @@ describe('the done page', () => {
       .replace(/\s+/g, ' ')
       .trim();
   };
-  const neutral = 'পেমেন্ট সম্পন্ন হয়েছে ধন্যবাদ! অ্যাপে ফিরে যান।';
+  const neutral = 'অ্যাপে ফিরে যান অর্ডারের অবস্থা অ্যাপের অর্ডার পাতায় দেখুন।';
+  const paidWords = 'পেমেন্ট সম্পন্ন হয়েছে অর্ডার ZK#1001 · ৳2,829.50 ধন্যবাদ! অ্যাপে ফিরে যান।';
+
+  /** ZK#1001 online and paid, ZK#1002 online and still pending, ZK#1003 cash on delivery. */
+  async function threeOrders(): Promise<void> {
+    const paid = await onlineOrder();
+    await press((await page(paid.paymentUrl)).html, 'Pay');
+    await onlineOrder();
+    await store.postOrder(anOrder());
+  }
 
   it.each([
-    [
-      'an order name and amount as the store writes them',
-      { order: 'ZK#1001', total: '2829.5' },
-      'অর্ডার ZK#1001 · ৳2,829.50',
-    ],
-    ['a whole amount', { order: 'ZK#1001', total: '470' }, 'অর্ডার ZK#1001 · ৳470'],
-    ['an amount that is not digits', { order: 'ZK#1001', total: '470 (refund: call 01700000000)' }, 'অর্ডার ZK#1001'],
-  ])('shows %s', async (_, query, details) => {
-    expect(await cardText(query)).toBe(`পেমেন্ট সম্পন্ন হয়েছে ${details} ধন্যবাদ! অ্যাপে ফিরে যান।`);
+    ['the total the store charged', { order: 'ZK#1001', total: '2829.5' }],
+    ['another total in the link', { order: 'ZK#1001', total: '1' }],
+    ['no total in the link', { order: 'ZK#1001' }],
+  ])('says "payment complete" for an order the store knows as paid, with its own amount: %s', async (_, query) => {
+    await threeOrders();
+    expect(await cardText(query)).toBe(paidWords);
   });
 
   it.each([
+    ['an order the store never had', { order: 'ZK#999999999', total: '1250' }],
+    ['an online order still waiting for its payment', { order: 'ZK#1002', total: '2829.5' }],
+    ['a cash-on-delivery order', { order: 'ZK#1003', total: '2829.5' }],
     ['words after the order name', { order: 'ZK#1001 paid in full; call 01700000000 for a refund', total: '1' }],
-    ['markup', { order: '<b>ZK#1</b>', total: '1' }],
+    ['markup', { order: '<b>ZK#1001</b>', total: '1' }],
     ['an order name of another shop', { order: '#1001', total: '1250' }],
     ['no order name but an amount', { total: '1250' }],
     ['a line break', { order: 'ZK#1001\nপেমেন্ট ফেরত পেতে কল করুন', total: '1' }],
   ])('shows only neutral words for %s', async (_, query) => {
+    await threeOrders();
     expect(await cardText(query)).toBe(neutral);
-    expect((await page(store.url(donePath(query)))).html).not.toMatch(/refund|01700000000|<b>|1250|ফেরত/);
+    expect((await page(store.url(donePath(query)))).html).not.toMatch(/refund|01700000000|<b>|1250|ফেরত|সম্পন্ন/);
+  });
+
+  it('shows neutral words for an order whose payment was given up', async () => {
+    const order = await onlineOrder();
+    await press((await page(order.paymentUrl)).html, 'Cancel');
+    expect(await cardText({ order: 'ZK#1001', total: '2829.5' })).toBe(neutral);
   });
 });
 
@@ -211,10 +338,16 @@ describe('the Bengali face', () => {
     }
   });
 
-  it.each(['../../package.json', 'noto-sans-bengali-500.ttf', '..%2F..%2Fpackage.json'])(
-    'serves nothing else under /pay/fonts/: %s',
-    async (name) => {
-      expect((await fetch(store.url(`/pay/fonts/${name}`))).status).toBe(404);
-    },
-  );
+  it.each([
+    '../../package.json',
+    'noto-sans-bengali-500.ttf',
+    '..%2F..%2Fpackage.json',
+    // Names every plain object answers to.
+    'constructor',
+    '__proto__',
+    'toString',
+    'hasOwnProperty',
+  ])('serves nothing else under /pay/fonts/: %s', async (name) => {
+    expect((await fetch(store.url(`/pay/fonts/${name}`))).status).toBe(404);
+  });
 });

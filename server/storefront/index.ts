@@ -16,7 +16,15 @@ import { cors } from 'hono/cors';
 
 import type { StoreContext } from '../context';
 import type { FaultSwitch } from '../faults';
-import { checkSelectionLimits, checkTextNesting, MAX_BODY_BYTES, MAX_TOKENS } from './limits';
+import { checkCost, checkUnusedFragments } from './cost';
+import {
+  answerText,
+  checkSelectionLimits,
+  checkTextNesting,
+  MAX_BODY_BYTES,
+  MAX_TOKENS,
+  measuredResolver,
+} from './limits';
 import { storefrontRoot } from './resolvers';
 import { storefrontSchema } from './schema';
 
@@ -140,6 +148,10 @@ export function storefrontRoutes(ctx: StoreContext, faults: FaultSwitch | null):
     }
     const tooBig = checkSelectionLimits(document);
     if (tooBig) return c.json({ errors: [formatted(tooBig, 'MAX_COMPLEXITY_EXCEEDED')] });
+    const unused = checkUnusedFragments(document);
+    if (unused) return c.json({ errors: [formatted(unused, 'GRAPHQL_VALIDATION_FAILED')] });
+    const tooDear = checkCost(schema, document, body.variables, body.operationName);
+    if (tooDear) return c.json({ errors: [formatted(tooDear, 'MAX_COST_EXCEEDED')] });
 
     const field = topLevelField(document, body.operationName ?? undefined);
     const oneQuery = field ? faults?.take(`storefront:${field}`) : null;
@@ -150,16 +162,21 @@ export function storefrontRoutes(ctx: StoreContext, faults: FaultSwitch | null):
       return c.json({ errors: invalid.map((e) => formatted(e, 'GRAPHQL_VALIDATION_FAILED')) });
     }
 
+    const measured = measuredResolver(defaultFieldResolver);
     const result = await execute({
       schema,
       document,
       rootValue: rootFor(ctx.origin()),
       variableValues: body.variables ?? undefined,
       operationName: body.operationName ?? undefined,
-      fieldResolver: defaultFieldResolver,
+      fieldResolver: measured.resolve,
     });
+    const overSize = measured.refusal();
+    if (overSize) return c.json({ errors: [formatted(overSize, 'MAX_RESPONSE_SIZE_EXCEEDED')] });
     const errors = result.errors?.map((e) => formatted(e, 'INTERNAL_SERVER_ERROR'));
-    return c.json(errors ? { ...result, errors } : result);
+    const answer = answerText(errors ? { ...result, errors } : result);
+    if ('refusal' in answer) return c.json({ errors: [formatted(answer.refusal, 'MAX_RESPONSE_SIZE_EXCEEDED')] });
+    return c.body(answer.text, 200, { 'Content-Type': 'application/json' });
   });
 
   return app;

@@ -1,4 +1,11 @@
-import { type DocumentNode, type FragmentDefinitionNode, GraphQLError, Kind, type SelectionSetNode } from 'graphql';
+import {
+  type DocumentNode,
+  type FragmentDefinitionNode,
+  GraphQLError,
+  type GraphQLFieldResolver,
+  Kind,
+  type SelectionSetNode,
+} from 'graphql';
 
 // What one Storefront request may ask. The app's own documents stay far inside these (7 deep at
 // most, about 30 fields); a request past them is refused before it is validated or executed,
@@ -95,4 +102,58 @@ export function checkSelectionLimits(document: DocumentNode): GraphQLError | nul
     }
   }
   return null;
+}
+
+/**
+ * The largest answer the store sends. The app's largest (50 products of a collection with their
+ * images and variants) is far smaller; execution stops adding to an answer once it has passed this.
+ */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+function tooLarge(): GraphQLError {
+  return new GraphQLError(
+    `The answer exceeds the maximum of ${MAX_ANSWER_BYTES / (1024 * 1024)} MiB: ask for fewer fields or smaller pages.`,
+    { extensions: { code: 'MAX_RESPONSE_SIZE_EXCEEDED' } },
+  );
+}
+
+/** Roughly what a resolved value adds to the answer's JSON, without writing it. */
+function approximateSize(value: unknown): number {
+  if (typeof value === 'string') return value.length + 2;
+  if (Array.isArray(value)) return value.length + 2;
+  if (value === null || value === undefined) return 4;
+  if (typeof value === 'object') return 2;
+  return 8;
+}
+
+/**
+ * A field resolver that keeps count of the answer's size as execution builds it; once past the
+ * maximum every further field resolves to null at once, so a request cannot make the store build
+ * a huge answer before it is refused. `refusal` then tells the whole answer is to be refused.
+ */
+export function measuredResolver(resolve: GraphQLFieldResolver<unknown, unknown>): {
+  resolve: GraphQLFieldResolver<unknown, unknown>;
+  refusal(): GraphQLError | null;
+} {
+  let size = 0;
+  let over = false;
+  return {
+    resolve: (source, args, context, info) => {
+      if (over) return null;
+      const settle = (value: unknown) => {
+        size += info.fieldName.length + 4 + approximateSize(value);
+        if (size > MAX_ANSWER_BYTES) over = true;
+        return over ? null : value;
+      };
+      const value = resolve(source, args, context, info);
+      return value instanceof Promise ? value.then(settle) : settle(value);
+    },
+    refusal: () => (over ? tooLarge() : null),
+  };
+}
+
+/** The answer's text, or the refusal when it is larger than the maximum after all. */
+export function answerText(answer: unknown): { text: string } | { refusal: GraphQLError } {
+  const text = JSON.stringify(answer);
+  return Buffer.byteLength(text) > MAX_ANSWER_BYTES ? { refusal: tooLarge() } : { text };
 }

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Money } from '@/models';
 import { type HandOver, handOver, takeOver } from '@/navigation';
+import * as announcing from '@/platform/announce';
 import { haptics } from '@/platform/haptics';
 import { HttpTimeout } from '@/platform/http';
 import { memoryKeyValueStore } from '@/platform/kvStore';
+import { OrderAttempts } from '@/services/orderAttempts';
 import { OrderHistory } from '@/services/orderHistory';
 import { OrderService } from '@/services/orderService';
 import { SavedCustomerStore } from '@/services/savedCustomer';
@@ -47,6 +49,8 @@ interface SetUp {
   cart?: CartProvider;
   /** False: only the first frame is built (the form's top); what lies below waits for it to be drawn. */
   drawn?: boolean;
+  /** The orders in doubt, kept above the form; fresh unless a test reopens the form. */
+  attempts?: OrderAttempts;
 }
 
 async function openForm({
@@ -57,6 +61,7 @@ async function openForm({
   onCompleted,
   cart,
   drawn = true,
+  attempts = new OrderAttempts(),
 }: SetUp = {}) {
   const http = fakeHttp(delivery, ...answers);
   const store = memoryKeyValueStore();
@@ -66,6 +71,7 @@ async function openForm({
   jest.spyOn(OrderService, 'instance', 'get').mockReturnValue(orders);
   jest.spyOn(OrderHistory, 'instance', 'get').mockReturnValue(history);
   jest.spyOn(SavedCustomerStore, 'instance', 'get').mockReturnValue(new SavedCustomerStore(store));
+  jest.spyOn(OrderAttempts, 'instance', 'get').mockReturnValue(attempts);
   const rendered = renderScreen(
     CheckoutFormScreen,
     'CheckoutForm',
@@ -74,7 +80,7 @@ async function openForm({
   );
   await act(async () => undefined);
   if (drawn) await drawFirstFrame();
-  return { ...rendered, http, store, history };
+  return { ...rendered, http, store, history, attempts };
 }
 
 /** The form's first frame is drawn: what lies below its first screenful is added. */
@@ -161,6 +167,18 @@ describe('the form as it opens', () => {
     expect(screen.getByTestId('phone-valid')).toBeTruthy();
   });
 
+  it('drops a saved area the store does not offer: the default area, charged as shown, is sent', async () => {
+    const { http } = await openForm({
+      saved: { c_name: 'Karim', c_phone: '01812345678', c_address: 'Road 5, Mirpur', c_area: 'mars' },
+      answers: [json({ ok: true, orderName: 'ZK#1001', total: 1080 })],
+    });
+    expect(screen.getByRole('radio', { name: 'ঢাকার ভেতরে' }).props.accessibilityState.checked).toBe(true);
+    expect(sum('ডেলিভারি চার্জ')).toBe('৳80');
+    expect(sum('সর্বমোট')).toBe('৳1,080');
+    await press(CONFIRM);
+    expect(orderBodies(http)[0].body).toMatchObject({ area: 'inside' });
+  });
+
   it('keeps the built-in areas when the backend lists none', async () => {
     await openForm({ delivery: json({ delivery: [] }) });
     expect(screen.getAllByRole('radio', { name: /ঢাকার/ })).toHaveLength(2);
@@ -198,6 +216,29 @@ describe('validation', () => {
     const scrollTo = (scroll.instance as ScrollView).scrollTo as jest.Mock;
     // 20 % of the 700-pixel view above the field's top.
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 540 - 140, animated: false });
+  });
+
+  it('says how many fields need attention, gives each its error as its hint and moves the reader to the first', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    // The test renderer has no native views to focus: what is asked to be focused is read instead.
+    const focus = jest.spyOn(announcing, 'moveReaderFocus');
+    await openForm();
+    fillCustomer({ name: 'Rahim Uddin', phone: '0171234567', address: 'Dhaka' });
+    await press(CONFIRM);
+
+    expect(said).toHaveBeenCalledWith('২টি তথ্য ঠিক করুন', { queue: false });
+    expect(screen.getByLabelText('আপনার নাম').props.accessibilityHint).toBeUndefined();
+    expect(screen.getByLabelText('মোবাইল নম্বর').props.accessibilityHint).toBe('সঠিক ১১ ডিজিটের মোবাইল নম্বর দিন');
+    expect(screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা').props.accessibilityHint).toBe(
+      'সম্পূর্ণ ঠিকানা লিখুন (বাসা, রোড, এলাকা, থানা, জেলা)',
+    );
+    // The phone field, the first refused, has the reader's focus.
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect((focus.mock.calls[0][0] as { props: { accessibilityLabel: string } }).props.accessibilityLabel).toBe(
+      'মোবাইল নম্বর',
+    );
+    fireEvent.changeText(screen.getByLabelText('মোবাইল নম্বর'), '01712345678');
+    expect(screen.getByLabelText('মোবাইল নম্বর').props.accessibilityHint).toBeUndefined();
   });
 
   it('removes an error as soon as its field changes', async () => {
@@ -279,6 +320,24 @@ describe('lines and totals', () => {
     await press('প্রয়োগ');
     expect(screen.getByText('এই কুপন কোডটি সঠিক নয়।')).toBeTruthy();
     expect(screen.getByLabelText('কুপন কোড').props.value).toBe('NOPE');
+  });
+
+  it('says a coupon outcome aloud: a refusal at once and with the field, an applied coupon politely', async () => {
+    const urgent = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    const polite = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openForm({
+      answers: [
+        json({ ok: false, message: 'এই কুপনের মেয়াদ শেষ হয়ে গেছে।' }),
+        json({ ok: true, code: 'FLAT100', discount: 100 }),
+      ],
+    });
+    fireEvent.changeText(screen.getByLabelText('কুপন কোড'), 'EID2026');
+    await press('প্রয়োগ');
+    expect(urgent).toHaveBeenCalledWith('এই কুপনের মেয়াদ শেষ হয়ে গেছে।', { queue: false });
+    expect(screen.getByLabelText('কুপন কোড').props.accessibilityHint).toBe('এই কুপনের মেয়াদ শেষ হয়ে গেছে।');
+    fireEvent.changeText(screen.getByLabelText('কুপন কোড'), 'FLAT100');
+    await press('প্রয়োগ');
+    expect(polite).toHaveBeenCalledWith('FLAT100 প্রয়োগ হয়েছে, কুপন ছাড় − ৳100');
   });
 
   it('does nothing for an all-space coupon code', async () => {
@@ -460,6 +519,41 @@ describe('submission', () => {
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('keeps the key of a lost answer through edits that end where they began', async () => {
+    const { http } = await openForm({ answers: [new HttpTimeout(), accepted()] });
+    fillCustomer();
+    await press(CONFIRM);
+    await press('ঠিক আছে');
+    fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার বাইরে' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার ভেতরে' }));
+    fireEvent.changeText(screen.getByLabelText('আপনার নাম'), 'Rahim');
+    fireEvent.changeText(screen.getByLabelText('আপনার নাম'), 'Rahim Uddin');
+    fireEvent.press(screen.getByRole('button', { name: 'Panjabi 500: পরিমাণ বাড়ান' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Panjabi 500: পরিমাণ কমান' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ক্যাশ অন ডেলিভারি' }));
+    await press(CONFIRM);
+    const [first, second] = orderBodies(http);
+    expect(second.body).toEqual(first.body);
+    expect(second.key).toBe(first.key);
+  });
+
+  it('keeps the key of a lost answer for the same order in a form opened again', async () => {
+    const lines = [aLine()];
+    const first = await openForm({ answers: [new HttpTimeout()], lines });
+    fillCustomer();
+    await press(CONFIRM);
+    first.unmount();
+    const second = await openForm({ answers: [accepted()], lines, attempts: first.attempts });
+    fillCustomer();
+    await press(CONFIRM);
+    expect(second.navigation.replace).toHaveBeenCalledWith('OrderSuccess', expect.anything());
+    const [lost] = orderBodies(first.http);
+    const [retry] = orderBodies(second.http);
+    expect(retry.body).toEqual(lost.body);
+    expect(retry.key).toBe(lost.key);
   });
 
   it('shows a "phone" refusal under the field, without a dialog, until the phone is typed again', async () => {

@@ -5,8 +5,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { handOver, releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
+import { OrderAttempts } from '@/services/orderAttempts';
 import { OrderHistory, SavedOrder } from '@/services/orderHistory';
-import { BUILT_IN_DELIVERY, type DeliveryOption, OrderService } from '@/services/orderService';
+import { OrderService } from '@/services/orderService';
 import { SavedCustomer, SavedCustomerStore } from '@/services/savedCustomer';
 import type { CartLine } from '@/state/cartProvider';
 import { palette } from '@/theme';
@@ -25,19 +26,18 @@ import {
   asciiPhone,
   deliveryFeeOf,
   formLinesOf,
-  offeredAreas,
   PHONE_MAX_LENGTH,
   subtotalOf,
   totalOf,
   validPhone,
   withQuantity,
 } from './checkout/formRules';
-import { IdempotencyKeys } from './checkout/idempotency';
 import { LineTile } from './checkout/LineTile';
 import { submitOrder } from './checkout/submitOrder';
 import { AddNoteButton, Totals } from './checkout/Summary';
 import { useCoupon } from './checkout/useCoupon';
 import { useCustomerFields } from './checkout/useCustomerFields';
+import { useDeliveryArea } from './checkout/useDeliveryArea';
 import { useScreenStillShown } from './checkout/useStillShown';
 import { PaymentScreen } from './PaymentScreen';
 
@@ -86,36 +86,26 @@ function CheckoutForm({
 }) {
   const [orders] = useState(() => OrderService.instance);
   const [lines, setLines] = useState<CartLine[]>(() => formLinesOf(openedWith));
-  const [options, setOptions] = useState<readonly DeliveryOption[]>(BUILT_IN_DELIVERY);
-  const [area, setArea] = useState('inside');
   const [online, setOnline] = useState(false);
   const [method, setMethod] = useState<OnlineMethod>('bkash');
   const [showNote, setShowNote] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [keys] = useState(() => new IdempotencyKeys());
 
   const stillShown = useScreenStillShown(navigation);
   const scrollView = useRef<ScrollView>(null);
   const scroller = useFormScroller(scrollView);
   const dialog = useMessageDialog();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const delivery = useDeliveryArea(orders, stillShown);
+  const { options, area } = delivery;
   const customer = useCustomerFields({
     savedCustomer: () => SavedCustomerStore.instance.savedCustomer(),
     stillShown,
-    onSavedArea: setArea,
+    onSavedArea: delivery.restore,
     showField: scroller.show,
   });
   const coupon = useCoupon(orders, stillShown);
   const { name, phone, address, note } = customer;
-
-  useEffect(() => {
-    void orders.delivery().then((delivered) => {
-      if (stillShown()) setOptions(offeredAreas(delivered));
-    });
-  }, [orders, stillShown]);
-
-  // Whatever the order carries changed: the next press is a new order with a new key.
-  useEffect(() => keys.formChanged(), [keys, lines, name, phone, address, note, area, online, method, coupon.code]);
 
   const subtotal = subtotalOf(lines);
   const deliveryFee = deliveryFeeOf(options, area);
@@ -141,7 +131,7 @@ function CheckoutForm({
     };
     await submitOrder(order, {
       placeOrder: (request, key) => orders.placeOrder(request, key),
-      keys,
+      keys: OrderAttempts.instance,
       saveCustomer: (fields) => void SavedCustomerStore.instance.saveCustomer(new SavedCustomer(fields)),
       pay: (paymentUrl) => {
         const payment = PaymentScreen.route(paymentUrl);
@@ -183,6 +173,7 @@ function CheckoutForm({
             <Field
               name="name"
               onPosition={customer.fieldKey('name')}
+              inputRef={customer.inputRef('name')}
               label="আপনার নাম"
               hint="আপনার পূর্ণ নাম লিখুন"
               icon="account-outline"
@@ -194,6 +185,7 @@ function CheckoutForm({
             <Field
               name="phone"
               onPosition={customer.fieldKey('phone')}
+              inputRef={customer.inputRef('phone')}
               label="মোবাইল নম্বর"
               hint="01XXXXXXXXX"
               icon="phone-outline"
@@ -207,6 +199,7 @@ function CheckoutForm({
             <Field
               name="address"
               onPosition={customer.fieldKey('address')}
+              inputRef={customer.inputRef('address')}
               label="সম্পূর্ণ ডেলিভারি ঠিকানা"
               hint="বাসা নং, রোড নং, এলাকা, থানা, জেলা"
               icon="map-marker-outline"
@@ -218,7 +211,7 @@ function CheckoutForm({
             <AppText weight="700" style={styles.smallHeading}>
               ডেলিভারি এলাকা
             </AppText>
-            <AreaChoice options={options} area={area} onArea={setArea} />
+            <AreaChoice options={options} area={area} onArea={delivery.choose} />
           </Section>
           <Section icon="wallet-outline" title="পেমেন্ট পদ্ধতি" afterFirstFrame>
             <PaymentChoice online={online} method={method} onOnline={setOnline} onMethod={setMethod} />

@@ -142,6 +142,40 @@ describe('the payment page', () => {
   });
 });
 
+describe('a payment page that does not arrive', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const progress = (fraction: number) =>
+    act(() => mockWebView!.onLoadProgress({ nativeEvent: { progress: fraction } }));
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  // The first load has the order's 30 seconds; one that runs out is a page that failed to load.
+  it.each<[string, () => void, boolean]>([
+    ['no progress at all', () => undefined, true],
+    ['a load stuck at 90 %', () => progress(0.9), true],
+    ['a page loaded just in time', () => progress(1), false],
+    ['a page loaded, then a second load that hangs', () => (progress(1), progress(0.1)), false],
+  ])('%s', (_, steps, closes) => {
+    const { onFinish, navigation } = openPayment();
+    wait(29_000);
+    steps();
+    expect(onFinish).not.toHaveBeenCalled();
+    wait(1_000);
+    expect(onFinish.mock.calls).toEqual(closes ? [[null]] : []);
+    expect(navigation.goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
+    wait(60_000);
+    expect(onFinish).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('closes only once when the page was paid before the time ran out', () => {
+    const { onFinish } = openPayment();
+    navigate('https://pay.zorvik.com/pay/done?order=ZK%231001&total=1080');
+    wait(30_000);
+    expect(onFinish.mock.calls).toEqual([[{ orderName: 'ZK#1001', total: 1080 }]]);
+  });
+});
+
 describe('leaving the payment', () => {
   const TITLE = 'পেমেন্ট বাতিল করবেন?';
 

@@ -11,6 +11,7 @@ import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
 
 import { useConfirmDialog } from './checkout/Dialogs';
+import { useFirstLoadLimit } from './checkout/firstLoadLimit';
 import { PaymentFrame } from './checkout/PaymentFrame';
 import { isPaymentPageUrl, paymentStep } from './checkout/paymentNavigation';
 import { screenResult } from './checkout/screenResult';
@@ -79,6 +80,13 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
     if (!openable) finish(null);
   }, [openable, spent, finish]);
 
+  // A first load that runs out of time failed: the form shows its "not paid" dialog.
+  const firstLoadProgress = useFirstLoadLimit(openable, () => finish(null));
+  const onProgress = (percent: number) => {
+    firstLoadProgress(percent);
+    setProgress(percent);
+  };
+
   // The opener is told even if the screen goes some way that passed the listener.
   useEffect(
     () => () => {
@@ -125,7 +133,7 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
         </View>
       ) : null}
       {openable ? (
-        <PaymentFrame url={paymentUrl} onNavigate={onNavigate} onProgress={setProgress} />
+        <PaymentFrame url={paymentUrl} onNavigate={onNavigate} onProgress={onProgress} />
       ) : (
         <View style={styles.blank} />
       )}

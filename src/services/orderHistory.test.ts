@@ -1,6 +1,7 @@
 import { setDebugLogSink } from '@/platform/debugLog';
 import { type KeyValueStore, memoryKeyValueStore } from '@/platform/kvStore';
 import { encodeSavedOrders, OrderHistory, SavedOrder } from '@/services/orderHistory';
+import { ASIDE_CHARACTERS, ASIDE_ENTRIES, readKeptAside } from '@/services/storedList';
 
 type Store = ReturnType<typeof memoryKeyValueStore>;
 
@@ -16,7 +17,15 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 function historyWith(store: Store = memoryKeyValueStore()) {
-  return { store, history: new OrderHistory({ store: store as KeyValueStore, clock }) };
+  // The app's turns to the front and back, played by the test.
+  const listeners = new Set<() => void>();
+  const appTurns = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const turn = () => listeners.forEach((listener) => listener());
+  const history = new OrderHistory({ store: store as KeyValueStore, clock, appTurns });
+  return { store, history, turn, listening: () => listeners.size };
 }
 
 function aSavedOrder(overrides: Partial<{ name: string; phone: string; total: number; at: Date }> = {}) {
@@ -41,14 +50,14 @@ describe('myOrders', () => {
       JSON.stringify([
         { name: '#1002', phone: '01812345678', total: 1330, at: '2026-03-05T09:07:00.123456' },
         { name: '#1001', phone: null, total: 99.5 },
-        { at: 'not a time' },
+        { name: '#1000', at: 'not a time' },
       ]),
     );
     const orders = await historyWith(store).history.myOrders();
     expect(orders.map(({ name, phone, total, at }) => ({ name, phone, total, at }))).toEqual([
       { name: '#1002', phone: '01812345678', total: 1330, at: new Date(2026, 2, 5, 9, 7, 0, 123) },
       { name: '#1001', phone: '', total: 99.5, at: NOW },
-      { name: '', phone: '', total: 0, at: NOW },
+      { name: '#1000', phone: '', total: 0, at: NOW },
     ]);
     expect(orders[0].atMicrosecond).toBe(456);
   });
@@ -72,7 +81,11 @@ describe('myOrders', () => {
     ['an element that is a list', '[{"name":"#bad"}]'],
     ['a name that is not text', '{"name":1001}'],
     ['a time that is not text', '{"name":"#bad","at":1741165620000}'],
-  ])('keeps every good order around %s', async (_, damaged) => {
+    // An order without its name would show as a blank tile that cannot be looked up.
+    ['an entry without a name', '{"phone":"01712345678","total":5,"at":"2026-03-05T09:07:00.000"}'],
+    ['a null name', '{"name":null,"phone":"01712345678","total":5}'],
+    ['an empty name', '{"name":"","phone":"01712345678","total":5}'],
+  ])('keeps every good order around %s, and the damaged one aside', async (_, damaged) => {
     const store = memoryKeyValueStore();
     const good = Array.from({ length: 19 }, (_, i) => aSavedOrder({ name: `#${i + 1}` }));
     const entries = good.map((order) => encodeSavedOrders([order]).slice(1, -1));
@@ -84,6 +97,7 @@ describe('myOrders', () => {
     expect(logged).toEqual([expect.stringMatching(/^Stored "my_orders": element 10 dropped/)]);
     await history.remember(aSavedOrder({ name: '#20' }));
     expect((await history.myOrders()).map((o) => o.name)).toEqual(['#20', ...names]);
+    expect(await readKeptAside(store, 'my_orders')).toEqual([{ value: JSON.stringify(JSON.parse(damaged)) }]);
   });
 });
 
@@ -156,23 +170,89 @@ describe('remember', () => {
     const { history } = historyWith(store);
     await history.remember(aSavedOrder());
     expect((await history.myOrders()).map((o) => o.name)).toEqual(['#1001']);
-    expect(await store.getString('my_orders.damaged')).toBe(kept);
+    expect(await readKeptAside(store, 'my_orders')).toEqual([{ value: kept }]);
   });
 
-  it('keeps only the first damaged value aside, never writing over it', async () => {
+  it('adds a second damage to what is kept aside, and never keeps one value twice', async () => {
     const store = memoryKeyValueStore();
     await store.setString('my_orders', 'first damage');
     const { history } = historyWith(store);
     await history.remember(aSavedOrder({ name: '#1' }));
     await store.setString('my_orders', 'second damage');
     await history.remember(aSavedOrder({ name: '#2' }));
-    expect(await store.getString('my_orders.damaged')).toBe('first damage');
-    expect((await history.myOrders()).map((o) => o.name)).toEqual(['#2']);
+    await store.setString('my_orders', `[${encodeSavedOrders([aSavedOrder({ name: '#3' })]).slice(1, -1)},null]`);
+    await history.remember(aSavedOrder({ name: '#4' }));
+    await store.setString('my_orders', 'second damage');
+    await history.remember(aSavedOrder({ name: '#5' }));
+    expect(await readKeptAside(store, 'my_orders')).toEqual([
+      { value: 'first damage' },
+      { value: 'second damage' },
+      { value: 'null' },
+    ]);
+    expect((await history.myOrders()).map((o) => o.name)).toEqual(['#5']);
   });
 
-  it('puts nothing aside for a readable history, or one with only damaged elements', async () => {
+  it('takes a value kept aside by an earlier version as the first of the list', async () => {
     const store = memoryKeyValueStore();
-    await store.setString('my_orders', '[null]');
+    await store.setString('my_orders.damaged', '[{"name":"#1","total":"5"}');
+    await store.setString('my_orders', 'later damage');
+    await historyWith(store).history.remember(aSavedOrder());
+    expect(await readKeptAside(store, 'my_orders')).toEqual([
+      { value: '[{"name":"#1","total":"5"}' },
+      { value: 'later damage' },
+    ]);
+  });
+
+  it('keeps what it sets aside within bounds, letting the oldest go', async () => {
+    const store = memoryKeyValueStore();
+    const { history } = historyWith(store);
+    for (let i = 0; i < ASIDE_ENTRIES + 5; i++) {
+      await store.setString('my_orders', `damage ${i}`);
+      await history.remember(aSavedOrder({ name: `#${i}` }));
+    }
+    const kept = await readKeptAside(store, 'my_orders');
+    expect(kept).toHaveLength(ASIDE_ENTRIES);
+    expect(kept.at(-1)).toEqual({ value: `damage ${ASIDE_ENTRIES + 4}` });
+    await store.setString('my_orders', 'x'.repeat(ASIDE_CHARACTERS - 10));
+    await history.remember(aSavedOrder({ name: '#big' }));
+    const after = await readKeptAside(store, 'my_orders');
+    expect(after.reduce((sum, entry) => sum + entry.value.length, 0)).toBeLessThanOrEqual(ASIDE_CHARACTERS);
+    expect(after.at(-1)!.value).toHaveLength(ASIDE_CHARACTERS - 10);
+  });
+
+  // The phone's store refuses a value too large for it, as Android's does past a couple of MB.
+  it('sets aside what fits of a history too large to copy, then starts afresh', async () => {
+    const memory = memoryKeyValueStore();
+    const huge = '[' + '{"name":"#1","total":"'.repeat(150_000);
+    await memory.setString('my_orders', huge);
+    const store = {
+      ...memory,
+      getString: memory.getString.bind(memory),
+      getStringList: memory.getStringList.bind(memory),
+      getInt: memory.getInt.bind(memory),
+      remove: memory.remove.bind(memory),
+      getRaw: memory.getRaw.bind(memory),
+      setStringList: memory.setStringList.bind(memory),
+      setInt: memory.setInt.bind(memory),
+      setString: (key: string, value: string) =>
+        value.length > 1_000_000 ? Promise.reject(new Error('value too large')) : memory.setString(key, value),
+    } as KeyValueStore;
+    expect(huge.length).toBeGreaterThan(3_000_000);
+    const history = new OrderHistory({ store, clock });
+    await history.remember(aSavedOrder({ name: '#1' }));
+    await history.remember(aSavedOrder({ name: '#2' }));
+    expect(JSON.parse((await memory.getString('my_orders'))!).map((o: { name: string }) => o.name)).toEqual([
+      '#2',
+      '#1',
+    ]);
+    expect(await readKeptAside(memory, 'my_orders')).toEqual([
+      { value: huge.slice(0, ASIDE_CHARACTERS), cut: huge.length },
+    ]);
+  });
+
+  it('puts nothing aside for a readable history', async () => {
+    const store = memoryKeyValueStore();
+    await store.setString('my_orders', encodeSavedOrders([aSavedOrder({ name: '#1' })]));
     const { history } = historyWith(store);
     await history.remember(aSavedOrder());
     expect(store.raw.has('my_orders.damaged')).toBe(false);
@@ -189,7 +269,7 @@ describe('remember', () => {
     expect(store.raw.get('my_orders')).toBe(before);
     store.getString = getString;
     await history.remember(aSavedOrder({ name: '#3' }));
-    expect((await history.myOrders()).map((o) => o.name)).toEqual(['#3', '#1']);
+    expect((await history.myOrders()).map((o) => o.name)).toEqual(['#3', '#2', '#1']);
   });
 
   it('swallows a failing store, and the next call still runs', async () => {
@@ -201,7 +281,60 @@ describe('remember', () => {
     await expect(history.remember(aSavedOrder({ name: '#1' }))).resolves.toBeUndefined();
     fail = false;
     await history.remember(aSavedOrder({ name: '#2' }));
-    expect((await history.myOrders()).map((o) => o.name)).toEqual(['#2']);
+    expect((await history.myOrders()).map((o) => o.name)).toEqual(['#2', '#1']);
+  });
+
+  describe('while the store is full', () => {
+    function fullStore() {
+      const store = memoryKeyValueStore();
+      const setString = store.setString.bind(store);
+      const state = { full: true };
+      store.setString = (key, value) =>
+        state.full
+          ? Promise.reject(Object.assign(new Error('quota'), { name: 'QuotaExceededError' }))
+          : setString(key, value);
+      return { store, state };
+    }
+
+    it('shows the order, says so in the log, and drops nothing stored to make room', async () => {
+      const { store, state } = fullStore();
+      state.full = false;
+      await store.setString('my_orders', `[${encodeSavedOrders([aSavedOrder({ name: '#1' })]).slice(1, -1)},null]`);
+      await store.setString('my_orders.damaged', 'kept from before');
+      state.full = true;
+      const before = new Map(store.raw);
+      const { history } = historyWith(store);
+      await history.remember(aSavedOrder({ name: '#2' }));
+      expect(store.raw).toEqual(before);
+      expect(logged).toContainEqual(
+        expect.stringMatching(/^Order history: 1 order\(s\) not saved \(QuotaExceededError\)/),
+      );
+      expect((await history.myOrders()).map((o) => o.name)).toEqual(['#2', '#1']);
+    });
+
+    it.each<[string, (history: OrderHistory, turn: () => void) => Promise<unknown>]>([
+      ['the next order', (history) => history.remember(aSavedOrder({ name: '#3' }))],
+      ['the next reading of the history', (history) => history.myOrders()],
+      [
+        'the next time the app comes to the front or goes to the back',
+        async (_, turn) => {
+          turn();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        },
+      ],
+    ])('writes the kept order again at %s', async (_, nextChance) => {
+      const { store, state } = fullStore();
+      const { history, turn, listening } = historyWith(store);
+      await history.remember(aSavedOrder({ name: '#1' }));
+      await history.remember(aSavedOrder({ name: '#2' }));
+      expect(listening()).toBe(1);
+      state.full = false;
+      await nextChance(history, turn);
+      expect(listening()).toBe(0);
+      const names = JSON.parse((await store.getString('my_orders'))!).map((o: { name: string }) => o.name);
+      expect(names.slice(-2)).toEqual(['#2', '#1']);
+      expect((await historyWith(store).history.myOrders()).map((o) => o.name)).toEqual(names);
+    });
   });
 
   it('round-trips through toJson and fromJson', async () => {

@@ -1,9 +1,11 @@
 import { DataFormatError } from '@/errors';
-import { JsonFields } from '@/models';
+import { JsonFields, type JsonObject } from '@/models';
+import { onAppTurns } from '@/platform/appState';
+import { debugLog } from '@/platform/debugLog';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/kvStore';
 import { type Clock, systemClock } from '@/services/clock';
 import { formatLocalDateTime, parseDateTime } from '@/services/localDateTime';
-import { keepAsideIfUnreadable, readStoredList } from '@/services/storedList';
+import { keepAsideDamaged, readStoredList } from '@/services/storedList';
 
 // The orders placed from this phone, newest first, at most 20, kept in the key-value store.
 
@@ -71,6 +73,8 @@ export function encodeSavedOrders(orders: readonly SavedOrder[]): string {
 export interface OrderHistoryDeps {
   store?: KeyValueStore;
   clock?: Clock;
+  /** Subscribes to the app coming to the front or going to the back; gives the unsubscribe. */
+  appTurns?: (listener: () => void) => () => void;
 }
 
 /** The phone's history of placed orders. */
@@ -84,50 +88,88 @@ export class OrderHistory {
 
   private readonly store: KeyValueStore;
   private readonly clock: Clock;
-  /** `remember` calls run one after another, so neither overwrites the other's order. */
-  private remembering: Promise<void> = Promise.resolve();
+  /** Writes run one after another, so none overwrites another's order. */
+  private writes: Promise<void> = Promise.resolve();
+  /**
+   * Orders the store refused (full, or failing), newest first: shown with the history and written
+   * again at the next chance, before anything else is.
+   */
+  private unwritten: SavedOrder[] = [];
+  private readonly appTurns: (listener: () => void) => () => void;
+  /** Set while something is unwritten: the app's turns are chances to write it. */
+  private stopRetrying: (() => void) | undefined;
 
-  constructor({ store = asyncStorageStore, clock = systemClock }: OrderHistoryDeps = {}) {
+  constructor({ store = asyncStorageStore, clock = systemClock, appTurns = onAppTurns }: OrderHistoryDeps = {}) {
     this.store = store;
     this.clock = clock;
+    this.appTurns = appTurns;
   }
 
   /**
-   * Newest first: every stored entry that reads (a damaged one is left out, its neighbours kept);
-   * empty when nothing is stored, the stored value cannot be read, or the store fails.
+   * Newest first: the orders not yet written, then every stored entry that reads (a damaged one is
+   * left out, its neighbours kept); empty when nothing is stored, the stored value cannot be read,
+   * or the store fails.
    */
   async myOrders(): Promise<SavedOrder[]> {
+    if (this.unwritten.length > 0) await this.queue(() => this.writeUnwritten());
+    let stored: SavedOrder[];
     try {
-      return await this.read();
+      stored = await this.read();
     } catch {
-      return [];
+      stored = [];
     }
+    return inFront(this.unwritten, stored);
   }
 
+  private readElement = (entry: JsonObject, index: number): SavedOrder => {
+    const order = SavedOrder.fromJson(new JsonFields(entry, `SavedOrder[${index}]`), this.clock);
+    // An order without its name can be neither shown nor looked up.
+    if (order.name === '') throw new DataFormatError(`SavedOrder[${index}] has no order name`);
+    return order;
+  };
+
   private async read(): Promise<SavedOrder[]> {
-    const stored = await readStoredList(this.store, HISTORY_KEY, (entry, index) =>
-      SavedOrder.fromJson(new JsonFields(entry, `SavedOrder[${index}]`), this.clock),
-    );
-    return stored.items;
+    return (await readStoredList(this.store, HISTORY_KEY, this.readElement)).items;
   }
 
   /** Puts the order at the front of the history (replacing one of the same name), keeping at most 20. */
   remember(order: SavedOrder): Promise<void> {
     if (order.name === '') return Promise.resolve();
-    const run = this.remembering.then(() => this.rememberNow(order));
-    this.remembering = run;
+    return this.queue(() => {
+      this.unwritten = inFront([order], this.unwritten);
+      return this.writeUnwritten();
+    });
+  }
+
+  private queue(step: () => Promise<void>): Promise<void> {
+    const run = this.writes.then(step);
+    this.writes = run;
     return run;
   }
 
-  private async rememberNow(order: SavedOrder): Promise<void> {
+  /** Never fails: what the store refuses stays in `unwritten` for the next chance. */
+  private async writeUnwritten(): Promise<void> {
+    if (this.unwritten.length === 0) return;
+    const writing = this.unwritten;
     try {
       // A store that cannot be read now is not written either: what it holds may be a whole history.
-      const others = (await this.read()).filter((saved) => saved.name !== order.name);
-      const list = [order, ...others].slice(0, HISTORY_LIMIT);
-      await keepAsideIfUnreadable(this.store, HISTORY_KEY);
+      const list = inFront(writing, await this.read());
+      await keepAsideDamaged(this.store, HISTORY_KEY, this.readElement);
       await this.store.setString(HISTORY_KEY, encodeSavedOrders(list));
-    } catch {
-      // The history is a convenience; an order that cannot be stored is still placed.
+      this.unwritten = [];
+      this.stopRetrying?.();
+      this.stopRetrying = undefined;
+    } catch (error) {
+      // The order itself is placed; only remembering it waits. Nothing stored is dropped to make room.
+      const name = error instanceof Error ? error.name : 'unknown failure';
+      debugLog(`Order history: ${writing.length} order(s) not saved (${name}); written again at the next chance`);
+      this.stopRetrying ??= this.appTurns(() => void this.queue(() => this.writeUnwritten()));
     }
   }
+}
+
+/** `first`, then the orders of `rest` of other names, at most 20. */
+function inFront(first: readonly SavedOrder[], rest: readonly SavedOrder[]): SavedOrder[] {
+  const names = new Set(first.map((order) => order.name));
+  return [...first, ...rest.filter((order) => !names.has(order.name))].slice(0, HISTORY_LIMIT);
 }

@@ -2,6 +2,7 @@ import { Money, type Product } from '@/models';
 import { setDebugLogSink } from '@/platform/debugLog';
 import { type KeyValueStore, memoryKeyValueStore } from '@/platform/kvStore';
 import { RecentService } from '@/services/recentService';
+import { readKeptAside } from '@/services/storedList';
 
 import { aProduct, aVariant } from '@test/records';
 
@@ -266,36 +267,40 @@ describe('load', () => {
     expect(handles(service.items.value)).toEqual(names);
     await service.add(aProduct({ handle: 'new' }));
     expect(((await stored(store)) as { handle: string }[]).map((e) => e.handle)).toEqual(['new', ...names]);
-    expect(store.raw.has('recently_viewed.damaged')).toBe(false);
+    // The damaged entry is not shown, but it is not thrown away either.
+    expect(await readKeptAside(store, 'recently_viewed')).toEqual([{ value: JSON.stringify(JSON.parse(damaged)) }]);
   });
 
   it.each<[string, (store: KeyValueStore) => Promise<void>, string]>([
     ['text that is not JSON', (s) => s.setString('recently_viewed', '[{"id":'), '[{"id":'],
     ['JSON that is not a list', (s) => s.setString('recently_viewed', '{"id":"p"}'), '{"id":"p"}'],
     ['a value stored as an integer', (s) => s.setInt('recently_viewed', 3), '3'],
-  ])('puts %s aside, once, before the next view is written over it', async (_, damage, kept) => {
+  ])('puts %s aside before the next view is written over it; a later damage adds', async (_, damage, kept) => {
     const store = memoryKeyValueStore();
     await damage(store);
     const { service } = recent(store);
     await service.load();
     await service.add(aProduct({ handle: 'a' }));
-    expect(await store.getString('recently_viewed.damaged')).toBe(kept);
+    expect(await readKeptAside(store, 'recently_viewed')).toEqual([{ value: kept }]);
     expect(handles(service.items.value)).toEqual(['a']);
 
     await store.setString('recently_viewed', 'later damage');
     await service.add(aProduct({ handle: 'b' }));
-    expect(await store.getString('recently_viewed.damaged')).toBe(kept);
+    expect(await readKeptAside(store, 'recently_viewed')).toEqual([{ value: kept }, { value: 'later damage' }]);
     expect(((await stored(store)) as { handle: string }[]).map((e) => e.handle)).toEqual(['b', 'a']);
   });
 
-  it('puts an unreadable text aside before Clear removes it', async () => {
+  it('Clear removes an unreadable text and everything kept aside of the list', async () => {
     const store = memoryKeyValueStore();
-    await store.setString('recently_viewed', 'not json');
+    await store.setString('recently_viewed', '[null]');
     const { service } = recent(store);
     await service.load();
+    await service.add(aProduct({ handle: 'a' }));
+    expect(store.raw.has('recently_viewed.damaged')).toBe(true);
+    await store.setString('recently_viewed', 'not json');
     await service.clear();
     expect(store.raw.has('recently_viewed')).toBe(false);
-    expect(await store.getString('recently_viewed.damaged')).toBe('not json');
+    expect(store.raw.has('recently_viewed.damaged')).toBe(false);
   });
 
   it('writes nothing over a stored list it cannot check', async () => {

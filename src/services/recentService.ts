@@ -1,7 +1,7 @@
 import { asJsonObject, JsonFields, type JsonObject, Money, Product, Variant } from '@/models';
 import { debugLog } from '@/platform/debugLog';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/kvStore';
-import { keepAsideIfUnreadable, readStoredList } from '@/services/storedList';
+import { asideKey, keepAsideDamaged, readStoredList } from '@/services/storedList';
 import { ObservableValue } from '@/state/observable';
 
 // The products the shopper opened most recently, newest first, kept on the phone as a JSON list
@@ -98,19 +98,25 @@ export class RecentService {
     return this.write(() => this.store.setString(RECENT_KEY, JSON.stringify(entries)));
   }
 
-  /** Empties `items` and the stored list. Never fails. */
+  /** Empties `items` and the stored list, with what was kept aside of it: the shopper asked for nothing left. */
   clear(): Promise<void> {
     this.items.value = [];
-    return this.write(() => this.store.remove(RECENT_KEY));
+    return this.queue(async () => {
+      await this.store.remove(RECENT_KEY);
+      await this.store.remove(asideKey(RECENT_KEY));
+    });
   }
 
-  /** A stored text that could not be read is put aside before it is written over or removed. */
+  /** What of the stored text could not be read is put aside before it is written over. */
   private write(step: () => Promise<void>): Promise<void> {
-    const guarded = async () => {
-      await keepAsideIfUnreadable(this.store, RECENT_KEY);
+    return this.queue(async () => {
+      await keepAsideDamaged(this.store, RECENT_KEY, toProduct);
       await step();
-    };
-    this.writes = this.writes.then(guarded).catch((error: unknown) => {
+    });
+  }
+
+  private queue(step: () => Promise<void>): Promise<void> {
+    this.writes = this.writes.then(step).catch((error: unknown) => {
       debugLog(`Recently viewed: could not save (${describe(error)})`);
     });
     return this.writes;

@@ -32,28 +32,31 @@ describe('savedCustomer and saveCustomer', () => {
     expect({ ...(await service.savedCustomer()) }).toEqual({ ...customer });
   });
 
-  // Each field stands on its own; only a phone that cannot be read means there is no customer.
-  it.each<[string, (store: Store) => Promise<void>, Partial<Record<'name' | 'address' | 'area', string>>]>([
+  // Each field stands on its own: a damaged one reads as empty text, the others still fill the form.
+  it.each<[string, (store: Store) => Promise<void>, Partial<Record<keyof SavedCustomer, string>>]>([
     ['a name stored as an integer', (store) => store.setInt('c_name', 5), { name: '' }],
     ['an address stored as a list', (store) => store.setStringList('c_address', ['Road 5']), { address: '' }],
     ['an area that is not a stored value at all', async (store) => void store.raw.set('c_area', '{oops'), { area: '' }],
+    ['a phone stored as an integer', (store) => store.setInt('c_phone', 1712345678), { phone: '' }],
+    [
+      'a phone that is not a stored value at all',
+      async (store) => void store.raw.set('c_phone', 'garbage'),
+      { phone: '' },
+    ],
+    [
+      'a phone whose read fails',
+      async (store) => {
+        const getString = store.getString.bind(store);
+        store.getString = (key) => (key === 'c_phone' ? Promise.reject(new Error('row too big')) : getString(key));
+      },
+      { phone: '' },
+    ],
   ])('keeps the other fields when %s', async (_, damage, blanked) => {
     const store = memoryKeyValueStore();
     const customers = new SavedCustomerStore(store);
     await customers.saveCustomer(customer);
     await damage(store);
     expect({ ...(await customers.savedCustomer()) }).toEqual({ ...customer, ...blanked });
-  });
-
-  it.each<[string, (store: Store) => Promise<void>]>([
-    ['stored as an integer', (store) => store.setInt('c_phone', 1712345678)],
-    ['not a stored value at all', async (store) => void store.raw.set('c_phone', 'garbage')],
-  ])('is nothing when the phone is %s', async (_, damage) => {
-    const store = memoryKeyValueStore();
-    const customers = new SavedCustomerStore(store);
-    await customers.saveCustomer(customer);
-    await damage(store);
-    expect(await customers.savedCustomer()).toBeNull();
   });
 
   it('is nothing when the store fails', async () => {

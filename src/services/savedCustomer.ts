@@ -1,3 +1,4 @@
+import { debugLog } from '@/platform/debugLog';
 import { asyncStorageStore, type KeyValueStore, StoredTypeError } from '@/platform/kvStore';
 
 // The last checkout customer, kept on the phone so that the next checkout form opens filled in.
@@ -19,6 +20,7 @@ export class SavedCustomer {
 }
 
 const CUSTOMER_KEYS = ['c_name', 'c_phone', 'c_address', 'c_area'] as const;
+const UNREADABLE = Symbol('unreadable');
 
 /** The four keys of the remembered customer. */
 export class SavedCustomerStore {
@@ -32,29 +34,28 @@ export class SavedCustomerStore {
   constructor(private readonly store: KeyValueStore = asyncStorageStore) {}
 
   /**
-   * The remembered customer, or null when no phone was saved or the store cannot be read. Each
-   * field stands on its own: one holding something other than text reads as empty, and only the
-   * phone, without which there is no customer, decides whether there is one.
+   * The remembered customer, or null when no phone was saved or nothing can be read. Each field
+   * stands on its own: one that cannot be read (stored as another type, or failing to read) is
+   * empty text, and the others still fill the form. A phone that is there but unreadable still
+   * means a customer was saved.
    */
   async savedCustomer(): Promise<SavedCustomer | null> {
-    try {
-      if ((await this.field('c_phone')) === null) return null;
-      const values: string[] = [];
-      for (const key of CUSTOMER_KEYS) values.push((await this.field(key)) ?? '');
-      const [name, phone, address, area] = values;
-      return new SavedCustomer({ name, phone, address, area });
-    } catch {
-      return null;
-    }
+    const fields = await Promise.all(CUSTOMER_KEYS.map((key) => this.field(key)));
+    const phone = fields[1];
+    if (phone === null || fields.every((field) => field === UNREADABLE)) return null;
+    const [name, , address, area] = fields.map((field) => (typeof field === 'string' ? field : ''));
+    return new SavedCustomer({ name, phone: typeof phone === 'string' ? phone : '', address, area });
   }
 
-  /** A damaged field reads as absent; a store that fails fails the whole read. */
-  private async field(key: string): Promise<string | null> {
+  /** The stored text, null when none is stored, UNREADABLE when what is there cannot be had. */
+  private async field(key: string): Promise<string | null | typeof UNREADABLE> {
     try {
       return await this.store.getString(key);
     } catch (error) {
-      if (error instanceof StoredTypeError) return null;
-      throw error;
+      debugLog(
+        `Saved customer: "${key}" cannot be read (${error instanceof StoredTypeError ? 'damaged' : 'store failed'})`,
+      );
+      return UNREADABLE;
     }
   }
 

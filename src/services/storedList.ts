@@ -4,8 +4,9 @@ import { debugLog } from '@/platform/debugLog';
 import { type KeyValueStore, StoredTypeError } from '@/platform/kvStore';
 
 // The phone's stored lists (order history, recently viewed) are JSON texts of objects. One damaged
-// element must not cost the shopper the rest, and a text that cannot be read at all is put aside
-// once before anything is written over it, so nothing they had is destroyed.
+// element must not cost the shopper the rest, and whatever cannot be read (a damaged element, or a
+// text that is no list at all) is kept aside before anything is written over it, so nothing they
+// had is destroyed.
 
 /** Where an unreadable value of `key` is kept. */
 export function asideKey(key: string): string {
@@ -96,17 +97,88 @@ async function anyValueAsText(store: KeyValueStore, key: string): Promise<string
 }
 
 /**
- * Before `key` is written over or removed: when what it holds cannot be read as a list, copy it to
- * its aside key, unless that already holds an earlier one (the first damage is the one kept).
- * Fails when the store fails, so the caller does not write over what it could not check.
+ * One value kept aside: an unreadable stored value, or one damaged element as JSON text. A value
+ * too large to keep is cut to what fits, `cut` then giving its whole length.
  */
-export async function keepAsideIfUnreadable(store: KeyValueStore, key: string): Promise<void> {
+export interface KeptAside {
+  readonly value: string;
+  readonly cut?: number;
+}
+
+// What is kept aside must always fit where a full store leaves a little room: a few values, newest
+// last, a bounded number of characters in all.
+export const ASIDE_ENTRIES = 20;
+export const ASIDE_CHARACTERS = 64 * 1024;
+
+function keptAside(value: string): KeptAside {
+  return value.length <= ASIDE_CHARACTERS ? { value } : { value: value.slice(0, ASIDE_CHARACTERS), cut: value.length };
+}
+
+function isKeptAside(entry: unknown): entry is KeptAside {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  const { value, cut, ...rest } = entry as Record<string, unknown>;
+  return typeof value === 'string' && (cut === undefined || typeof cut === 'number') && Object.keys(rest).length === 0;
+}
+
+/** The values kept aside for `key`, oldest first; an earlier single value (of any form) is the first. */
+export async function readKeptAside(store: KeyValueStore, key: string): Promise<KeptAside[]> {
+  const text = await anyValueAsText(store, asideKey(key));
+  if (text === undefined) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (Array.isArray(value) && value.length > 0 && value.every(isKeptAside)) return value;
+  return [keptAside(text)];
+}
+
+/** The damaged parts of what `key` holds: the whole value when it is no list, else each bad element. */
+async function damagedParts(
+  store: KeyValueStore,
+  key: string,
+  element: (entry: JsonObject, index: number) => unknown,
+): Promise<string[]> {
   const decoded = await readText(store, key);
-  if (decoded === null || 'list' in decoded) return;
-  const aside = asideKey(key);
-  if ((await anyValueAsText(store, aside)) !== undefined) return;
-  const text = await anyValueAsText(store, key);
-  if (text === undefined) return;
-  await store.setString(aside, text);
-  debugLog(`Stored "${key}" was unreadable; kept as "${aside}"`);
+  if (decoded === null) return [];
+  if ('unreadable' in decoded) {
+    const text = await anyValueAsText(store, key);
+    return text === undefined ? [] : [text];
+  }
+  const damaged: string[] = [];
+  decoded.list.forEach((entry, index) => {
+    try {
+      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new Error('not an object');
+      element(entry as JsonObject, index);
+    } catch {
+      damaged.push(JSON.stringify(entry) ?? String(entry));
+    }
+  });
+  return damaged;
+}
+
+/**
+ * Before `key` is written over: what of it cannot be read (the whole value, or each damaged
+ * element) is added to the list kept under its aside key, which stays within its bounds by letting
+ * the oldest go. Fails when the store fails, so the caller does not write over what it could not keep.
+ */
+export async function keepAsideDamaged(
+  store: KeyValueStore,
+  key: string,
+  element: (entry: JsonObject, index: number) => unknown,
+): Promise<void> {
+  const parts = await damagedParts(store, key, element);
+  if (parts.length === 0) return;
+  const kept = await readKeptAside(store, key);
+  const added = parts.map(keptAside).filter((part) => !kept.some((old) => old.value === part.value));
+  if (added.length === 0) return;
+  const list = [...kept, ...added];
+  let characters = list.reduce((sum, entry) => sum + entry.value.length, 0);
+  while (list.length > 1 && (list.length > ASIDE_ENTRIES || characters > ASIDE_CHARACTERS)) {
+    characters -= list.shift()!.value.length;
+  }
+  await store.setString(asideKey(key), JSON.stringify(list));
+  const cut = added.some((part) => part.cut !== undefined) ? ', cut to fit' : '';
+  debugLog(`Stored "${key}": ${added.length} unreadable value(s) kept in "${asideKey(key)}"${cut}`);
 }

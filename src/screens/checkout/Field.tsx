@@ -1,6 +1,7 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, type Ref, useCallback, useId, useState } from 'react';
 import {
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   TextInput,
   type TextInputContentSizeChangeEventData,
@@ -30,6 +31,17 @@ export interface FieldProps {
   maxLength?: number;
   keyboardType?: 'default' | 'phone-pad';
   autoCapitalize?: 'none' | 'words';
+  /** The text input, for moving focus to a refused field. */
+  inputRef?: Ref<TextInput>;
+}
+
+/**
+ * The error as the field's description: pointed at from the input on the web; on the phone, which
+ * has no such link, the hint read after the field's name.
+ */
+function describedBy(error: string | undefined, errorId: string) {
+  if (error === undefined) return {};
+  return Platform.OS === 'web' ? { 'aria-describedby': errorId } : { accessibilityHint: error };
 }
 
 const FIELD_LINE_HEIGHT = 22;
@@ -57,7 +69,9 @@ export const Field = memo(function Field({
   maxLength,
   keyboardType = 'default',
   autoCapitalize = 'none',
+  inputRef,
 }: FieldProps) {
+  const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState(FIELD_LINE_HEIGHT);
   const multiline = maxLines > 1;
@@ -86,12 +100,14 @@ export const Field = memo(function Field({
       >
         <Icon name={icon} size={20} color={accent} style={multiline ? styles.fieldIconTop : undefined} />
         <TextInput
+          ref={inputRef}
           value={value}
           onChangeText={onChange}
           placeholder={hint}
           placeholderTextColor={palette.slate}
           accessibilityLabel={label}
           aria-invalid={error !== undefined}
+          {...describedBy(error, errorId)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           multiline={multiline}
@@ -107,7 +123,11 @@ export const Field = memo(function Field({
         />
         {valid ? <Icon testID="phone-valid" name="check-circle" size={20} color={palette.success} /> : null}
       </View>
-      {error !== undefined ? <AppText style={styles.fieldError}>{error}</AppText> : null}
+      {error !== undefined ? (
+        <AppText nativeID={errorId} style={styles.fieldError}>
+          {error}
+        </AppText>
+      ) : null}
     </Positioned>
   );
 });

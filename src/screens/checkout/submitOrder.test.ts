@@ -1,11 +1,11 @@
 import type { PaymentResult } from '@/navigation';
 import { HttpConnectionError, HttpTimeout } from '@/platform/http';
+import { OrderAttempts } from '@/services/orderAttempts';
 import { type OrderRequest, OrderService } from '@/services/orderService';
 
 import { type Answer, fakeHttp, json } from '@test/fakeHttp';
 import { useTestSettings } from '@test/settings';
 
-import { IdempotencyKeys } from './idempotency';
 import {
   ORDER_NOT_PLACED,
   PAYMENT_NOT_DONE,
@@ -35,7 +35,7 @@ function aForm(answers: Answer[], overrides: Partial<SubmitCollaborators> = {}) 
   let serial = 0;
   const form = {
     placeOrder: (order: OrderRequest, key: string) => orders.placeOrder(order, key),
-    keys: new IdempotencyKeys(() => `key-${++serial}`),
+    keys: new OrderAttempts(() => `key-${++serial}`),
     saveCustomer: jest.fn(),
     pay: jest.fn(async (): Promise<PaymentResult | null> => null),
     remember: jest.fn(),
@@ -190,7 +190,9 @@ describe('the idempotency key across two presses of the same order', () => {
     ['a JSON array', 'kept', json([{ ok: true }])],
     ['a refusal', 'new', json({ ok: false, message: 'স্টক নেই।' })],
     ['a refusal naming a field', 'new', json({ ok: false, message: 'নাম লিখুন', field: 'name' })],
-    ['an accepted answer without a total', 'new', json({ ok: true, orderName: 'ZK#1001' })],
+    // Not read to the end: the order may exist.
+    ['an accepted answer without a total', 'kept', json({ ok: true, orderName: 'ZK#1001' })],
+    ['an accepted answer with a total as text', 'kept', json({ ok: true, orderName: 'ZK#1001', total: '1130' })],
   ])('after %s: the key is %s', async (_, expected, first) => {
     const { form, keysSent } = aForm([first, accepted]);
     await submitOrder(ORDER, form);
@@ -205,6 +207,18 @@ describe('the idempotency key across two presses of the same order', () => {
     await submitOrder(ORDER, form);
     await submitOrder({ ...ORDER, area: 'inside' }, form);
     expect(keysSent()).toEqual(['key-1', 'key-2']);
+  });
+
+  it('edits that end where they began, and a form opened again, keep the key of a lost answer', async () => {
+    const { form, keysSent } = aForm([WEB_PAGE, WEB_PAGE, accepted]);
+    await submitOrder(ORDER, form);
+    // An edited order tried in between is an order of its own.
+    await submitOrder({ ...ORDER, lines: [{ ...ORDER.lines[0], quantity: 3 }] }, form);
+    // The same content from a new form, built afresh.
+    const reopened = { ...ORDER, lines: [{ variant: { id: ORDER.lines[0].variant.id }, quantity: 2 }] };
+    await submitOrder(reopened, form);
+    expect(keysSent()).toEqual(['key-1', 'key-2', 'key-1']);
+    expect(form.openSuccess).toHaveBeenCalledTimes(1);
   });
 
   it('a payment not done leaves the order placed: the next press is a new order', async () => {

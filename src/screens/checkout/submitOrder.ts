@@ -1,8 +1,9 @@
 import type { PaymentResult, RootStackParamList } from '@/navigation';
+import type { OrderAttempts } from '@/services/orderAttempts';
 import { OrderException, type OrderRequest, type PlacedOrder } from '@/services/orderService';
 
 import { type FormField, isFormField } from './formRules';
-import { type IdempotencyKeys, orderFingerprint, outcomeOf } from './idempotency';
+import { orderFingerprint, outcomeOf } from './idempotency';
 
 export const ORDER_NOT_PLACED = 'অর্ডার সম্পন্ন হয়নি';
 export const PAYMENT_NOT_DONE_TITLE = 'পেমেন্ট হয়নি';
@@ -13,7 +14,8 @@ export type OrderSuccessParams = NonNullable<RootStackParamList['OrderSuccess']>
 /** What the submission works with; the form passes the real ones, tests their fakes. */
 export interface SubmitCollaborators {
   placeOrder: (order: OrderRequest, idempotencyKey: string) => Promise<PlacedOrder>;
-  keys: IdempotencyKeys;
+  /** The keys of attempts without a verdict, kept above the form so a reopened one finds them. */
+  keys: Pick<OrderAttempts, 'keyFor' | 'settle'>;
   /** Started without waiting: remembers the customer for the next checkout. */
   saveCustomer: (customer: { name: string; phone: string; address: string; area: string }) => void;
   /** Opens the payment page and settles when it closes: with the result when paid, else null. */
@@ -42,14 +44,15 @@ export interface SubmitCollaborators {
  * failure ends without a message. After each wait nothing happens once the form is gone.
  */
 export async function submitOrder(order: OrderRequest, form: SubmitCollaborators): Promise<void> {
-  const key = form.keys.keyFor(orderFingerprint(order));
+  const content = orderFingerprint(order);
+  const key = form.keys.keyFor(content);
   try {
     let placed: PlacedOrder;
     try {
       placed = await form.placeOrder(order, key);
-      form.keys.settle(key, 'verdict');
+      form.keys.settle(content, key, 'verdict');
     } catch (error) {
-      form.keys.settle(key, outcomeOf(error));
+      form.keys.settle(content, key, outcomeOf(error));
       throw error;
     }
     // Remembered as soon as the backend accepts, also when the payment then fails or the form is gone.

@@ -1,10 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
+import { announce, moveReaderFocus } from '@/platform/announce';
 import { haptics } from '@/platform/haptics';
 import type { SavedCustomer } from '@/services/savedCustomer';
 
 import type { Position } from './fieldScroll';
-import { type FieldErrors, filterPhoneInput, type FormField, validateCustomer, withoutError } from './formRules';
+import {
+  type FieldErrors,
+  fieldsToFixText,
+  filterPhoneInput,
+  type FormField,
+  validateCustomer,
+  withoutError,
+} from './formRules';
 
 export interface CustomerFieldsDeps {
   /** The remembered customer; null when there is none. Never fails. */
@@ -30,6 +39,8 @@ export interface CustomerFields {
   setNote: (text: string) => void;
   /** Gives a validated field's place in the form, so a failure can be scrolled to. */
   fieldKey: (field: FormField) => (position: Position) => void;
+  /** Gives a validated field's text input, so focus can be moved to it when it is refused. */
+  inputRef: (field: FormField) => (input: TextInput | null) => void;
   /** Shows every failing field's error at once; on failure scrolls to the first and ticks. */
   validate: () => boolean;
   /** A refusal of the backend about one of the fields, shown under it. */
@@ -49,32 +60,43 @@ export function useCustomerFields({
   const [note, setNote] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const fieldKeys = useRef<Partial<Record<FormField, Position>>>({});
+  const inputs = useRef<Partial<Record<FormField, TextInput>>>({});
+  // The refused field that gets focus once its error is drawn, so its description is read with it.
+  const [focusField, setFocusField] = useState<{ field: FormField } | null>(null);
+
+  useEffect(() => {
+    if (focusField === null) return;
+    moveReaderFocus(inputs.current[focusField.field]);
+  }, [focusField]);
   // Read once, when the form opens.
   const setUp = useRef({ savedCustomer, onSavedArea });
 
   const clearError = useCallback((field: FormField) => setErrors((shown) => withoutError(shown, field)), []);
   // The same handlers on every redraw, so a keystroke in one field redraws no other.
-  const [handlers] = useState(() => ({
-    setName: (text: string) => {
-      setNameText(text);
-      setErrors((shown) => withoutError(shown, 'name'));
-    },
-    setAddress: (text: string) => {
-      setAddressText(text);
-      setErrors((shown) => withoutError(shown, 'address'));
-    },
-    fieldKeys: {
-      name: (position: Position) => {
-        fieldKeys.current.name = position;
+  const [handlers] = useState(() => {
+    const byField = <T>(make: (field: FormField) => T): Record<FormField, T> => ({
+      name: make('name'),
+      phone: make('phone'),
+      address: make('address'),
+    });
+    return {
+      setName: (text: string) => {
+        setNameText(text);
+        setErrors((shown) => withoutError(shown, 'name'));
       },
-      phone: (position: Position) => {
-        fieldKeys.current.phone = position;
+      setAddress: (text: string) => {
+        setAddressText(text);
+        setErrors((shown) => withoutError(shown, 'address'));
       },
-      address: (position: Position) => {
-        fieldKeys.current.address = position;
-      },
-    } satisfies Record<FormField, (position: Position) => void>,
-  }));
+      fieldKeys: byField((field) => (position: Position) => {
+        fieldKeys.current[field] = position;
+      }),
+      inputRefs: byField((field) => (input: TextInput | null) => {
+        if (input) inputs.current[field] = input;
+        else delete inputs.current[field];
+      }),
+    };
+  });
   const setPhone = useCallback(
     (text: string) => {
       const next = filterPhoneInput(phone, text);
@@ -102,6 +124,8 @@ export function useCustomerFields({
     if (firstFailing === undefined) return true;
     const position = fieldKeys.current[firstFailing];
     if (position) showField(position);
+    setFocusField({ field: firstFailing });
+    announce(fieldsToFixText(Object.keys(found).length), { assertive: true });
     haptics.light();
     return false;
   };
@@ -119,7 +143,12 @@ export function useCustomerFields({
     setAddress: handlers.setAddress,
     setNote,
     fieldKey: (field) => handlers.fieldKeys[field],
+    inputRef: (field) => handlers.inputRefs[field],
     validate,
-    showFieldError: (field, message) => setErrors((shown) => ({ ...shown, [field]: message })),
+    showFieldError: (field, message) => {
+      setErrors((shown) => ({ ...shown, [field]: message }));
+      setFocusField({ field });
+      announce(message, { assertive: true });
+    },
   };
 }
