@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatTk, type Product } from '@/models';
 import { palette } from '@/theme';
@@ -43,29 +42,29 @@ export function LiveResults({
   }
   const seeAll = `See all results for ${quoted(query)}`;
   return (
-    <FlashList
-      data={hits}
-      keyExtractor={(product) => product.id}
-      keyboardShouldPersistTaps="handled"
-      renderItem={({ item }) => <HitRow product={item} onPress={() => onOpen(item)} />}
-      ItemSeparatorComponent={() => <View style={styles.separator} />}
-      ListFooterComponent={
-        <View>
-          <View style={styles.separator} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={seeAll}
-            onPress={onSubmit}
-            style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}
-          >
-            <Icon name="magnify" size={20} color={palette.blue} />
-            <AppText weight="700" numberOfLines={1} style={styles.seeAllText}>
-              {seeAll}
-            </AppText>
-          </Pressable>
+    // At most eight rows: a plain scroll view draws them without measuring each one first.
+    <ScrollView keyboardShouldPersistTaps="handled">
+      {hits.map((item, index) => (
+        <View key={item.id}>
+          {index > 0 ? <View style={styles.separator} /> : null}
+          <HitRow product={item} onPress={() => onOpen(item)} />
         </View>
-      }
-    />
+      ))}
+      <View>
+        <View style={styles.separator} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={seeAll}
+          onPress={onSubmit}
+          style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}
+        >
+          <Icon name="magnify" size={20} color={palette.blue} />
+          <AppText weight="700" numberOfLines={1} style={styles.seeAllText}>
+            {seeAll}
+          </AppText>
+        </Pressable>
+      </View>
+    </ScrollView>
   );
 }
 
