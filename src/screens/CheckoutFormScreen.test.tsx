@@ -47,6 +47,8 @@ interface SetUp {
   lines?: CartLine[];
   onCompleted?: () => void;
   cart?: CartProvider;
+  /** False: only the first frame is built (the form's top); what lies below waits for it to be drawn. */
+  drawn?: boolean;
   /** The orders in doubt, kept above the form; fresh unless a test reopens the form. */
   attempts?: OrderAttempts;
 }
@@ -58,6 +60,7 @@ async function openForm({
   lines = [aLine()],
   onCompleted,
   cart,
+  drawn = true,
   attempts = new OrderAttempts(),
 }: SetUp = {}) {
   const http = fakeHttp(delivery, ...answers);
@@ -76,8 +79,17 @@ async function openForm({
     cart,
   );
   await act(async () => undefined);
+  if (drawn) await drawFirstFrame();
   return { ...rendered, http, store, history, attempts };
 }
+
+/** The form's first frame is drawn: what lies below its first screenful is added. */
+async function drawFirstFrame() {
+  await act(async () => {
+    jest.advanceTimersByTime(FRAME_MS);
+  });
+}
+const FRAME_MS = 20;
 
 function fillCustomer({ name = 'Rahim Uddin', phone = '০১৭১২-৩৪৫৬৭৮', address = 'House 4, Road 2, Dhanmondi' } = {}) {
   fireEvent.changeText(screen.getByLabelText('আপনার নাম'), name);
@@ -114,6 +126,28 @@ afterEach(() => {
 });
 
 describe('the form as it opens', () => {
+  it('draws the banner and the lines first, and every block and field right after', async () => {
+    await openForm({ drawn: false, lines: [aLine(500, 2), aLine(700, 1)] });
+    expect(screen.getByText('ক্যাশ অন ডেলিভারি')).toBeTruthy();
+    expect(screen.getByText('আপনার অর্ডার')).toBeTruthy();
+    expect(screen.getByText('Panjabi 500')).toBeTruthy();
+    expect(screen.getByText('Panjabi 700')).toBeTruthy();
+    expect(screen.getByRole('button', { name: CONFIRM })).toBeTruthy();
+    expect(screen.queryByLabelText('আপনার নাম')).toBeNull();
+
+    await drawFirstFrame();
+    for (const field of ['আপনার নাম', 'মোবাইল নম্বর', 'সম্পূর্ণ ডেলিভারি ঠিকানা', 'কুপন কোড'])
+      expect(screen.getByLabelText(field)).toBeTruthy();
+    for (const text of ['ডেলিভারি তথ্য', 'ডেলিভারি এলাকা', 'পেমেন্ট পদ্ধতি', 'অর্ডার সারাংশ', 'অর্ডার নোট যোগ করুন'])
+      expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['১০০% আসল পণ্য', 'সারা দেশে ডেলিভারি', 'তথ্য সম্পূর্ণ নিরাপদ'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getAllByRole('radio', { name: /ঢাকার/ })).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' })).toBeTruthy();
+    expect(sum('পণ্যের মূল্য')).toBe('৳1,700');
+    expect(sum('সর্বমোট')).toBe('৳1,780');
+  });
+
   it('starts empty, inside Dhaka, cash on delivery', async () => {
     await openForm();
     expect(screen.getByLabelText('আপনার নাম').props.value).toBe('');

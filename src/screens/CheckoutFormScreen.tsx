@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Keyboard, type ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -157,9 +157,9 @@ function CheckoutForm({
     if (stillShown()) setBusy(false);
   };
 
-  const setQuantity = (index: number, quantity: number) => {
+  const setQuantity = useCallback((index: number, quantity: number) => {
     setLines((current) => current.map((line, i) => (i === index ? withQuantity(line, quantity) : line)));
-  };
+  }, []);
 
   return (
     <View testID="checkout-screen" style={[styles.screen, { paddingBottom: keyboard }]}>
@@ -169,13 +169,10 @@ function CheckoutForm({
           <TrustBanner />
           <Section icon="shopping-outline" title="আপনার অর্ডার">
             {lines.map((line, index) => (
-              <View key={line.variant.id + ':' + index}>
-                {index > 0 ? <View style={styles.divider} /> : null}
-                <LineTile line={line} onQuantity={(quantity) => setQuantity(index, quantity)} />
-              </View>
+              <LineRow key={line.variant.id + ':' + index} line={line} index={index} onQuantity={setQuantity} />
             ))}
           </Section>
-          <Section icon="truck-delivery-outline" title="ডেলিভারি তথ্য">
+          <Section icon="truck-delivery-outline" title="ডেলিভারি তথ্য" afterFirstFrame>
             <Field
               name="name"
               onPosition={customer.fieldKey('name')}
@@ -219,10 +216,10 @@ function CheckoutForm({
             </AppText>
             <AreaChoice options={options} area={area} onArea={delivery.choose} />
           </Section>
-          <Section icon="wallet-outline" title="পেমেন্ট পদ্ধতি">
+          <Section icon="wallet-outline" title="পেমেন্ট পদ্ধতি" afterFirstFrame>
             <PaymentChoice online={online} method={method} onOnline={setOnline} onMethod={setMethod} />
           </Section>
-          <Section icon="receipt-text-outline" title="অর্ডার সারাংশ">
+          <Section icon="receipt-text-outline" title="অর্ডার সারাংশ" afterFirstFrame>
             <CouponRow coupon={coupon} onApply={applyCoupon} />
             <Totals subtotal={subtotal} deliveryFee={deliveryFee} discount={coupon.discount} total={total} />
             {showNote ? (
@@ -252,6 +249,24 @@ function CheckoutForm({
     </View>
   );
 }
+
+/** One line being ordered, under a divider from the second on; redrawn only when its line changes. */
+const LineRow = memo(function LineRow({
+  line,
+  index,
+  onQuantity,
+}: {
+  line: CartLine;
+  index: number;
+  onQuantity: (index: number, quantity: number) => void;
+}) {
+  return (
+    <View>
+      {index > 0 ? <View style={styles.divider} /> : null}
+      <LineTile line={line} onQuantity={(quantity) => onQuantity(index, quantity)} />
+    </View>
+  );
+});
 
 /** Opens the form over the current screen: dispatch it. The form orders copies of `lines`. */
 CheckoutFormScreen.route = (lines: readonly CartLine[], onCompleted?: () => void) =>

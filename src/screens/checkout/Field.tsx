@@ -1,5 +1,12 @@
-import { type Ref, useContext, useId, useRef, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { memo, type Ref, useCallback, useContext, useId, useRef, useState } from 'react';
+import {
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  TextInput,
+  type TextInputContentSizeChangeEventData,
+  View,
+} from 'react-native';
 
 import { fontFamily, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
@@ -48,7 +55,7 @@ const INPUT_REACH = 11.5;
  * One labelled field: brand blue while focused, pale pink with the error under it while refused,
  * a green check while marked valid. A field of more lines grows up to `maxLines`.
  */
-export function Field({
+export const Field = memo(function Field({
   label,
   hint,
   icon,
@@ -70,6 +77,13 @@ export function Field({
   const own = useRef<Position | null>(null);
   const [contentHeight, setContentHeight] = useState(FIELD_LINE_HEIGHT);
   const multiline = maxLines > 1;
+  // The same handler on every redraw: the web's text input reads its content's size again
+  // whenever it is handed a new one.
+  const onContentSize = useCallback(
+    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+      setContentHeight(event.nativeEvent.contentSize.height),
+    [],
+  );
   const accent = error !== undefined ? palette.error : palette.blue;
   const border = error !== undefined ? palette.error : focused ? palette.blue : 'transparent';
   // The measured content holds the input's own padding (its reach into the field), on every platform.
@@ -112,9 +126,7 @@ export function Field({
             if (own.current) reveal?.blurred(own.current);
           }}
           multiline={multiline}
-          onContentSizeChange={
-            multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
-          }
+          onContentSizeChange={multiline ? onContentSize : undefined}
           keyboardType={multiline ? 'default' : keyboardType}
           autoCapitalize={autoCapitalize}
           maxLength={maxLength}
@@ -133,7 +145,7 @@ export function Field({
       ) : null}
     </Positioned>
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
