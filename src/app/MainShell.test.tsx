@@ -10,6 +10,8 @@ import { AppStartProvider } from '@/app/start/StartStage';
 // Stand-ins for the five tab screens: each records that it was set up and keeps a counter, so the
 // test sees both when a screen is created and whether it kept its state.
 const mockMounted: string[] = [];
+/** How often each stand-in was drawn. */
+const mockDrawn: Record<string, number> = {};
 
 jest.mock('@/app/tabScreens', () => {
   const { useEffect, useState } = require('react');
@@ -17,6 +19,7 @@ jest.mock('@/app/tabScreens', () => {
   const tab = (name: string) =>
     function FakeTab({ onAllCategories }: { onAllCategories?: () => void }) {
       const [count, setCount] = useState(0);
+      mockDrawn[name] = (mockDrawn[name] ?? 0) + 1;
       useEffect(() => {
         mockMounted.push(name);
       }, []);
@@ -168,6 +171,17 @@ it('keeps every screen alive with its state while other tabs show', async () => 
   expect(screen.getByTestId('Orders-count')).toHaveTextContent('2');
 
   expect(mockMounted).toHaveLength(5);
+});
+
+it('redraws no tab screen when another tab is chosen: only the frames around them follow', async () => {
+  await renderShell();
+  const before = { ...mockDrawn };
+
+  press(tab('Categories'));
+  press(tab('Home'));
+
+  expect(selectedTab()).toEqual(['Home']);
+  expect(mockDrawn).toEqual(before);
 });
 
 it('gives the home screen an action that selects the Categories tab', async () => {

@@ -3,10 +3,11 @@ import {
   type BottomTabScreenProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import {
   type ComponentType,
   createContext,
+  memo,
   type ReactNode,
   useCallback,
   useContext,
@@ -102,17 +103,22 @@ const BuiltTabs = createContext<TabsBuilt>(ALL_BUILT);
  * focus.
  */
 function inTurn<P extends object>(index: number, Screen: ComponentType<P>): ComponentType<P> {
+  // A tab chosen redraws the frame around each tab, not the tabs' screens.
+  const Shown = memo(Screen) as unknown as ComponentType<P>;
   return function TabInTurn(props: P) {
     const tabs = useContext(BuiltTabs);
     const built = useSyncExternalStore(tabs.subscribe, () => tabs.has(index));
-    const focused = useIsFocused();
+    // The tab chosen in the tab bar. A screen pushed over the shell hides the whole shell by
+    // itself, so it changes nothing here (and hides no large subtree again inside the tap).
+    const { key } = useRoute();
+    const focused = useNavigationState((state) => state.routes[state.index]?.key === key);
     useEffect(() => {
       if (focused) tabs.choose(index);
     }, [focused, tabs]);
     if (!built && !focused) return null;
     return (
       <View style={styles.tab} {...(hiddenFromReaders(!focused) as object)}>
-        <Screen {...props} />
+        <Shown {...props} />
       </View>
     );
   };
