@@ -140,10 +140,13 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   const focused = useRef<Position | null>(null);
+  /** Where the running scroll ends; a field shown there needs no second scroll. */
+  const aim = useRef<number | null>(null);
 
   const scrollTo = (target: number) => {
     const { offset } = size.current;
     running.current?.stop();
+    aim.current = target;
     const progress = new Animated.Value(offset);
     progress.addListener(({ value }) => ref.current?.scrollTo({ y: value, animated: false }));
     const animation = Animated.timing(progress, {
@@ -155,6 +158,7 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
     running.current = animation;
     animation.start(({ finished }) => {
       progress.removeAllListeners();
+      if (running.current === animation) aim.current = null;
       if (finished) ref.current?.scrollTo({ y: target, animated: false });
     });
   };
@@ -168,7 +172,8 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
   // whenever the viewport changes under it, as when the keyboard comes up.
   const reveal = () => {
     const position = focused.current;
-    const { viewport, content, offset } = size.current;
+    const { viewport, content } = size.current;
+    const offset = aim.current ?? size.current.offset;
     if (!position || viewport === 0) return;
     const target = offsetToReveal(position.topInContent, FOCUSED_FIELD_ROOM, viewport, content, offset);
     if (Math.abs(target - offset) >= 1) scrollTo(target);
