@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, ScrollView } from 'react-native';
+import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Money } from '@/models';
@@ -606,5 +606,81 @@ describe('submission', () => {
     expect(await history.myOrders()).toEqual([]);
     expect(onCompleted).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('the soft keyboard', () => {
+  type KeyboardListener = (event: { height: number }) => void;
+
+  /** Shows or hides the keyboard as the keyboard library reports it (its Jest stand-in's events). */
+  function keyboardEvent(name: 'keyboardWillShow' | 'keyboardWillHide', height: number) {
+    const { KeyboardEvents } = jest.requireMock('react-native-keyboard-controller');
+    const calls = (KeyboardEvents.addListener as jest.Mock).mock.calls as [string, KeyboardListener][];
+    act(() => calls.filter(([event]) => event === name).forEach(([, listener]) => listener({ height })));
+  }
+
+  /** The form laid out in a 700-high view over 2400 of content, the address field's top at `top`. */
+  async function formWithAddressAt(top: number) {
+    await openForm();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(scroll, 'contentSizeChange', 390, 2400);
+    fireEvent(screen.getByTestId('field-address'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: top, width: 300, height: 45 } },
+    });
+    const scrollTo = (scroll.instance as ScrollView).scrollTo as jest.Mock;
+    scrollTo.mockClear();
+    return { scroll, scrollTo };
+  }
+
+  /** The view's height after the screen has made room for a keyboard `height` high. */
+  function relayout(scroll: ReturnType<typeof screen.UNSAFE_getByType>, height: number) {
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    act(() => jest.advanceTimersByTime(400));
+  }
+
+  // The address field and the error line beneath it.
+  const ROOM = 45 + 6 + 18;
+
+  it('ends the form at the keyboard, and scrolls the focused field with its error above it', async () => {
+    const { scroll, scrollTo } = await formWithAddressAt(560);
+    fireEvent(screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা'), 'focus');
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    keyboardEvent('keyboardWillShow', 320);
+    expect(StyleSheet.flatten(screen.getByTestId('checkout-screen').props.style).paddingBottom).toBe(320);
+    relayout(scroll, 700 - 320);
+
+    const offset = scrollTo.mock.lastCall?.[0].y as number;
+    // Whole in the 380 left above the keyboard, moved no further than needed.
+    expect(offset).toBe(560 + ROOM - 380);
+    expect(560 - offset).toBeGreaterThanOrEqual(0);
+    expect(560 + ROOM - offset).toBeLessThanOrEqual(380);
+
+    keyboardEvent('keyboardWillHide', 0);
+    expect(StyleSheet.flatten(screen.getByTestId('checkout-screen').props.style).paddingBottom).toBe(0);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a field already above the keyboard stays where it is', 200, false],
+    ['a field under the keyboard comes up', 500, true],
+  ])('%s', async (_, top, moves) => {
+    const { scroll, scrollTo } = await formWithAddressAt(top);
+    keyboardEvent('keyboardWillShow', 320);
+    relayout(scroll, 380);
+    fireEvent(screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা'), 'focus');
+    act(() => jest.advanceTimersByTime(400));
+    expect(scrollTo.mock.calls.length > 0).toBe(moves);
+    if (moves) expect(scrollTo).toHaveBeenLastCalledWith({ y: top + ROOM - 380, animated: false });
+  });
+
+  it('forgets a field once it has lost focus', async () => {
+    const { scroll, scrollTo } = await formWithAddressAt(560);
+    const address = screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা');
+    fireEvent(address, 'focus');
+    fireEvent(address, 'blur');
+    keyboardEvent('keyboardWillShow', 320);
+    relayout(scroll, 380);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { memo, type Ref, useCallback, useId, useState } from 'react';
+import { memo, type Ref, useCallback, useContext, useId, useRef, useState } from 'react';
 import {
   type NativeSyntheticEvent,
   Platform,
@@ -13,7 +13,7 @@ import { AppText } from '@/widgets/AppText';
 import { OWN_FOCUS_BORDER } from '@/widgets/fieldFocus';
 import { Icon, type IconName } from '@/widgets/Icon';
 
-import { type Position, Positioned } from './fieldScroll';
+import { type Position, Positioned, RevealContext } from './fieldScroll';
 import type { FormField } from './formRules';
 
 export interface FieldProps {
@@ -73,6 +73,8 @@ export const Field = memo(function Field({
 }: FieldProps) {
   const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [focused, setFocused] = useState(false);
+  const reveal = useContext(RevealContext);
+  const own = useRef<Position | null>(null);
   const [contentHeight, setContentHeight] = useState(FIELD_LINE_HEIGHT);
   const multiline = maxLines > 1;
   // The same handler on every redraw: the web's text input reads its content's size again
@@ -88,7 +90,14 @@ export const Field = memo(function Field({
   const lines = contentHeight - 2 * INPUT_REACH;
   const height = Math.min(Math.max(lines, FIELD_LINE_HEIGHT), FIELD_LINE_HEIGHT * maxLines);
   return (
-    <Positioned testID={name ? `field-${name}` : undefined} onPosition={onPosition} style={styles.field}>
+    <Positioned
+      testID={name ? `field-${name}` : undefined}
+      onPosition={(position) => {
+        own.current = position;
+        onPosition?.(position);
+      }}
+      style={styles.field}
+    >
       <AppText weight="700" style={styles.fieldLabel}>
         {label}
       </AppText>
@@ -108,8 +117,14 @@ export const Field = memo(function Field({
           accessibilityLabel={label}
           aria-invalid={error !== undefined}
           {...describedBy(error, errorId)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            if (own.current) reveal?.focused(own.current);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            if (own.current) reveal?.blurred(own.current);
+          }}
           multiline={multiline}
           onContentSizeChange={multiline ? onContentSize : undefined}
           keyboardType={multiline ? 'default' : keyboardType}
