@@ -74,7 +74,10 @@ describeInBrowser('accessibility', () => {
     await homeFilled(page);
     await audit(page, 'home', problems);
 
-    await page.getByRole('button', { name: 'Notifications', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: /^Notifications(, \d+\+? new)?$/ })
+      .first()
+      .click();
     await page.getByTestId('notice-card').first().waitFor();
     await audit(page, 'notices', problems);
     await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { usePending } from '@/hooks/usePending';
 import { formatTk, type Product } from '@/models';
 import type { RootScreenProps } from '@/navigation';
+import { announce } from '@/platform/announce';
 import { ShopifyService } from '@/services/shopifyService';
 import { type CartLine, type CartProvider, useCart } from '@/state/cartProvider';
 import { gradients, palette } from '@/theme';
@@ -156,10 +157,14 @@ function LineRow({ cart, line }: { cart: CartProvider; line: CartLine }) {
         <PriceRow variant={line.variant} fontSize={15} />
         <Stepper
           value={line.quantity}
-          onDecrease={() => cart.decrement(line)}
+          onDecrease={() => {
+            // At 1 the line goes: said, as the row under the reader's finger disappears.
+            if (line.quantity <= 1) announce(`${line.product.title} removed from cart`);
+            cart.decrement(line);
+          }}
           onIncrease={() => cart.increment(line)}
-          decreaseLabel="Decrease"
-          increaseLabel="Increase"
+          decreaseLabel={`Decrease ${line.product.title}`}
+          increaseLabel={`Increase ${line.product.title}`}
           valueLabel={`Quantity ${line.quantity}`}
           adjustable={{ name: `Quantity of ${line.product.title}`, min: 1 }}
           pressedOpacity={0.6}

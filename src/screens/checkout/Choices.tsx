@@ -113,7 +113,7 @@ function AreaTile({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={option.label}
+      accessibilityLabel={`${option.label}, ${taka(option.price)}`}
       {...a11yState({ checked: chosen })}
       onPress={onPress}
       style={[styles.areaTile, chosen ? styles.chosenTile : styles.plainTile]}
@@ -156,7 +156,7 @@ function PayTile({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title}, ${line}`}
       {...a11yState({ checked: selected })}
       onPress={onPress}
       style={[styles.payTile, selected ? styles.chosenTile : styles.plainTile]}
