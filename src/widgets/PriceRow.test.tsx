@@ -18,7 +18,7 @@ it.each([
     />,
   );
   const texts = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && node.type === 'Text' && node.props.children !== undefined,
+    (node) => (node.type as unknown) === 'Text' && node.props.children !== undefined,
   );
   expect(texts.map((text) => text.props.accessibilityLabel ?? text.props.children)).toEqual(heard);
 });
