@@ -18,6 +18,7 @@ import { Icon } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
 import { PriceRow } from '@/widgets/PriceRow';
 import { ProductCard } from '@/widgets/ProductCard';
+import { withReaderWords } from '@/widgets/readerWords';
 import { SectionHeader } from '@/widgets/SectionHeader';
 import { useBottomBar } from '@/widgets/Snackbar';
 import { Stepper } from '@/widgets/Stepper';
@@ -250,7 +251,9 @@ function BottomBar({
         <AppText testID="cart-total" weight="800" style={styles.total}>
           {formatTk(total)}
         </AppText>
-        {saving ? <AppText style={styles.compareTotal}>{formatTk(compareTotal)}</AppText> : null}
+        {saving ? (
+          <AppText style={styles.compareTotal} {...withReaderWords('Old total', formatTk(compareTotal))} />
+        ) : null}
       </View>
       <FilledButton label="Checkout" disabled={!cart.lines.some((line) => line.selected)} onPress={onCheckout} />
     </View>
@@ -299,7 +302,8 @@ const styles = StyleSheet.create({
   },
   savingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   savingText: { fontSize: 13, color: palette.success },
-  totalRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Wraps under large text, so the old total comes onto a line of its own rather than off the screen.
+  totalRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   selectAll: { fontSize: 14, color: palette.navy },
   totalLabel: { fontSize: 14, color: palette.slate },
   total: { fontSize: 20, color: palette.navy },

@@ -11,6 +11,7 @@ import { StartPage } from '@/screens/search/StartPage';
 import { useLiveSearch } from '@/screens/search/useLiveSearch';
 import { useSearchHistory } from '@/screens/search/useSearchHistory';
 import { fontFamily, palette } from '@/theme';
+import { touchBox } from '@/widgets/a11y';
 import { BackButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
 
@@ -76,10 +77,11 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
                 accessibilityRole="button"
                 accessibilityLabel="Clear search"
                 onPress={() => live.change('')}
-                hitSlop={8}
-                style={styles.clear}
+                style={styles.clearTouch}
               >
-                <Icon name="close" size={18} color={palette.slate} />
+                <View style={styles.clear}>
+                  <Icon name="close" size={18} color={palette.slate} />
+                </View>
               </Pressable>
             ) : null}
           </View>
@@ -129,6 +131,7 @@ const styles = StyleSheet.create({
     // "none", which the native style types do not list.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
+  clearTouch: touchBox(28, 28),
   clear: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, minHeight: 0 },
 });

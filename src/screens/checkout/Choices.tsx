@@ -230,7 +230,8 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: 12,
     borderWidth: 1.5,
-    paddingVertical: 10,
+    // 11.5 with the 1.5 border: the chip, drawn 43 high, takes a finger's 44 (the phone's text is a little taller).
+    paddingVertical: 11,
   },
   secureNote: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   secureText: { flex: 1, fontSize: 12, lineHeight: 18, color: palette.slate },

@@ -79,7 +79,7 @@ function HitRow({ product, onPress }: { product: Product; onPress: () => void })
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.title}
+      accessibilityLabel={price !== undefined ? `${product.title}, ${formatTk(price)}` : product.title}
       onPress={onPress}
       style={({ pressed }) => [styles.hit, pressed && styles.pressed]}
     >
