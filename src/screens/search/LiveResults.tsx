@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatTk, type Product } from '@/models';
 import { palette } from '@/theme';
@@ -74,12 +74,18 @@ export function LiveResults({
   );
 }
 
+/** A row's name: on the web its own texts (so it holds them exactly), on the phone `label`. */
+function contentName(label: string): string | undefined {
+  return Platform.OS === 'web' ? undefined : label;
+}
+
 function HitRow({ product, onPress }: { product: Product; onPress: () => void }) {
   const price = product.firstVariant?.price.amount;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={price !== undefined ? `${product.title}, ${formatTk(price)}` : product.title}
+      // The web names the row by what it shows (title, then price), as axe compares; the phone by its label.
+      accessibilityLabel={contentName(price !== undefined ? `${product.title}, ${formatTk(price)}` : product.title)}
       onPress={onPress}
       style={({ pressed }) => [styles.hit, pressed && styles.pressed]}
     >
