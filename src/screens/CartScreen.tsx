@@ -10,7 +10,7 @@ import { announce } from '@/platform/announce';
 import { ShopifyService } from '@/services/shopifyService';
 import { type CartLine, type CartProvider, useCart } from '@/state/cartProvider';
 import { gradients, palette } from '@/theme';
-import { a11yState } from '@/widgets/a11y';
+import { a11yState, spaceChooses } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, TextButton } from '@/widgets/Buttons';
 import { Header } from '@/widgets/Header';
@@ -131,6 +131,7 @@ function CheckBox({
       accessibilityLabel={label}
       {...a11yState({ checked })}
       onPress={() => onChange(!checked)}
+      {...spaceChooses(() => onChange(!checked))}
       style={styles.checkBox}
     >
       <Icon

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   const live = useLiveSearch();
   const recent = useSearchHistory();
   const input = useRef<TextInput>(null);
+  const [fieldFocused, setFieldFocused] = useState(false);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const storeDomain = appConfig().storeDomain;
 
@@ -54,7 +55,8 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
       <View style={[styles.bar, { paddingTop: top }]}>
         <View style={styles.barRow}>
           <BackButton onPress={() => navigation.goBack()} />
-          <View style={styles.field}>
+          {/* Its own focus border, as the checkout's fields have: the browser's ring is off. */}
+          <View style={[styles.field, { borderColor: fieldFocused ? palette.blue : 'transparent' }]}>
             <Icon name="magnify" size={20} color={palette.slate} />
             <TextInput
               ref={input}
@@ -64,6 +66,8 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
               placeholder={`Search ${storeDomain}`}
               placeholderTextColor={palette.slate}
               accessibilityLabel="Search"
+              onFocus={() => setFieldFocused(true)}
+              onBlur={() => setFieldFocused(false)}
               returnKeyType="search"
               enterKeyHint="search"
               submitBehavior="submit"
@@ -117,6 +121,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 8,
     borderRadius: 14,
+    borderWidth: 1.5,
     backgroundColor: palette.paleGrey,
   },
   input: {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DeliveryOption } from '@/services/orderService';
 import { palette } from '@/theme';
-import { a11yState } from '@/widgets/a11y';
+import { a11yState, spaceChooses } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { SizeReveal } from '@/widgets/SizeReveal';
@@ -116,6 +116,7 @@ function AreaTile({
       accessibilityLabel={`${option.label}, ${taka(option.price)}`}
       {...a11yState({ checked: chosen })}
       onPress={onPress}
+      {...spaceChooses(onPress)}
       style={[styles.areaTile, chosen ? styles.chosenTile : styles.plainTile]}
     >
       <View style={styles.areaTop}>
@@ -159,6 +160,7 @@ function PayTile({
       accessibilityLabel={`${title}, ${line}`}
       {...a11yState({ checked: selected })}
       onPress={onPress}
+      {...spaceChooses(onPress)}
       style={[styles.payTile, selected ? styles.chosenTile : styles.plainTile]}
     >
       <View style={[styles.payIcon, { backgroundColor: selected ? palette.blue : palette.paleGrey }]}>
@@ -196,6 +198,7 @@ function MethodChip({
       accessibilityLabel={label}
       {...a11yState({ checked: selected })}
       onPress={onPress}
+      {...spaceChooses(onPress)}
       style={[styles.chip, selected ? { borderColor: colour, backgroundColor: colour + '1A' } : styles.plainTile]}
     >
       {selected ? <Icon name="check-circle" size={14} color={colour} /> : null}
