@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Keyboard, type ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { handOver, releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
@@ -20,7 +20,7 @@ import { AreaChoice, type OnlineMethod, PaymentChoice } from './checkout/Choices
 import { CouponRow } from './checkout/CouponRow';
 import { useMessageDialog } from './checkout/Dialogs';
 import { Field } from './checkout/Field';
-import { useFormScroller } from './checkout/fieldScroll';
+import { FormScrollView, useFormScroller } from './checkout/fieldScroll';
 import {
   areaLabelOf,
   asciiPhone,
@@ -38,6 +38,7 @@ import { AddNoteButton, Totals } from './checkout/Summary';
 import { useCoupon } from './checkout/useCoupon';
 import { useCustomerFields } from './checkout/useCustomerFields';
 import { useDeliveryArea } from './checkout/useDeliveryArea';
+import { useKeyboardHeight } from './checkout/useKeyboardHeight';
 import { useScreenStillShown } from './checkout/useStillShown';
 import { PaymentScreen } from './PaymentScreen';
 
@@ -98,6 +99,8 @@ function CheckoutForm({
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const delivery = useDeliveryArea(orders, stillShown);
   const { options, area } = delivery;
+  // The form ends at the keyboard's top; the scroller then keeps the focused field in view.
+  const keyboard = useKeyboardHeight();
   const customer = useCustomerFields({
     savedCustomer: () => SavedCustomerStore.instance.savedCustomer(),
     stillShown,
@@ -154,25 +157,22 @@ function CheckoutForm({
     if (stillShown()) setBusy(false);
   };
 
-  const setQuantity = (index: number, quantity: number) => {
+  const setQuantity = useCallback((index: number, quantity: number) => {
     setLines((current) => current.map((line, i) => (i === index ? withQuantity(line, quantity) : line)));
-  };
+  }, []);
 
   return (
-    <View style={styles.screen}>
+    <View testID="checkout-screen" style={[styles.screen, { paddingBottom: keyboard }]}>
       <Header title="চেকআউট" leading={{ icon: 'close', label: 'বন্ধ করুন', onPress: () => navigation.goBack() }} />
-      <ScrollView ref={scrollView} {...scroller.scrollProps} style={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScrollView ref={scrollView} scroller={scroller} style={styles.body} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea style={styles.blocks}>
           <TrustBanner />
           <Section icon="shopping-outline" title="আপনার অর্ডার">
             {lines.map((line, index) => (
-              <View key={line.variant.id + ':' + index}>
-                {index > 0 ? <View style={styles.divider} /> : null}
-                <LineTile line={line} onQuantity={(quantity) => setQuantity(index, quantity)} />
-              </View>
+              <LineRow key={line.variant.id + ':' + index} line={line} index={index} onQuantity={setQuantity} />
             ))}
           </Section>
-          <Section icon="truck-delivery-outline" title="ডেলিভারি তথ্য">
+          <Section icon="truck-delivery-outline" title="ডেলিভারি তথ্য" afterFirstFrame>
             <Field
               name="name"
               onPosition={customer.fieldKey('name')}
@@ -216,10 +216,10 @@ function CheckoutForm({
             </AppText>
             <AreaChoice options={options} area={area} onArea={delivery.choose} />
           </Section>
-          <Section icon="wallet-outline" title="পেমেন্ট পদ্ধতি">
+          <Section icon="wallet-outline" title="পেমেন্ট পদ্ধতি" afterFirstFrame>
             <PaymentChoice online={online} method={method} onOnline={setOnline} onMethod={setMethod} />
           </Section>
-          <Section icon="receipt-text-outline" title="অর্ডার সারাংশ">
+          <Section icon="receipt-text-outline" title="অর্ডার সারাংশ" afterFirstFrame>
             <CouponRow coupon={coupon} onApply={applyCoupon} />
             <Totals subtotal={subtotal} deliveryFee={deliveryFee} discount={coupon.discount} total={total} />
             {showNote ? (
@@ -237,12 +237,36 @@ function CheckoutForm({
           </Section>
           <TrustRow />
         </KeyboardDismissArea>
-      </ScrollView>
-      <BottomBar total={total} online={online} busy={busy} bottomInset={bottom} onPress={() => void submit()} />
+      </FormScrollView>
+      <BottomBar
+        total={total}
+        online={online}
+        busy={busy}
+        bottomInset={keyboard > 0 ? 0 : bottom}
+        onPress={() => void submit()}
+      />
       {dialog.element}
     </View>
   );
 }
+
+/** One line being ordered, under a divider from the second on; redrawn only when its line changes. */
+const LineRow = memo(function LineRow({
+  line,
+  index,
+  onQuantity,
+}: {
+  line: CartLine;
+  index: number;
+  onQuantity: (index: number, quantity: number) => void;
+}) {
+  return (
+    <View>
+      {index > 0 ? <View style={styles.divider} /> : null}
+      <LineTile line={line} onQuantity={(quantity) => onQuantity(index, quantity)} />
+    </View>
+  );
+});
 
 /** Opens the form over the current screen: dispatch it. The form orders copies of `lines`. */
 CheckoutFormScreen.route = (lines: readonly CartLine[], onCompleted?: () => void) =>

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/config';
+import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
 import type { Product } from '@/models';
 import { handOver, type RootScreenProps } from '@/navigation';
 import { LiveResults } from '@/screens/search/LiveResults';
@@ -23,6 +24,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   const [fieldFocused, setFieldFocused] = useState(false);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const storeDomain = appConfig().storeDomain;
+  const drawn = useFirstFrameDrawn();
 
   useEffect(() => {
     // After the first frame, so the keyboard opens with the screen.
@@ -93,7 +95,10 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
       </View>
       <View style={styles.body}>
         {liveQuery(live.text) === undefined ? (
-          <StartPage history={recent.history} onPick={pick} onClear={recent.clear} />
+          // The field comes first: the recent and popular searches follow its first frame.
+          drawn ? (
+            <StartPage history={recent.history} onPick={pick} onClear={recent.clear} />
+          ) : null
         ) : (
           <LiveResults
             hits={live.hits}
