@@ -217,7 +217,7 @@ function CheckoutForm({
             <PaymentChoice online={online} method={method} onOnline={setOnline} onMethod={setMethod} />
           </Section>
           <Section icon="receipt-text-outline" title="অর্ডার সারাংশ">
-            <CouponRow coupon={coupon} onApply={applyCoupon} />
+            <CouponRow coupon={coupon} onApply={applyCoupon} onRefused={scroller.reveal} />
             <Totals subtotal={subtotal} deliveryFee={deliveryFee} discount={coupon.discount} total={total} />
             {showNote ? (
               <Field

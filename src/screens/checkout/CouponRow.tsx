@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamily, palette } from '@/theme';
@@ -5,10 +6,29 @@ import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
+import { type Position, Positioned } from './fieldScroll';
 import type { Coupon } from './useCoupon';
 
+export interface CouponRowProps {
+  coupon: Coupon;
+  onApply: () => void;
+  /** A refusal has just been laid out under the field: the row, refusal included, where it now lies. */
+  onRefused?: (row: Position) => void;
+}
+
 /** The coupon field with "প্রয়োগ" (and the refusal under it), or the applied coupon with "সরান". */
-export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => void }) {
+export function CouponRow({ coupon, onApply, onRefused }: CouponRowProps) {
+  // Set before the refusal's layout arrives, so that layout is the one that tells where it lies.
+  const refusalToShow = useRef(false);
+  useLayoutEffect(() => {
+    if (coupon.error !== undefined) refusalToShow.current = true;
+  }, [coupon.error]);
+  const placed = (row: Position) => {
+    if (!refusalToShow.current || coupon.error === undefined) return;
+    refusalToShow.current = false;
+    onRefused?.(row);
+  };
+
   if (coupon.code !== undefined) {
     return (
       <View style={styles.couponApplied}>
@@ -30,7 +50,7 @@ export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => 
     );
   }
   return (
-    <View>
+    <Positioned onPlaced={placed}>
       <View style={styles.couponRow}>
         <View
           style={[styles.couponField, { borderColor: coupon.error !== undefined ? palette.error : palette.lightGrey }]}
@@ -67,7 +87,7 @@ export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => 
         </Pressable>
       </View>
       {coupon.error !== undefined ? <AppText style={styles.couponError}>{coupon.error}</AppText> : null}
-    </View>
+    </Positioned>
   );
 }
 

@@ -17,12 +17,15 @@ import {
 /** One box's top within the box around it, the chain ending at the scrolled content. */
 export class Position {
   private top = 0;
+  /** The box's own height, from its latest layout. */
+  height = 0;
 
   constructor(private readonly parent: Position | null) {}
 
-  /** The box's top within its parent box, from its latest layout. */
-  place(top: number): void {
+  /** The box's top within its parent box and its height, from its latest layout. */
+  place(top: number, height = 0): void {
     this.top = top;
+    this.height = height;
   }
 
   get topInContent(): number {
@@ -37,11 +40,13 @@ export interface PositionedProps {
   style?: StyleProp<ViewStyle>;
   /** Receives the box's position once, when it is made. */
   onPosition?: (position: Position) => void;
+  /** Runs after each layout of the box, its position up to date. */
+  onPlaced?: (position: Position) => void;
   testID?: string;
 }
 
 /** A box whose place in the scrolled content can be asked for. */
-export function Positioned({ children, style, onPosition, testID }: PositionedProps) {
+export function Positioned({ children, style, onPosition, onPlaced, testID }: PositionedProps) {
   const parent = useContext(PositionContext);
   const [position] = useState(() => new Position(parent));
   useEffect(() => {
@@ -50,7 +55,8 @@ export function Positioned({ children, style, onPosition, testID }: PositionedPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [position]);
   const onLayout = (event: LayoutChangeEvent) => {
-    position.place(event.nativeEvent.layout.y);
+    position.place(event.nativeEvent.layout.y, event.nativeEvent.layout.height);
+    onPlaced?.(position);
   };
   return (
     <PositionContext.Provider value={position}>
@@ -88,6 +94,8 @@ export interface FormScroller {
   };
   /** Brings the box into view at 20 % from the top, over 300 ms. */
   show: (position: Position) => void;
+  /** The same, only when some of the box lies outside the visible part of the form. */
+  reveal: (position: Position) => void;
 }
 
 /**
@@ -117,6 +125,13 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
     });
   };
 
+  const reveal = (position: Position) => {
+    const { viewport, offset } = size.current;
+    const top = position.topInContent;
+    if (top >= offset && top + position.height <= offset + viewport) return;
+    show(position);
+  };
+
   return {
     scrollProps: {
       onLayout: (event) => {
@@ -131,5 +146,6 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
       scrollEventThrottle: 16,
     },
     show,
+    reveal,
   };
 }
