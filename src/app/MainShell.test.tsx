@@ -111,11 +111,13 @@ function building(): AppStart {
   return start;
 }
 
-it('sets up Home and Categories at once and tells the start, the others after a frame each', async () => {
+it('sets up Home and Categories at once and tells the start, and no other tab beneath the splash', async () => {
   const start = building();
   renderInStart(start);
   await act(async () => undefined);
   // Both ask for the categories before any answer can come: one request serves them.
+  expect(mockMounted).toEqual(['Home', 'Categories']);
+  await nextFrames(8);
   expect(mockMounted).toEqual(['Home', 'Categories']);
   act(() => start.send('timeUp'));
   expect(start.state).toBe('fading');
@@ -125,7 +127,7 @@ it('sets up no tab while the shell fades in, and the rest once it has', async ()
   const start = building();
   start.send('timeUp');
   renderInStart(start);
-  await act(async () => undefined);
+  await nextFrames(1);
   expect(start.state).toBe('fading');
 
   await nextFrames(8);
@@ -140,7 +142,8 @@ it('sets up a tab chosen before its turn at once, and keeps it', async () => {
   const start = building();
   start.send('timeUp');
   renderInStart(start);
-  await act(async () => undefined);
+  await nextFrames(1);
+  expect(start.state).toBe('fading');
 
   press(tab('Orders'));
   expect(mockMounted).toEqual(['Home', 'Categories', 'Orders']);

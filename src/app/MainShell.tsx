@@ -17,7 +17,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { afterNextFrame } from '@/app/start/nextFrame';
-import { useAppStart, useStartAllows } from '@/app/start/StartStage';
+import { useAppStart } from '@/app/start/StartStage';
 import { TAB_SCREENS } from '@/app/tabScreens';
 import type { MainTabParamList, TabName } from '@/navigation';
 import { palette } from '@/theme';
@@ -174,24 +174,35 @@ const SHELL_OPTIONS: BottomTabNavigationOptions = {
  */
 export function MainShell() {
   const start = useAppStart();
-  const { setUpTabs } = useStartAllows();
   const [tabs] = useState(() => new TabsBuilt());
 
-  useEffect(() => start.send('homeSetUp'), [start]);
-
+  // Read from the start without a redraw: a redraw here would redraw the tab navigator.
   useEffect(() => {
-    if (!setUpTabs) return;
+    let told = false;
     let cancel = () => undefined as void;
-    const next = () => {
-      if (tabs.count >= SHOWN_TABS.length) return;
+    const step = () => {
+      cancel();
+      cancel = () => undefined;
+      if (tabs.count >= SHOWN_TABS.length || !start.allows.setUpTabs) return;
       cancel = afterNextFrame(() => {
         tabs.advance();
-        next();
+        step();
       });
     };
-    next();
-    return () => cancel();
-  }, [tabs, setUpTabs]);
+    // Told a frame after home's first commit, so what its layout sets off is done before the fade.
+    cancel = afterNextFrame(() => {
+      start.send('homeSetUp');
+      told = true;
+      step();
+    });
+    const unsubscribe = start.subscribe(() => {
+      if (told) step();
+    });
+    return () => {
+      cancel();
+      unsubscribe();
+    };
+  }, [start, tabs]);
 
   return (
     <BuiltTabs.Provider value={tabs}>

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Money } from '@/models';
 import { type HandOver, handOver, takeOver } from '@/navigation';
+import * as announcing from '@/platform/announce';
 import { haptics } from '@/platform/haptics';
 import { HttpTimeout } from '@/platform/http';
 import { memoryKeyValueStore } from '@/platform/kvStore';
@@ -183,6 +184,29 @@ describe('validation', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 540 - 140, animated: false });
   });
 
+  it('says how many fields need attention, gives each its error as its hint and moves the reader to the first', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    // The test renderer has no native views to focus: what is asked to be focused is read instead.
+    const focus = jest.spyOn(announcing, 'moveReaderFocus');
+    await openForm();
+    fillCustomer({ name: 'Rahim Uddin', phone: '0171234567', address: 'Dhaka' });
+    await press(CONFIRM);
+
+    expect(said).toHaveBeenCalledWith('২টি তথ্য ঠিক করুন', { queue: false });
+    expect(screen.getByLabelText('আপনার নাম').props.accessibilityHint).toBeUndefined();
+    expect(screen.getByLabelText('মোবাইল নম্বর').props.accessibilityHint).toBe('সঠিক ১১ ডিজিটের মোবাইল নম্বর দিন');
+    expect(screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা').props.accessibilityHint).toBe(
+      'সম্পূর্ণ ঠিকানা লিখুন (বাসা, রোড, এলাকা, থানা, জেলা)',
+    );
+    // The phone field, the first refused, has the reader's focus.
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect((focus.mock.calls[0][0] as { props: { accessibilityLabel: string } }).props.accessibilityLabel).toBe(
+      'মোবাইল নম্বর',
+    );
+    fireEvent.changeText(screen.getByLabelText('মোবাইল নম্বর'), '01712345678');
+    expect(screen.getByLabelText('মোবাইল নম্বর').props.accessibilityHint).toBeUndefined();
+  });
+
   it('removes an error as soon as its field changes', async () => {
     await openForm();
     await press(CONFIRM);
@@ -262,6 +286,24 @@ describe('lines and totals', () => {
     await press('প্রয়োগ');
     expect(screen.getByText('এই কুপন কোডটি সঠিক নয়।')).toBeTruthy();
     expect(screen.getByLabelText('কুপন কোড').props.value).toBe('NOPE');
+  });
+
+  it('says a coupon outcome aloud: a refusal at once and with the field, an applied coupon politely', async () => {
+    const urgent = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    const polite = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openForm({
+      answers: [
+        json({ ok: false, message: 'এই কুপনের মেয়াদ শেষ হয়ে গেছে।' }),
+        json({ ok: true, code: 'FLAT100', discount: 100 }),
+      ],
+    });
+    fireEvent.changeText(screen.getByLabelText('কুপন কোড'), 'EID2026');
+    await press('প্রয়োগ');
+    expect(urgent).toHaveBeenCalledWith('এই কুপনের মেয়াদ শেষ হয়ে গেছে।', { queue: false });
+    expect(screen.getByLabelText('কুপন কোড').props.accessibilityHint).toBe('এই কুপনের মেয়াদ শেষ হয়ে গেছে।');
+    fireEvent.changeText(screen.getByLabelText('কুপন কোড'), 'FLAT100');
+    await press('প্রয়োগ');
+    expect(polite).toHaveBeenCalledWith('FLAT100 প্রয়োগ হয়েছে, কুপন ছাড় − ৳100');
   });
 
   it('does nothing for an all-space coupon code', async () => {
@@ -530,5 +572,81 @@ describe('submission', () => {
     expect(await history.myOrders()).toEqual([]);
     expect(onCompleted).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('the soft keyboard', () => {
+  type KeyboardListener = (event: { height: number }) => void;
+
+  /** Shows or hides the keyboard as the keyboard library reports it (its Jest stand-in's events). */
+  function keyboardEvent(name: 'keyboardWillShow' | 'keyboardWillHide', height: number) {
+    const { KeyboardEvents } = jest.requireMock('react-native-keyboard-controller');
+    const calls = (KeyboardEvents.addListener as jest.Mock).mock.calls as [string, KeyboardListener][];
+    act(() => calls.filter(([event]) => event === name).forEach(([, listener]) => listener({ height })));
+  }
+
+  /** The form laid out in a 700-high view over 2400 of content, the address field's top at `top`. */
+  async function formWithAddressAt(top: number) {
+    await openForm();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(scroll, 'contentSizeChange', 390, 2400);
+    fireEvent(screen.getByTestId('field-address'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: top, width: 300, height: 45 } },
+    });
+    const scrollTo = (scroll.instance as ScrollView).scrollTo as jest.Mock;
+    scrollTo.mockClear();
+    return { scroll, scrollTo };
+  }
+
+  /** The view's height after the screen has made room for a keyboard `height` high. */
+  function relayout(scroll: ReturnType<typeof screen.UNSAFE_getByType>, height: number) {
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    act(() => jest.advanceTimersByTime(400));
+  }
+
+  // The address field and the error line beneath it.
+  const ROOM = 45 + 6 + 18;
+
+  it('ends the form at the keyboard, and scrolls the focused field with its error above it', async () => {
+    const { scroll, scrollTo } = await formWithAddressAt(560);
+    fireEvent(screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা'), 'focus');
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    keyboardEvent('keyboardWillShow', 320);
+    expect(StyleSheet.flatten(screen.getByTestId('checkout-screen').props.style).paddingBottom).toBe(320);
+    relayout(scroll, 700 - 320);
+
+    const offset = scrollTo.mock.lastCall?.[0].y as number;
+    // Whole in the 380 left above the keyboard, moved no further than needed.
+    expect(offset).toBe(560 + ROOM - 380);
+    expect(560 - offset).toBeGreaterThanOrEqual(0);
+    expect(560 + ROOM - offset).toBeLessThanOrEqual(380);
+
+    keyboardEvent('keyboardWillHide', 0);
+    expect(StyleSheet.flatten(screen.getByTestId('checkout-screen').props.style).paddingBottom).toBe(0);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a field already above the keyboard stays where it is', 200, false],
+    ['a field under the keyboard comes up', 500, true],
+  ])('%s', async (_, top, moves) => {
+    const { scroll, scrollTo } = await formWithAddressAt(top);
+    keyboardEvent('keyboardWillShow', 320);
+    relayout(scroll, 380);
+    fireEvent(screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা'), 'focus');
+    act(() => jest.advanceTimersByTime(400));
+    expect(scrollTo.mock.calls.length > 0).toBe(moves);
+    if (moves) expect(scrollTo).toHaveBeenLastCalledWith({ y: top + ROOM - 380, animated: false });
+  });
+
+  it('forgets a field once it has lost focus', async () => {
+    const { scroll, scrollTo } = await formWithAddressAt(560);
+    const address = screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা');
+    fireEvent(address, 'focus');
+    fireEvent(address, 'blur');
+    keyboardEvent('keyboardWillShow', 320);
+    relayout(scroll, 380);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });

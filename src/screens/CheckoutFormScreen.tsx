@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, type ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { handOver, releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
@@ -20,7 +20,7 @@ import { AreaChoice, type OnlineMethod, PaymentChoice } from './checkout/Choices
 import { CouponRow } from './checkout/CouponRow';
 import { useMessageDialog } from './checkout/Dialogs';
 import { Field } from './checkout/Field';
-import { useFormScroller } from './checkout/fieldScroll';
+import { FormScrollView, useFormScroller } from './checkout/fieldScroll';
 import {
   areaLabelOf,
   asciiPhone,
@@ -38,6 +38,7 @@ import { AddNoteButton, Totals } from './checkout/Summary';
 import { useCoupon } from './checkout/useCoupon';
 import { useCustomerFields } from './checkout/useCustomerFields';
 import { useDeliveryArea } from './checkout/useDeliveryArea';
+import { useKeyboardHeight } from './checkout/useKeyboardHeight';
 import { useScreenStillShown } from './checkout/useStillShown';
 import { PaymentScreen } from './PaymentScreen';
 
@@ -98,6 +99,8 @@ function CheckoutForm({
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const delivery = useDeliveryArea(orders, stillShown);
   const { options, area } = delivery;
+  // The form ends at the keyboard's top; the scroller then keeps the focused field in view.
+  const keyboard = useKeyboardHeight();
   const customer = useCustomerFields({
     savedCustomer: () => SavedCustomerStore.instance.savedCustomer(),
     stillShown,
@@ -159,9 +162,9 @@ function CheckoutForm({
   };
 
   return (
-    <View style={styles.screen}>
+    <View testID="checkout-screen" style={[styles.screen, { paddingBottom: keyboard }]}>
       <Header title="চেকআউট" leading={{ icon: 'close', label: 'বন্ধ করুন', onPress: () => navigation.goBack() }} />
-      <ScrollView ref={scrollView} {...scroller.scrollProps} style={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScrollView ref={scrollView} scroller={scroller} style={styles.body} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea style={styles.blocks}>
           <TrustBanner />
           <Section icon="shopping-outline" title="আপনার অর্ডার">
@@ -176,6 +179,7 @@ function CheckoutForm({
             <Field
               name="name"
               onPosition={customer.fieldKey('name')}
+              inputRef={customer.inputRef('name')}
               label="আপনার নাম"
               hint="আপনার পূর্ণ নাম লিখুন"
               icon="account-outline"
@@ -187,6 +191,7 @@ function CheckoutForm({
             <Field
               name="phone"
               onPosition={customer.fieldKey('phone')}
+              inputRef={customer.inputRef('phone')}
               label="মোবাইল নম্বর"
               hint="01XXXXXXXXX"
               icon="phone-outline"
@@ -200,6 +205,7 @@ function CheckoutForm({
             <Field
               name="address"
               onPosition={customer.fieldKey('address')}
+              inputRef={customer.inputRef('address')}
               label="সম্পূর্ণ ডেলিভারি ঠিকানা"
               hint="বাসা নং, রোড নং, এলাকা, থানা, জেলা"
               icon="map-marker-outline"
@@ -217,7 +223,7 @@ function CheckoutForm({
             <PaymentChoice online={online} method={method} onOnline={setOnline} onMethod={setMethod} />
           </Section>
           <Section icon="receipt-text-outline" title="অর্ডার সারাংশ">
-            <CouponRow coupon={coupon} onApply={applyCoupon} onRefused={scroller.reveal} />
+            <CouponRow coupon={coupon} onApply={applyCoupon} onRefused={scroller.showIfHidden} />
             <Totals subtotal={subtotal} deliveryFee={deliveryFee} discount={coupon.discount} total={total} />
             {showNote ? (
               <Field
@@ -234,8 +240,14 @@ function CheckoutForm({
           </Section>
           <TrustRow />
         </KeyboardDismissArea>
-      </ScrollView>
-      <BottomBar total={total} online={online} busy={busy} bottomInset={bottom} onPress={() => void submit()} />
+      </FormScrollView>
+      <BottomBar
+        total={total}
+        online={online}
+        busy={busy}
+        bottomInset={keyboard > 0 ? 0 : bottom}
+        onPress={() => void submit()}
+      />
       {dialog.element}
     </View>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { errorText } from '@/errors';
 import { useStillShown } from '@/hooks/useMounted';
@@ -28,6 +29,9 @@ export const TRACK_WHATSAPP_TEXT = 'Hi, I want to track my order.';
  * The fourth tab: looks up an order by its number and mobile number, lists the orders placed from
  * this phone for a one-tap look-up, and offers help by WhatsApp and phone.
  */
+/** Room between a focused field and the keyboard's top. */
+const KEYBOARD_GAP = 24;
+
 export function OrdersScreen() {
   const stillShown = useStillShown();
   const links = useLinkOpener();
@@ -78,7 +82,13 @@ export function OrdersScreen() {
   return (
     <View style={styles.screen}>
       <Header title="Orders" />
-      <ScrollView testID="orders-scroll" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* The phone keeps the focused field above the keyboard; the web has none to avoid. */}
+      <KeyboardAwareScrollView
+        testID="orders-scroll"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        bottomOffset={KEYBOARD_GAP}
+      >
         <LookupBox
           orderText={orderText}
           phoneText={phoneText}
@@ -98,7 +108,7 @@ export function OrdersScreen() {
           </View>
         ) : null}
         <HelpBox links={links} />
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </View>
   );
 }

@@ -1,12 +1,12 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { type Ref, useContext, useId, useRef, useState } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamily, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { OWN_FOCUS_BORDER } from '@/widgets/fieldFocus';
 import { Icon, type IconName } from '@/widgets/Icon';
 
-import { type Position, Positioned } from './fieldScroll';
+import { type Position, Positioned, RevealContext } from './fieldScroll';
 import type { FormField } from './formRules';
 
 export interface FieldProps {
@@ -24,6 +24,17 @@ export interface FieldProps {
   maxLength?: number;
   keyboardType?: 'default' | 'phone-pad';
   autoCapitalize?: 'none' | 'words';
+  /** The text input, for moving focus to a refused field. */
+  inputRef?: Ref<TextInput>;
+}
+
+/**
+ * The error as the field's description: pointed at from the input on the web; on the phone, which
+ * has no such link, the hint read after the field's name.
+ */
+function describedBy(error: string | undefined, errorId: string) {
+  if (error === undefined) return {};
+  return Platform.OS === 'web' ? { 'aria-describedby': errorId } : { accessibilityHint: error };
 }
 
 const FIELD_LINE_HEIGHT = 22;
@@ -51,8 +62,12 @@ export function Field({
   maxLength,
   keyboardType = 'default',
   autoCapitalize = 'none',
+  inputRef,
 }: FieldProps) {
+  const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [focused, setFocused] = useState(false);
+  const reveal = useContext(RevealContext);
+  const own = useRef<Position | null>(null);
   const [contentHeight, setContentHeight] = useState(FIELD_LINE_HEIGHT);
   const multiline = maxLines > 1;
   const accent = error !== undefined ? palette.error : palette.blue;
@@ -61,7 +76,14 @@ export function Field({
   const lines = contentHeight - 2 * INPUT_REACH;
   const height = Math.min(Math.max(lines, FIELD_LINE_HEIGHT), FIELD_LINE_HEIGHT * maxLines);
   return (
-    <Positioned testID={name ? `field-${name}` : undefined} onPosition={onPosition} style={styles.field}>
+    <Positioned
+      testID={name ? `field-${name}` : undefined}
+      onPosition={(position) => {
+        own.current = position;
+        onPosition?.(position);
+      }}
+      style={styles.field}
+    >
       <AppText weight="700" style={styles.fieldLabel}>
         {label}
       </AppText>
@@ -73,14 +95,22 @@ export function Field({
       >
         <Icon name={icon} size={20} color={accent} style={multiline ? styles.fieldIconTop : undefined} />
         <TextInput
+          ref={inputRef}
           value={value}
           onChangeText={onChange}
           placeholder={hint}
           placeholderTextColor={palette.slate}
           accessibilityLabel={label}
           aria-invalid={error !== undefined}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          {...describedBy(error, errorId)}
+          onFocus={() => {
+            setFocused(true);
+            if (own.current) reveal?.focused(own.current);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            if (own.current) reveal?.blurred(own.current);
+          }}
           multiline={multiline}
           onContentSizeChange={
             multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
@@ -96,7 +126,11 @@ export function Field({
         />
         {valid ? <Icon testID="phone-valid" name="check-circle" size={20} color={palette.success} /> : null}
       </View>
-      {error !== undefined ? <AppText style={styles.fieldError}>{error}</AppText> : null}
+      {error !== undefined ? (
+        <AppText nativeID={errorId} style={styles.fieldError}>
+          {error}
+        </AppText>
+      ) : null}
     </Positioned>
   );
 }
