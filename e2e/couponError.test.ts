@@ -38,7 +38,7 @@ describeInBrowser("the coupon's refusal", () => {
 
     // The keyboard's done key applies it; a tap on "প্রয়োগ" would let the browser scroll it into view first.
     await field.press('Enter');
-    const refusal = page.getByText(EXPIRED);
+    const refusal = page.getByTestId('checkout-screen').getByText(EXPIRED);
     await refusal.waitFor();
     await until(async () => {
       const box = await refusal.boundingBox();
