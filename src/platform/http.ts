@@ -162,9 +162,6 @@ export function encodeUtf8(text: string): Uint8Array {
 export function withTimeLimit<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new HttpTimeout()), timeoutMs);
-    // Where timers are handles of a process (Node, running the tests), a limit waiting on an
-    // answer that never comes must not keep the process alive once everything else is done.
-    (timer as { unref?: () => void }).unref?.();
     work.then(
       (value) => {
         clearTimeout(timer);
