@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { NOMINAL_ORIGIN } from '../harness/builds';
 import { openCart, quickAdd, SAREE } from '../harness/shopper';
+import { until } from '../harness/waits';
 import { describeInBrowser, inBrowser, waitForShell } from './support/app';
 import { textFaults } from './support/largeText';
 
@@ -87,7 +88,11 @@ describeInBrowser('large screens', () => {
 
     await quickAdd(page, SAREE);
     await openCart(page);
-    await page.waitForTimeout(2200); // the quick add's snack bar has gone
+    // The quick add's snack bar spans the window, not the column: judged once it has gone.
+    await until(
+      async () => (await page.getByTestId('snackbar').filter({ visible: true }).count()) === 0,
+      'no snack bar shown',
+    );
     problems.push(...(await problemsOf(page, 'cart', width)));
 
     await page.getByRole('button', { name: 'Checkout', exact: true }).click();
