@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { failureShownWithin, spoil } from '../support/faultMatrix';
+import { framesDrawn } from '../support/frames';
 import { backFrom, errorBox, openShell, sweep } from './sweep';
 
 const GRAPHQL_PATH = '/api/2026-07/graphql.json';
@@ -18,7 +19,7 @@ function noticesAnswered(page: Page) {
 sweep('notices', async (session, c) => {
   const { page } = session;
   await openShell(page);
-  const bell = page.getByRole('button', { name: 'Notifications', exact: true });
+  const bell = page.getByRole('button', { name: /^Notifications(, \d+\+? new)?$/ });
   const badge = bell.getByTestId('header-badge');
   await badge.waitFor();
   const count = await badge.innerText();
@@ -33,7 +34,7 @@ sweep('notices', async (session, c) => {
     const recounted = noticesAnswered(page);
     await backFrom(page, 'Notifications').click();
     await recounted;
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await badge.innerText()).toBe(count);
     await bell.click();
     await box.waitFor();
