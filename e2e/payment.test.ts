@@ -11,7 +11,7 @@ async function openPaymentPage(session: AppSession) {
   await checkoutOneTote(page);
   await fillCustomer(page);
   await page.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }).click();
-  await page.getByRole('radio', { name: 'বিকাশ' }).waitFor();
+  await page.getByRole('radio', { name: 'বিকাশ', exact: true }).waitFor();
   await page.getByRole('button', { name: PAY_BUTTON }).click();
   await page.getByText('নিরাপদ পেমেন্ট', { exact: true }).filter({ visible: true }).first().waitFor();
   const frame = page.frameLocator('iframe[title="নিরাপদ পেমেন্ট"]');
@@ -112,7 +112,7 @@ describeInBrowser('checkout, online payment', () => {
     });
     await page.route('**/held.png', () => undefined);
     await page.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }).click();
-    await page.getByRole('radio', { name: 'বিকাশ' }).waitFor();
+    await page.getByRole('radio', { name: 'বিকাশ', exact: true }).waitFor();
     await page.getByRole('button', { name: PAY_BUTTON }).click();
     await page.frameLocator('iframe[title="নিরাপদ পেমেন্ট"]').getByRole('button', { name: 'Cancel' }).click();
 

@@ -20,7 +20,7 @@ async function openPaymentPage(page: Page): Promise<FrameLocator> {
   await checkoutOneTote(page);
   await fillCustomer(page);
   await page.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }).click();
-  await page.getByRole('radio', { name: 'বিকাশ' }).waitFor();
+  await page.getByRole('radio', { name: 'বিকাশ', exact: true }).waitFor();
   await page.getByRole('button', { name: PAY_BUTTON }).click();
   const frame = page.frameLocator('iframe[title="নিরাপদ পেমেন্ট"]');
   await frame.getByRole('button', { name: 'Pay' }).waitFor();

@@ -157,7 +157,10 @@ describeInBrowser('the web page', () => {
     await page.getByTestId('snackbar').waitFor();
     expectJustAbove(await snackbarOver(page, 'purchase-bar'));
 
-    await page.getByTestId('product-detail').getByRole('button', { name: 'Cart', exact: true }).click();
+    await page
+      .getByTestId('product-detail')
+      .getByRole('button', { name: /^Cart(, \d+\+? items?)?$/ })
+      .click();
     await page.getByText(/^My Cart \(\d+\)$/).waitFor();
     await page
       .getByTestId('cart-bar')

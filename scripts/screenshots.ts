@@ -272,7 +272,7 @@ async function buy(browser: Browser, camera: Photographer): Promise<void> {
     await page.getByRole('button', { name: 'Checkout', exact: true }).click();
     await fillCustomer(page);
     await page.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }).click();
-    await page.getByRole('radio', { name: 'বিকাশ' }).waitFor({ timeout: WAIT_MS });
+    await page.getByRole('radio', { name: 'বিকাশ', exact: true }).waitFor({ timeout: WAIT_MS });
     await scrollToTop(page.getByRole('textbox', { name: 'আপনার নাম' }));
     await camera.take(page, 'checkout', settle);
 
@@ -322,7 +322,10 @@ async function shipOrder(session: AppSession, order: string): Promise<void> {
 
 async function notices(browser: Browser, camera: Photographer): Promise<void> {
   await journey(browser, camera, ['notices'], async ({ page }, settle) => {
-    await page.getByRole('button', { name: 'Notifications', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: /^Notifications(, \d+\+? new)?$/ })
+      .first()
+      .click();
     await page.getByTestId('notice-card').first().waitFor({ state: 'visible', timeout: WAIT_MS });
     await camera.take(page, 'notices', settle);
   });

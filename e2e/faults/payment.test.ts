@@ -11,7 +11,7 @@ const FRAME = 'iframe[title="নিরাপদ পেমেন্ট"]';
 
 async function chooseBkash(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }).click();
-  await page.getByRole('radio', { name: 'বিকাশ' }).waitFor();
+  await page.getByRole('radio', { name: 'বিকাশ', exact: true }).waitFor();
 }
 
 sweep('payment', async (session, c) => {
