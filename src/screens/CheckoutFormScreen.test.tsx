@@ -679,6 +679,25 @@ describe('the soft keyboard', () => {
     if (moves) expect(scrollTo).toHaveBeenLastCalledWith({ y: top + ROOM - 380, animated: false });
   });
 
+  it('leaves a field focused on its way into view where the form scrolls it (its error shown)', async () => {
+    await openForm();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(scroll, 'contentSizeChange', 390, 2400);
+    fireEvent(screen.getByTestId('field-name'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 540, width: 300, height: 80 } },
+    });
+    // Scrolled down to the button, the name field far above.
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 1200 } } });
+    await press(CONFIRM);
+    fireEvent(screen.getByLabelText('আপনার নাম'), 'focus');
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    const scrollTo = (scroll.instance as ScrollView).scrollTo as jest.Mock;
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 540 - 140, animated: false });
+  });
+
   it('forgets a field once it has lost focus', async () => {
     const { scroll, scrollTo } = await formWithAddressAt(560);
     const address = screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা');
