@@ -322,7 +322,10 @@ async function shipOrder(session: AppSession, order: string): Promise<void> {
 
 async function notices(browser: Browser, camera: Photographer): Promise<void> {
   await journey(browser, camera, ['notices'], async ({ page }, settle) => {
-    await page.getByRole('button', { name: 'Notifications', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: /^Notifications(, \d+\+? new)?$/ })
+      .first()
+      .click();
     await page.getByTestId('notice-card').first().waitFor({ state: 'visible', timeout: WAIT_MS });
     await camera.take(page, 'notices', settle);
   });

@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 // Whether a screen reader is on, kept current: what times itself out (a snack bar, a carousel)
 // waits longer or holds still for someone who listens to it.
@@ -35,6 +35,8 @@ export class ScreenReaderState {
   private start(): void {
     if (this.started) return;
     this.started = true;
+    // A browser cannot tell (react-native-web answers "on" always): taken as off there.
+    if (Platform.OS === 'web') return;
     this.info.addEventListener('screenReaderChanged', (on: boolean) => this.set(on));
     // A platform that cannot tell is taken as having none.
     this.info.isScreenReaderEnabled().then(

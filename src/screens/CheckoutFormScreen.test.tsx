@@ -234,7 +234,10 @@ describe('validation', () => {
     expect(screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা').props.accessibilityHint).toBe(
       'সম্পূর্ণ ঠিকানা লিখুন (বাসা, রোড, এলাকা, থানা, জেলা)',
     );
-    // The phone field, the first refused, has the reader's focus.
+    // The phone field, the first refused, has the reader's focus once the form has scrolled to it.
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
     expect(focus).toHaveBeenCalledTimes(1);
     expect((focus.mock.calls[0][0] as { props: { accessibilityLabel: string } }).props.accessibilityLabel).toBe(
       'মোবাইল নম্বর',

@@ -5,7 +5,7 @@ import { announce, moveReaderFocus } from '@/platform/announce';
 import { haptics } from '@/platform/haptics';
 import type { SavedCustomer } from '@/services/savedCustomer';
 
-import type { Position } from './fieldScroll';
+import { FIELD_SCROLL_MS, type Position } from './fieldScroll';
 import {
   type FieldErrors,
   fieldsToFixText,
@@ -66,7 +66,9 @@ export function useCustomerFields({
 
   useEffect(() => {
     if (focusField === null) return;
-    moveReaderFocus(inputs.current[focusField.field]);
+    // Once the form has scrolled the field into view: moving focus while it scrolls would fight it.
+    const timer = setTimeout(() => moveReaderFocus(inputs.current[focusField.field]), FIELD_SCROLL_MS);
+    return () => clearTimeout(timer);
   }, [focusField]);
   // Read once, when the form opens.
   const setUp = useRef({ savedCustomer, onSavedArea });
