@@ -38,11 +38,11 @@ export function CategoriesScreen() {
   // the splash, where each one would hold up a slow phone's start.
   const picturesShown = useStartOver();
   // Asked at the first drawing; on a normal start the splash's request answers it.
-  const [f, setF] = useState(() => ShopifyService.instance.collections());
-  const pending = usePending(f);
+  const [request, setRequest] = useState(() => ShopifyService.instance.collections());
+  const pending = usePending(request);
   // A list the response cache already holds is drawn in the first render (the shell is built
   // after the splash's request has answered), without a spinner in between.
-  const settled = ShopifyService.instance.settledValue(f);
+  const settled = ShopifyService.instance.settledValue(request);
   const outcome = settled ? { ok: true as const, value: settled.value } : pending.outcome;
 
   const open = (collection: Collection) =>
@@ -59,7 +59,7 @@ export function CategoriesScreen() {
     body = (
       <View style={styles.centre}>
         {/* Not fresh: the failed request left the cache, so it is sent again. */}
-        <ErrorRetry error={outcome.error} onRetry={() => setF(ShopifyService.instance.collections())} />
+        <ErrorRetry error={outcome.error} onRetry={() => setRequest(ShopifyService.instance.collections())} />
       </View>
     );
   } else {

@@ -38,7 +38,7 @@ import { AddNoteButton, Totals } from './checkout/Summary';
 import { useCoupon } from './checkout/useCoupon';
 import { useCustomerFields } from './checkout/useCustomerFields';
 import { useDeliveryArea } from './checkout/useDeliveryArea';
-import { useScreenStillShown } from './checkout/useStillShown';
+import { useScreenStillShown } from './checkout/useScreenStillShown';
 import { PaymentScreen } from './PaymentScreen';
 
 /**

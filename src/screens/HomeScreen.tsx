@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStartOver } from '@/hooks/startPhase';
-import { useStillShown } from '@/hooks/useMounted';
+import { useStillShown } from '@/hooks/useStillShown';
 import type { Collection } from '@/models';
 import { useRootNavigation } from '@/navigation';
 import { BannerSlider } from '@/screens/home/BannerSlider';
@@ -73,7 +73,12 @@ export function HomeScreen({ onAllCategories }: HomeTabProps) {
       <Header onSearch={() => navigation.push('Search')} />
       <FeedScroll testID="home-feed" refreshing={refreshing} onRefresh={() => void refresh()}>
         <BannerSlider onTap={openBestSellers} />
-        <CategoriesSection cats={feed.cats} onRetry={retry} onOpen={openCollection} onAllCategories={onAllCategories} />
+        <CategoriesSection
+          collections={feed.collections}
+          onRetry={retry}
+          onOpen={openCollection}
+          onAllCategories={onAllCategories}
+        />
         <ProductPanel
           testID="flash-sale-panel"
           products={feed.flash}

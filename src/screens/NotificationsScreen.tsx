@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useStillShown } from '@/hooks/useMounted';
 import { usePending } from '@/hooks/usePending';
+import { useStillShown } from '@/hooks/useStillShown';
 import { type RootScreenProps, takeOver } from '@/navigation';
 import type { AppNotice } from '@/notices';
 import { NoticeCard } from '@/screens/notices/NoticeCard';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/errors';
-import { useStillShown } from '@/hooks/useMounted';
+import { useStillShown } from '@/hooks/useStillShown';
 import { formatTk } from '@/models';
 import { ErrorBox } from '@/screens/orders/ErrorBox';
 import { LookupField } from '@/screens/orders/LookupField';

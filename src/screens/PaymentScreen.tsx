@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useStillShown } from '@/hooks/useMounted';
+import { useStillShown } from '@/hooks/useStillShown';
 import { handOver, type PaymentResult, releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
 import { openExternally } from '@/platform/launcher';
 import { palette } from '@/theme';

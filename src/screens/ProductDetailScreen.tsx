@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/config';
-import { useStillShown } from '@/hooks/useMounted';
 import { usePending } from '@/hooks/usePending';
+import { useStillShown } from '@/hooks/useStillShown';
 import type { Product } from '@/models';
 import { handOver, type RootScreenProps, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';

@@ -84,13 +84,13 @@ export function ProductListScreen({ route, navigation }: RootScreenProps<'Produc
   const { title } = route.params;
   const [sort, setSort] = useState<SortOption>(SortOption.bestSelling);
   const [filters, setFilters] = useState<Filters>(NO_FILTERS);
-  const [f, setF] = useState(() => requestProducts(route.params, SortOption.bestSelling, false));
+  const [request, setRequest] = useState(() => requestProducts(route.params, SortOption.bestSelling, false));
   const [sheet, setSheet] = useState<'sort' | 'filter' | null>(null);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const pending = usePending(f);
+  const pending = usePending(request);
 
   // Sort and stock are passed in rather than read from state: they change in the same event.
-  const load = (order: SortOption, inStock: boolean) => setF(requestProducts(route.params, order, inStock));
+  const load = (order: SortOption, inStock: boolean) => setRequest(requestProducts(route.params, order, inStock));
 
   const pickSort = (order: SortOption) => {
     setSheet(null);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useStillShown } from '@/hooks/useMounted';
+import { useStillShown } from '@/hooks/useStillShown';
 import { openExternally } from '@/platform/launcher';
 import { parseLink, whatsAppUrl } from '@/services/contactLinks';
 import { snackbar, type SnackbarQueue } from '@/widgets/Snackbar';
