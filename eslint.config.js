@@ -37,7 +37,7 @@ const LAYER_MAP = [
   },
   { target: './src/state', from: ABOVE_RECORDS },
   {
-    target: ['./src/models.ts', './src/notices.ts', './src/errors.ts', './src/config.ts'],
+    target: ['./src/models', './src/notices.ts', './src/errors.ts', './src/config.ts'],
     from: [...ABOVE_SERVICES, './src/theme.ts', './src/theme'],
     message: 'Records, failures and settings know nothing of the layers above them.',
   },
