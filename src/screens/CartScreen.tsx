@@ -11,6 +11,7 @@ import { type CartLine, type CartProvider, useCart } from '@/state/cartProvider'
 import { gradients, palette } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
+import { useBottomBar } from '@/widgets/bottomBars';
 import { FilledButton, TextButton } from '@/widgets/Buttons';
 import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
@@ -18,7 +19,6 @@ import { NetImage } from '@/widgets/NetImage';
 import { PriceRow } from '@/widgets/PriceRow';
 import { ProductCard } from '@/widgets/ProductCard';
 import { SectionHeader } from '@/widgets/SectionHeader';
-import { useBottomBar } from '@/widgets/Snackbar';
 import { Stepper } from '@/widgets/Stepper';
 
 import { cartVariantTitle, SUGGESTION_HANDLE, SUGGESTIONS_ASKED, suggestionsFor } from './checkout/cartRules';

@@ -44,7 +44,7 @@ import { AppText } from '@/widgets/AppText';
 import { CartIconButton, HeaderIconButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
 import { PriceRow } from '@/widgets/PriceRow';
-import { snackbar } from '@/widgets/Snackbar';
+import { snackbar } from '@/widgets/snackbarQueue';
 
 /**
  * The page of one product, drawn from the record it was opened with; only the reviews and the

@@ -12,7 +12,7 @@ import { Icon } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
 import { struckPrice } from '@/widgets/PriceRow';
 import { SideGradient } from '@/widgets/SideGradient';
-import { snackbar, type SnackbarQueue } from '@/widgets/Snackbar';
+import { snackbar, type SnackbarQueue } from '@/widgets/snackbarQueue';
 
 export interface CardBadge {
   text: string;

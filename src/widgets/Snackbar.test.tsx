@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { BottomBars, SnackbarHost, SnackbarQueue, useBottomBar } from '@/widgets/Snackbar';
+import { BottomBars, useBottomBar } from '@/widgets/bottomBars';
+import { SnackbarHost } from '@/widgets/Snackbar';
+import { SnackbarQueue } from '@/widgets/snackbarQueue';
 
 function showHost() {
   const queue = new SnackbarQueue();

@@ -4,8 +4,8 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-
 import { palette } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
+import { useBottomBar } from '@/widgets/bottomBars';
 import { Icon } from '@/widgets/Icon';
-import { useBottomBar } from '@/widgets/Snackbar';
 
 import { taka } from './formRules';
 

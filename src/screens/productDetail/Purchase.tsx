@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { canDecrease, canIncrease, MAX_QTY } from '@/screens/productDetail/quantity';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
+import { useBottomBar } from '@/widgets/bottomBars';
 import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
 import { Icon } from '@/widgets/Icon';
-import { useBottomBar } from '@/widgets/Snackbar';
 import { Stepper } from '@/widgets/Stepper';
 
 /** "In Stock" when the chosen combination can be bought, else "Out of Stock". */
