@@ -8,13 +8,7 @@ import { type BottomBars, bottomBars } from '@/widgets/bottomBars';
 import { snackbar, type SnackbarEntry, type SnackbarQueue } from '@/widgets/snackbarQueue';
 
 function useCurrent(queue: SnackbarQueue): SnackbarEntry | undefined {
-  return useSyncExternalStore(
-    (onChange) => {
-      queue.addListener(onChange);
-      return () => queue.removeListener(onChange);
-    },
-    () => queue.current(),
-  );
+  return useSyncExternalStore(queue.subscribe, () => queue.current());
 }
 
 // Clear of the shell's tab bar, on screens that register no bar of their own.
@@ -26,13 +20,7 @@ const BAR_GAP = 8;
 export function SnackbarHost({ queue = snackbar, bars = bottomBars }: { queue?: SnackbarQueue; bars?: BottomBars }) {
   const entry = useCurrent(queue);
   const insets = useContext(SafeAreaInsetsContext);
-  const barHeight = useSyncExternalStore(
-    (onChange) => {
-      bars.addListener(onChange);
-      return () => bars.removeListener(onChange);
-    },
-    () => bars.current(),
-  );
+  const barHeight = useSyncExternalStore(bars.subscribe, () => bars.current());
 
   useEffect(() => {
     if (!entry) return;

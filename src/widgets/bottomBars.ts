@@ -2,18 +2,17 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-type Listener = () => void;
+import { ChangeNotifier } from '@/state/observable';
 
 /**
  * The heights of the bottom bars of the screens that show now: a screen with a fixed bar at its
  * bottom (the cart's total, the checkout's button, the product page's buttons) registers its bar
  * while it is the focused screen, and the snack bar floats above the latest one.
  */
-export class BottomBars {
+export class BottomBars extends ChangeNotifier {
   // In the order they were registered; the last one is the focused screen's.
   private readonly heights = new Map<number, number>();
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
 
   newId(): number {
     return this.nextId++;
@@ -23,28 +22,16 @@ export class BottomBars {
     if (this.heights.get(id) === height && [...this.heights.keys()].pop() === id) return;
     this.heights.delete(id);
     this.heights.set(id, height);
-    this.notify();
+    this.notifyListeners();
   }
 
   remove(id: number): void {
-    if (this.heights.delete(id)) this.notify();
+    if (this.heights.delete(id)) this.notifyListeners();
   }
 
   /** The height of the focused screen's bar; undefined when it has none. */
   current(): number | undefined {
     return [...this.heights.values()].pop();
-  }
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

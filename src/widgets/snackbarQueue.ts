@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { ChangeNotifier } from '@/state/observable';
 
 export const DEFAULT_SNACKBAR_MS = 4000;
 
@@ -23,10 +23,9 @@ export interface SnackbarEntry extends Required<Pick<SnackbarOptions, 'text' | '
 }
 
 /** The snack-bar queue: the first entry is the one showing, the rest wait their turn. */
-export class SnackbarQueue {
+export class SnackbarQueue extends ChangeNotifier {
   private entries: readonly SnackbarEntry[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
 
   /** Adds a bar behind any showing or waiting ones. */
   show(options: SnackbarOptions): number {
@@ -38,7 +37,7 @@ export class SnackbarQueue {
       singleLine: options.singleLine ?? false,
     };
     this.entries = [...this.entries, entry];
-    this.notify();
+    this.notifyListeners();
     return entry.id;
   }
 
@@ -46,7 +45,7 @@ export class SnackbarQueue {
   hideCurrent(): void {
     if (this.entries.length === 0) return;
     this.entries = this.entries.slice(1);
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Hides the showing bar at once, then shows this one in the queue. */
@@ -64,7 +63,7 @@ export class SnackbarQueue {
   clear(): void {
     if (this.entries.length === 0) return;
     this.entries = [];
-    this.notify();
+    this.notifyListeners();
   }
 
   current(): SnackbarEntry | undefined {
@@ -73,18 +72,6 @@ export class SnackbarQueue {
 
   waiting(): number {
     return Math.max(0, this.entries.length - 1);
-  }
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
