@@ -50,7 +50,7 @@ interface StorefrontCall {
 }
 
 /** Every Storefront request the page sends from now on. */
-function watchStorefront(page: Page): StorefrontCall[] {
+export function watchStorefront(page: Page): StorefrontCall[] {
   const calls: StorefrontCall[] = [];
   page.on('request', (request: Request) => {
     if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith('/graphql.json')) return;
@@ -66,7 +66,7 @@ function watchStorefront(page: Page): StorefrontCall[] {
   return calls;
 }
 
-function countByKind(calls: readonly StorefrontCall[]): Record<string, number> {
+export function countByKind(calls: readonly StorefrontCall[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const call of calls) counts[call.kind] = (counts[call.kind] ?? 0) + 1;
   return counts;
@@ -88,7 +88,11 @@ const PICTURE_CACHE = path.resolve(__dirname, '../.cache/pictures');
  * directly: no request proxy adds its time or turns the HTTP cache off. Runs are one after
  * another, so the port is free again.
  */
-async function inSession<T>(webDir: string, browser: Browser, body: (session: BenchSession) => Promise<T>): Promise<T> {
+export async function inSession<T>(
+  webDir: string,
+  browser: Browser,
+  body: (session: BenchSession) => Promise<T>,
+): Promise<T> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-bench-'));
   let store: Awaited<ReturnType<typeof startStore>> | undefined;
   let context: BrowserContext | undefined;
@@ -145,7 +149,7 @@ async function inSession<T>(webDir: string, browser: Browser, body: (session: Be
 const MARKS_MESSAGE = 'bench start marks: ';
 
 const START_TIMELINE = `(() => {
-  const marks = (window.__benchStart = { longSplashFrames: 0, longestSplashFrame: 0 });
+  const marks = (window.__benchStart = { longSplashFrames: 0, longestSplashFrame: 0, fadeFramesDropped: 0 });
   const panels = ['flash-sale-panel', 'trending-panel', 'best-sellers-panel'];
   let previous;
   const frame = () => {
@@ -156,6 +160,10 @@ const START_TIMELINE = `(() => {
       const gap = now - previous;
       if (gap > 50) marks.longSplashFrames += 1;
       marks.longestSplashFrame = Math.max(marks.longestSplashFrame, gap);
+    }
+    // Frames the display would have shown in the gap (at 60 Hz) but the page did not draw.
+    if (marks.shellShown !== undefined && marks.fadeOver === undefined && previous !== undefined) {
+      marks.fadeFramesDropped += Math.max(0, Math.round((now - previous) / (1000 / 60)) - 1);
     }
     previous = now;
     const tab = document.querySelector('[data-testid="tab-Home"]');
@@ -184,6 +192,8 @@ export interface StartMarks {
   homeFilled: number;
   longSplashFrames: number;
   longestSplashFrame: number;
+  /** Frames not drawn from the shell's entry until the fade is over. */
+  fadeFramesDropped: number;
 }
 
 async function openHome(session: BenchSession): Promise<StartMarks> {

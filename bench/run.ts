@@ -27,6 +27,7 @@ import {
   type StartSample,
   webBundleSize,
 } from './measures';
+import { fadeMeasures, measureOfflineStart } from './startMeasures';
 import { markdownTable, type Measure, summarise, type Summary, textTable } from './stats';
 import { chooseStorePort, launchBenchBrowser } from './storePort';
 
@@ -136,6 +137,14 @@ const GROUPS = {
           samples: samples.map((s) => s.byKind['notices'] ?? 0),
         },
       );
+      add(...fadeMeasures('start', samples, slow));
+      const offline = await repeat('offline start', runs, () => measureOfflineStart(run.buildDir, browser));
+      add({
+        name: 'start offline: Storefront requests',
+        unit: 'requests',
+        against: "the splash's 4, home's 4 again, the bell's 1; categories shares home's",
+        samples: offline.map((s) => s.storefrontRequests),
+      });
       detail('start', samples);
       detail('startCpu4', slow);
       if (!baseline) return;
@@ -171,6 +180,7 @@ const GROUPS = {
           samples: before.map((s) => kib(s.firstVisitBytes)),
         },
       );
+      add(...fadeMeasures(`baseline ${baseline.name}`, before, beforeSlow));
       detail('baseline', { name: baseline.name, start: before, startCpu4: beforeSlow });
     },
   },

@@ -8,7 +8,7 @@ import * as net from 'node:net';
 import type { Browser } from 'playwright-core';
 
 import { NOMINAL_ORIGIN } from '../harness/builds';
-import { launchBrowser } from '../harness/chromium';
+import { launchBrowserResolving } from '../harness/chromium';
 
 const ports = new WeakMap<Browser, number>();
 
@@ -33,14 +33,9 @@ export async function chooseStorePort(env: NodeJS.ProcessEnv = process.env): Pro
   return port;
 }
 
-/** Chromium's rule that sends connections for the nominal origin to the store's port instead. */
-export function nominalOriginRule(port: number): string {
-  return `--host-resolver-rules=MAP ${new URL(NOMINAL_ORIGIN).host} 127.0.0.1:${port}`;
-}
-
 /** A browser whose requests for the nominal origin reach a store listening on `port`. */
 export async function launchBenchBrowser(port: number): Promise<Browser> {
-  const browser = await launchBrowser([nominalOriginRule(port)]);
+  const browser = await launchBrowserResolving(NOMINAL_ORIGIN, port);
   ports.set(browser, port);
   return browser;
 }

@@ -11,6 +11,46 @@ describeInBrowser('start-up', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('lets neither focus nor keys reach the shell while it is hidden beneath the splash', async () => {
+    session = await app.open();
+    const { page } = session;
+    // Once the shell is built beneath the splash: every focusable element of it refuses focus.
+    const beneath = await page.waitForFunction(
+      () => {
+        const layer = document.querySelector<HTMLElement>('[data-testid="shell-layer"]');
+        const splash = document.querySelector('[data-testid="splash"]');
+        if (!layer || !splash || layer.getAttribute('aria-hidden') !== 'true') return undefined;
+        const focusable = Array.from(
+          layer.querySelectorAll<HTMLElement>('a, button, input, [tabindex], [role="button"]'),
+        );
+        if (focusable.length === 0) return undefined;
+        const focused = focusable.filter((element) => {
+          element.focus();
+          return document.activeElement === element;
+        });
+        return { inert: layer.inert, focusable: focusable.length, focused: focused.length };
+      },
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const seen = (await beneath.jsonValue()) as { inert: boolean; focusable: number; focused: number };
+    expect(seen).toEqual({ inert: true, focusable: expect.any(Number), focused: 0 });
+
+    // Keys pressed beneath the splash open nothing; the shell then takes focus as usual.
+    const layerHidden = async () =>
+      (await page.getByTestId('shell-layer').getAttribute('aria-hidden', { timeout: 0 })) === 'true';
+    if (await layerHidden()) {
+      for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+    }
+    await waitForShell(page);
+    await page.getByTestId('splash').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('search-screen').count()).toBe(0);
+    expect(await page.getByTestId('shell-layer').evaluate((layer) => (layer as HTMLElement).inert)).toBe(false);
+    await page.getByRole('tab', { name: 'Categories' }).focus();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('tab-Categories');
+  });
+
   it('names a malformed setting on the start-up error screen without showing its value', async () => {
     session = await app.open({ build: 'badToken' });
     const screen = session.page.getByTestId('settings-error');

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from '../server/demoSettings';
 import { startStore } from '../server/index';
 import { type BuildName, NOMINAL_ORIGIN, preparedBuild } from './builds';
+import { launchBrowserResolving } from './chromium';
 
 // An app session: a fresh demo store on a free port with its own data folder, and a phone-sized
 // browser context whose requests to the nominal origin go to that store.
@@ -43,6 +44,11 @@ export interface OpenOptions {
   dataDir?: string;
   /** Go to the app at once (default true). */
   navigate?: boolean;
+  /**
+   * A browser of the session's own that resolves the nominal origin straight to this store, with
+   * no request proxy in between: the proxy's time would hide races of the page's own.
+   */
+  direct?: boolean;
 }
 
 async function start(dataDir: string, webDir: string, port = 0): Promise<RunningStore> {
@@ -74,6 +80,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     removeDataDir();
     throw error;
   }
+  let ownBrowser: Browser | undefined;
   let context: BrowserContext | undefined;
   let closed: Promise<void> | undefined;
   // Once only: a test may close its session before the suite's clean-up closes it again.
@@ -81,20 +88,22 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     (closed ??= (async () => {
       try {
         await context?.close().catch(() => undefined);
+        await ownBrowser?.close().catch(() => undefined);
         await store.close();
       } finally {
         removeDataDir();
       }
     })());
   try {
-    context = await browser.newContext({
+    if (options.direct) ownBrowser = await launchBrowserResolving(NOMINAL_ORIGIN, store.port);
+    context = await (ownBrowser ?? browser).newContext({
       viewport: PHONE_VIEWPORT,
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
     });
     // The build talks to NOMINAL_ORIGIN; each request goes to this test's own store instead.
-    await context.route(`${NOMINAL_ORIGIN}/**`, (route) => forwardToStore(route, store.port));
+    if (!ownBrowser) await context.route(`${NOMINAL_ORIGIN}/**`, (route) => forwardToStore(route, store.port));
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(String(error)));

@@ -39,3 +39,11 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath, headless: true, args });
 }
+
+/**
+ * A headless Chromium that sends connections for `origin` to a server on `port` of this machine:
+ * pages still run at `origin` and their requests go out unchanged, with no proxy in between.
+ */
+export async function launchBrowserResolving(origin: string, port: number): Promise<Browser> {
+  return launchBrowser([`--host-resolver-rules=MAP ${new URL(origin).host} 127.0.0.1:${port}`]);
+}

@@ -14,3 +14,16 @@ export async function until(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/**
+ * Checks `condition` every 100 ms for `forMs` and fails the first time it does not hold; for what
+ * must stay so for a while (a screen that must not be left). `what` names the condition.
+ */
+export async function holds(condition: () => boolean | Promise<boolean>, what: string, forMs: number): Promise<void> {
+  const end = Date.now() + forMs;
+  for (;;) {
+    if (!(await condition())) throw new Error(`No longer so: ${what}`);
+    if (Date.now() >= end) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -7,7 +7,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { setConfigForTesting } from '@/config';
-import { appNavigatorKey, main, openFromNotification, ZorvikApp } from '@/main';
+import { appNavigatorKey, main, openFromNotification, restartForTesting, ZorvikApp } from '@/main';
 import type { RootStackParamList } from '@/navigation';
 import { setDebugLogSink } from '@/platform/debugLog';
 import { PushService } from '@/services/pushService';
@@ -45,6 +45,7 @@ const mockUseFonts = useFonts as jest.MockedFunction<typeof useFonts>;
 beforeEach(() => {
   jest.useFakeTimers();
   setConfigForTesting(TEST_SETTINGS);
+  restartForTesting();
 });
 
 afterEach(() => {

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStackLoader } from '@/app/start/AppStackLoader';
+import { AppStart } from '@/app/start/startMachine';
 import { StartStage } from '@/app/start/StartStage';
 import { appConfig, configResult } from '@/config';
 import { openOverlays } from '@/hooks/overlays';
@@ -20,19 +21,34 @@ import { ErrorBoundary } from '@/widgets/ErrorBoundary';
 // The one cart of the app lives above the error boundary, so "Try again" after a failure builds the
 // screens afresh without emptying the cart.
 const appCart = new CartProvider();
+// The one start of the process: a notification that launches the app waits in it for the navigator.
+let appStart = new AppStart();
+
+/** Tests start the app more than once in one process: each begins with a start of its own. */
+export function restartForTesting(): void {
+  appStart = new AppStart();
+}
 
 export { appNavigatorKey };
 
 /**
  * The push service's `onOpen`: whatever the notification's route says, the notices open on top of
  * whatever shows. The photo viewer and the sheets are drawn above the screens, so they are closed
- * first. Before the navigator exists (or after it is gone) nothing happens.
+ * first. Before the navigator exists the start keeps the route and the notices open as soon as it
+ * does (a notification that launched the app is not lost); after it is gone nothing happens.
  */
 export function openFromNotification(route: string): void {
-  void route;
-  if (!appNavigatorKey.isReady()) return;
+  if (!appNavigatorKey.isReady()) {
+    appStart.holdRoute(route);
+    return;
+  }
   openOverlays.closeAll();
   appNavigatorKey.dispatch(StackActions.push('Notifications'));
+}
+
+function navigatorReady(): void {
+  const route = appStart.navigatorReady();
+  if (route !== undefined) openFromNotification(route);
 }
 
 /** The root application: theme, title, fonts, the splash and, beneath it, the cart and the app's one stack. */
@@ -60,9 +76,9 @@ export function ZorvikApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
       {/* Around the splash too: a failure below it would otherwise stay hidden beneath the splash. */}
       <ErrorBoundary>
-        <StartStage>
+        <StartStage start={appStart}>
           {/* The stack, the shell and every screen are not on the start path. */}
-          <AppStackLoader title={storeDomain} cart={appCart} />
+          <AppStackLoader title={storeDomain} cart={appCart} onNavigatorReady={navigatorReady} />
         </StartStage>
       </ErrorBoundary>
     </SafeAreaProvider>

@@ -1,11 +1,18 @@
 // The stand-in for @gorhom/bottom-sheet in app tests (__mocks__/ hands it to Jest): a modal shows
 // its content only while presented, and `dismiss` calls `onDismiss`, as the real one does once its
 // closing slide ends. Like the real one, a modal dismissed before it was ever presented never shows
-// afterwards.
-import { Component, type ReactNode } from 'react';
+// afterwards. As the real one's portal does, a provider draws its modals after its own children,
+// not where they are declared.
+import { Component, createContext, Fragment, type ReactNode, useCallback, useState } from 'react';
 import { ScrollView, type ScrollViewProps, View, type ViewProps } from 'react-native';
 
 const live = new Set<BottomSheetModal>();
+
+/** Puts a modal's drawing at its provider (null takes it away). */
+type Put = (id: number, drawing: ReactNode | null) => void;
+
+const Portal = createContext<Put | null>(null);
+let nextModalId = 1;
 
 interface ModalProps {
   onDismiss?: () => void;
@@ -15,16 +22,28 @@ interface ModalProps {
 }
 
 export class BottomSheetModal extends Component<ModalProps, { shown: boolean }> {
+  static contextType = Portal;
   state = { shown: false };
   private everPresented = false;
   private stuck = false;
+  private readonly id = nextModalId++;
+
+  private get portal(): Put | null {
+    return this.context as Put | null;
+  }
 
   componentDidMount(): void {
     live.add(this);
+    this.portal?.(this.id, this.drawing());
+  }
+
+  componentDidUpdate(): void {
+    this.portal?.(this.id, this.drawing());
   }
 
   componentWillUnmount(): void {
     live.delete(this);
+    this.portal?.(this.id, null);
   }
 
   present(): void {
@@ -40,6 +59,10 @@ export class BottomSheetModal extends Component<ModalProps, { shown: boolean }> 
   }
 
   render(): ReactNode {
+    return this.portal ? null : this.drawing();
+  }
+
+  private drawing(): ReactNode {
     if (!this.state.shown) return null;
     const { snapPoints, index = 0 } = this.props;
     // The sheet's stops and the one it opens at, for tests to read.
@@ -67,7 +90,23 @@ export function BottomSheetBackdrop(): null {
 }
 
 export function BottomSheetModalProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [drawings, setDrawings] = useState<ReadonlyMap<number, ReactNode>>(new Map());
+  const put = useCallback<Put>((id, drawing) => {
+    setDrawings((shown) => {
+      const next = new Map(shown);
+      if (drawing === null) next.delete(id);
+      else next.set(id, drawing);
+      return next;
+    });
+  }, []);
+  return (
+    <Portal.Provider value={put}>
+      {children}
+      {[...drawings].map(([id, drawing]) => (
+        <Fragment key={id}>{drawing}</Fragment>
+      ))}
+    </Portal.Provider>
+  );
 }
 
 /** Closes every open sheet the way a swipe or a tap outside does: without a choice. */

@@ -19,6 +19,8 @@ export interface FakeNavigation {
   goBack: jest.Mock;
   canGoBack: jest.Mock;
   isFocused: () => boolean;
+  /** A stack screen's navigator. */
+  getState: () => { type: 'stack' };
   addListener: (event: string, listener: Listener) => () => void;
   /** Sends the screen's removal event as the stack would; true when a listener refused it. */
   tryRemove: () => boolean;
@@ -36,6 +38,7 @@ export function fakeNavigation(): FakeNavigation {
     goBack: jest.fn(() => navigation.tryRemove()),
     canGoBack: jest.fn(() => true),
     isFocused: () => true,
+    getState: () => ({ type: 'stack' }),
     addListener: (event, listener) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
       return () =>

@@ -1,19 +1,24 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { StartOverProvider } from '@/hooks/startPhase';
+import { type StartPhase, StartPhaseProvider } from '@/hooks/startPhase';
 
-let end = () => undefined as void;
+let move = (_phase: StartPhase) => undefined as void;
 
-/** Around `children`, a start that lasts until `endStart` is called. */
+/** Around `children`, a start beneath the splash that lasts until `showShell` and `endStart` move it on. */
 export function InStart({ children }: { children: ReactNode }) {
-  const [over, setOver] = useState(false);
+  const [phase, setPhase] = useState<StartPhase>({ shown: false, over: false });
   useEffect(() => {
-    end = () => setOver(true);
+    move = setPhase;
   }, []);
-  return <StartOverProvider value={over}>{children}</StartOverProvider>;
+  return <StartPhaseProvider value={phase}>{children}</StartPhaseProvider>;
+}
+
+/** The shell of the `InStart` drawn last begins to fade in. */
+export function showShell(): void {
+  move({ shown: true, over: false });
 }
 
 /** Ends the start of the `InStart` drawn last: the shell has faded in. */
 export function endStart(): void {
-  end();
+  move({ shown: true, over: true });
 }

@@ -15,12 +15,13 @@ import { SnackbarHost } from '@/widgets/Snackbar';
  * `appNavigatorKey` with the main shell at its root, and the snack bars. Loaded after the splash
  * has drawn, so the start path holds only the splash and what it needs.
  */
-export default function AppStack({ title, cart }: AppStackProps) {
+export default function AppStack({ title, cart, onNavigatorReady }: AppStackProps) {
   return (
     <GestureRoot style={styles.fill}>
       <CartContextProvider cart={cart}>
         <NavigationContainer
           ref={appNavigatorKey}
+          onReady={onNavigatorReady}
           linking={appLinking()}
           theme={appTheme().navigation}
           direction="ltr"

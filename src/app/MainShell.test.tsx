@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainShell } from '@/app/MainShell';
-import { ShellBuiltContext } from '@/app/start/shellBuild';
+import { AppStart } from '@/app/start/startMachine';
+import { AppStartProvider } from '@/app/start/StartStage';
 
 // Stand-ins for the five tab screens: each records that it was set up and keeps a counter, so the
 // test sees both when a screen is created and whether it kept its state.
@@ -90,25 +91,65 @@ it('sets up all five tab screens, Home first, before any tab is chosen', async (
   expect(mockMounted).toEqual(LABELS);
 });
 
-it('sets up Home before any frame is drawn, the others after, and tells when the last one is set up', async () => {
-  const built = jest.fn();
+function renderInStart(start: AppStart) {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer>
-        <ShellBuiltContext.Provider value={built}>
+        <AppStartProvider value={start}>
           <MainShell />
-        </ShellBuiltContext.Provider>
+        </AppStartProvider>
       </NavigationContainer>
     </SafeAreaProvider>,
   );
+}
+
+/** A start in which the shell is being built beneath the splash. */
+function building(): AppStart {
+  const start = new AppStart();
+  start.send('splashDrawn');
+  start.send('catalogueSettled');
+  return start;
+}
+
+it('sets up Home and Categories at once and tells the start, the others after a frame each', async () => {
+  const start = building();
+  renderInStart(start);
   await act(async () => undefined);
-  // Before a frame is drawn only Home is set up; the others follow, one after a frame each.
-  expect(mockMounted).toEqual(['Home']);
-  expect(built).not.toHaveBeenCalled();
+  // Both ask for the categories before any answer can come: one request serves them.
+  expect(mockMounted).toEqual(['Home', 'Categories']);
+  act(() => start.send('timeUp'));
+  expect(start.state).toBe('fading');
+});
+
+it('sets up no tab while the shell fades in, and the rest once it has', async () => {
+  const start = building();
+  start.send('timeUp');
+  renderInStart(start);
+  await act(async () => undefined);
+  expect(start.state).toBe('fading');
 
   await nextFrames(8);
+  expect(mockMounted).toEqual(['Home', 'Categories']);
+
+  act(() => start.send('fadeEnded'));
+  await nextFrames(8);
   expect(mockMounted).toEqual(LABELS);
-  expect(built).toHaveBeenCalledTimes(1);
+});
+
+it('sets up a tab chosen before its turn at once, and keeps it', async () => {
+  const start = building();
+  start.send('timeUp');
+  renderInStart(start);
+  await act(async () => undefined);
+
+  press(tab('Orders'));
+  expect(mockMounted).toEqual(['Home', 'Categories', 'Orders']);
+  press(tab('Home'));
+  expect(screen.getByTestId('Orders-bump', { includeHiddenElements: true })).toBeTruthy();
+
+  act(() => start.send('fadeEnded'));
+  await nextFrames(8);
+  expect(mockMounted).toEqual(['Home', 'Categories', 'Orders', 'Messages', 'Account']);
 });
 
 it('keeps every screen alive with its state while other tabs show', async () => {

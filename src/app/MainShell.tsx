@@ -16,7 +16,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterNextFrame, useShellBuilt } from '@/app/start/shellBuild';
+import { afterNextFrame } from '@/app/start/nextFrame';
+import { useAppStart, useStartAllows } from '@/app/start/StartStage';
 import { TAB_SCREENS } from '@/app/tabScreens';
 import type { MainTabParamList, TabName } from '@/navigation';
 import { palette } from '@/theme';
@@ -56,11 +57,15 @@ function HomeTab({ navigation }: BottomTabScreenProps<MainTabParamList, 'Home'>)
 }
 
 /**
- * How many of the tabs, in bar order, have been set up so far. Each tab reads it on its own, so a
- * step redraws only the tab it sets up, never the navigator or the tabs already built.
+ * Which of the tabs have been set up so far: the first `count` in bar order, and any chosen before
+ * its turn. Each tab reads it on its own, so a step redraws only the tab it sets up, never the
+ * navigator or the tabs already built.
  */
 class TabsBuilt {
-  count = 1;
+  // Home and Categories together: both ask for the categories, and one request serves both only
+  // when both ask before its answer, a failure included, can arrive.
+  count = 2;
+  private readonly chosen = new Set<number>();
   private readonly listeners = new Set<() => void>();
 
   subscribe = (listener: () => void) => {
@@ -68,8 +73,22 @@ class TabsBuilt {
     return () => this.listeners.delete(listener);
   };
 
+  has(index: number): boolean {
+    return index < this.count || this.chosen.has(index);
+  }
+
   advance(): void {
     this.count += 1;
+    this.notify();
+  }
+
+  choose(index: number): void {
+    if (this.has(index)) return;
+    this.chosen.add(index);
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -78,15 +97,19 @@ const ALL_BUILT: TabsBuilt = Object.assign(new TabsBuilt(), { count: Number.MAX_
 const BuiltTabs = createContext<TabsBuilt>(ALL_BUILT);
 
 /**
- * A tab's screen that is set up only once the tabs before it have been; while another tab shows,
- * it stays alive but out of reach of screen readers and focus.
+ * A tab's screen that is set up once the tabs before it have been, or at once when its tab is
+ * chosen first; while another tab shows, it stays alive but out of reach of screen readers and
+ * focus.
  */
 function inTurn<P extends object>(index: number, Screen: ComponentType<P>): ComponentType<P> {
   return function TabInTurn(props: P) {
     const tabs = useContext(BuiltTabs);
-    const built = useSyncExternalStore(tabs.subscribe, () => tabs.count > index);
+    const built = useSyncExternalStore(tabs.subscribe, () => tabs.has(index));
     const focused = useIsFocused();
-    if (!built) return null;
+    useEffect(() => {
+      if (focused) tabs.choose(index);
+    }, [focused, tabs]);
+    if (!built && !focused) return null;
     return (
       <View style={styles.tab} {...(hiddenFromReaders(!focused) as object)}>
         <Screen {...props} />
@@ -145,21 +168,22 @@ const SHELL_OPTIONS: BottomTabNavigationOptions = {
 };
 
 /**
- * The root screen after the splash: five tabs, all alive at once, behind the bottom bar. The tabs
- * are set up one after another, Home first, with a drawn frame between two of them, so that the
- * splash above keeps moving while the shell is built beneath it.
+ * The root screen after the splash: five tabs, all alive at once, behind the bottom bar. Home (with
+ * Categories) is set up first and the start told; the other tabs follow one a frame, with a drawn
+ * frame between two of them, beneath the splash or once the shell has faded in.
  */
 export function MainShell() {
-  const shellBuilt = useShellBuilt();
+  const start = useAppStart();
+  const { setUpTabs } = useStartAllows();
   const [tabs] = useState(() => new TabsBuilt());
 
+  useEffect(() => start.send('homeSetUp'), [start]);
+
   useEffect(() => {
+    if (!setUpTabs) return;
     let cancel = () => undefined as void;
     const next = () => {
-      if (tabs.count >= SHOWN_TABS.length) {
-        shellBuilt();
-        return;
-      }
+      if (tabs.count >= SHOWN_TABS.length) return;
       cancel = afterNextFrame(() => {
         tabs.advance();
         next();
@@ -167,7 +191,7 @@ export function MainShell() {
     };
     next();
     return () => cancel();
-  }, [tabs, shellBuilt]);
+  }, [tabs, setUpTabs]);
 
   return (
     <BuiltTabs.Provider value={tabs}>

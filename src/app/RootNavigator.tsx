@@ -3,7 +3,7 @@ import { type ComponentType, useEffect } from 'react';
 
 import { MainShell } from '@/app/MainShell';
 import { ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/app/routeOptions';
-import { afterNextFrame } from '@/app/start/shellBuild';
+import { afterNextFrame } from '@/app/start/nextFrame';
 import { useStartOver } from '@/hooks/startPhase';
 import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navigation';
 

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { onBrowserStep } from '@/platform/browserSteps';
+
 type Close = () => void;
 
 /**
@@ -19,6 +21,16 @@ export class OpenOverlays {
     };
   }
 
+  /** Closes the overlay opened last; false when none is open. */
+  closeLatest(): boolean {
+    const latest = [...this.open].pop();
+    if (!latest) return false;
+    // No longer counted from now on, though it may take a moment to slide away.
+    this.open.delete(latest);
+    latest.close();
+    return true;
+  }
+
   /** Closes every open overlay, the latest opened first. */
   closeAll(): void {
     for (const entry of [...this.open].reverse()) {
@@ -33,6 +45,11 @@ export class OpenOverlays {
 }
 
 export const openOverlays = new OpenOverlays();
+
+// The browser's back (or forward) closes the overlay opened last and leaves the screens as they
+// are, as the phone's back key does. Listened to from the start, so that it comes before the
+// navigator's own listener to the browser's history, which must not see such a step.
+onBrowserStep(() => openOverlays.closeLatest());
 
 /** While `open`, the overlay counts as open and `close` is how it is closed from outside. */
 export function useOverlay(open: boolean, close: Close, overlays: OpenOverlays = openOverlays): void {

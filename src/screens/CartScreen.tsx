@@ -83,7 +83,10 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
           <TextButton label="Start shopping" onPress={() => navigation.goBack()} />
         </View>
       ) : (
-        <>
+        // The bar comes first for readers and the keyboard, right after the title, and is drawn last,
+        // at the bottom: the total and "Checkout" are not behind every line and suggestion.
+        <View style={styles.barFirst}>
+          <BottomBar cart={cart} bottomInset={bottom} onCheckout={checkout} />
           <View style={styles.list}>
             <FlashList
               key={settled ? 'settled' : 'opening'}
@@ -101,8 +104,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
               }
             />
           </View>
-          <BottomBar cart={cart} bottomInset={bottom} onCheckout={checkout} />
-        </>
+        </View>
       )}
     </View>
   );
@@ -255,6 +257,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emptyText: { fontSize: 18, color: palette.navy },
+  barFirst: { flex: 1, flexDirection: 'column-reverse' },
   list: { flex: 1 },
   divider: { height: 1, backgroundColor: palette.lightGrey },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingHorizontal: 12, paddingVertical: 14 },

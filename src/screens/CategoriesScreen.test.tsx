@@ -10,7 +10,7 @@ import { physicalWidth, sized } from '@/widgets/NetImage';
 import { type Catalogue, fakeStorefront, homeCatalogue, serviceOn } from '@test/fakeStorefront';
 import { renderInScreen } from '@test/render';
 import { useTestSettings } from '@test/settings';
-import { endStart, InStart } from '@test/startStage';
+import { endStart, InStart, showShell } from '@test/startStage';
 import { aCollectionNode } from '@test/storefrontJson';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -165,7 +165,7 @@ describe('CategoriesScreen', () => {
     expect(sources).toEqual([asked, asked.replace('bags', 'footwear')]);
   });
 
-  it('set up beneath the splash, draws its tiles at once and asks their pictures once the start is over', async () => {
+  it('set up beneath the splash, draws its tiles at once with placeholders and asks their pictures once the start is over', async () => {
     const { shop } = setUp();
     await shop.collections();
     renderInScreen(
@@ -179,6 +179,12 @@ describe('CategoriesScreen', () => {
 
     expect(tileNames()).toEqual(['Beauty & Care', 'Footwear']);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    // Chosen while the shell fades in, each tile shows its picture's placeholder, never a blank.
+    act(() => showShell());
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    for (const tile of screen.getAllByTestId('category-tile')) {
+      expect(within(tile).getByTestId('image-placeholder', { includeHiddenElements: true })).toBeTruthy();
+    }
 
     act(() => endStart());
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(2);

@@ -11,7 +11,7 @@ import { palette, translucent } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { CartIconButton } from '@/widgets/HeaderButtons';
-import { NetImage } from '@/widgets/NetImage';
+import { ImagePlaceholder, NetImage } from '@/widgets/NetImage';
 
 const GAP = 12;
 /** Width over height of a tile. */
@@ -104,7 +104,7 @@ function CategoryTile({
   onOpen,
 }: {
   collection: Collection;
-  /** Undefined: the tile's picture is not drawn yet. */
+  /** Undefined: the tile's picture is not asked for yet; its placeholder shows. */
   pictureWidth: number | undefined;
   onOpen: (c: Collection) => void;
 }) {
@@ -118,7 +118,11 @@ function CategoryTile({
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.picture}>
-        {pictureWidth !== undefined ? <NetImage url={collection.image} fit="contain" askWidth={pictureWidth} /> : null}
+        {pictureWidth !== undefined ? (
+          <NetImage url={collection.image} fit="contain" askWidth={pictureWidth} />
+        ) : (
+          <ImagePlaceholder style={StyleSheet.absoluteFill} />
+        )}
       </View>
       <AppText weight="700" numberOfLines={1} ellipsizeMode="tail" style={styles.tileTitle}>
         {collection.title}

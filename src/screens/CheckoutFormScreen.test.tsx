@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Money } from '@/models';
 import { type HandOver, handOver, takeOver } from '@/navigation';
+import * as announcing from '@/platform/announce';
 import { haptics } from '@/platform/haptics';
 import { HttpTimeout } from '@/platform/http';
 import { memoryKeyValueStore } from '@/platform/kvStore';
@@ -183,6 +184,29 @@ describe('validation', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 540 - 140, animated: false });
   });
 
+  it('says how many fields need attention, gives each its error as its hint and moves the reader to the first', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    // The test renderer has no native views to focus: what is asked to be focused is read instead.
+    const focus = jest.spyOn(announcing, 'moveReaderFocus');
+    await openForm();
+    fillCustomer({ name: 'Rahim Uddin', phone: '0171234567', address: 'Dhaka' });
+    await press(CONFIRM);
+
+    expect(said).toHaveBeenCalledWith('২টি তথ্য ঠিক করুন', { queue: false });
+    expect(screen.getByLabelText('আপনার নাম').props.accessibilityHint).toBeUndefined();
+    expect(screen.getByLabelText('মোবাইল নম্বর').props.accessibilityHint).toBe('সঠিক ১১ ডিজিটের মোবাইল নম্বর দিন');
+    expect(screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা').props.accessibilityHint).toBe(
+      'সম্পূর্ণ ঠিকানা লিখুন (বাসা, রোড, এলাকা, থানা, জেলা)',
+    );
+    // The phone field, the first refused, has the reader's focus.
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect((focus.mock.calls[0][0] as { props: { accessibilityLabel: string } }).props.accessibilityLabel).toBe(
+      'মোবাইল নম্বর',
+    );
+    fireEvent.changeText(screen.getByLabelText('মোবাইল নম্বর'), '01712345678');
+    expect(screen.getByLabelText('মোবাইল নম্বর').props.accessibilityHint).toBeUndefined();
+  });
+
   it('removes an error as soon as its field changes', async () => {
     await openForm();
     await press(CONFIRM);
@@ -262,6 +286,24 @@ describe('lines and totals', () => {
     await press('প্রয়োগ');
     expect(screen.getByText('এই কুপন কোডটি সঠিক নয়।')).toBeTruthy();
     expect(screen.getByLabelText('কুপন কোড').props.value).toBe('NOPE');
+  });
+
+  it('says a coupon outcome aloud: a refusal at once and with the field, an applied coupon politely', async () => {
+    const urgent = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    const polite = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openForm({
+      answers: [
+        json({ ok: false, message: 'এই কুপনের মেয়াদ শেষ হয়ে গেছে।' }),
+        json({ ok: true, code: 'FLAT100', discount: 100 }),
+      ],
+    });
+    fireEvent.changeText(screen.getByLabelText('কুপন কোড'), 'EID2026');
+    await press('প্রয়োগ');
+    expect(urgent).toHaveBeenCalledWith('এই কুপনের মেয়াদ শেষ হয়ে গেছে।', { queue: false });
+    expect(screen.getByLabelText('কুপন কোড').props.accessibilityHint).toBe('এই কুপনের মেয়াদ শেষ হয়ে গেছে।');
+    fireEvent.changeText(screen.getByLabelText('কুপন কোড'), 'FLAT100');
+    await press('প্রয়োগ');
+    expect(polite).toHaveBeenCalledWith('FLAT100 প্রয়োগ হয়েছে, কুপন ছাড় − ৳100');
   });
 
   it('does nothing for an all-space coupon code', async () => {

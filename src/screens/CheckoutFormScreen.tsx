@@ -176,6 +176,7 @@ function CheckoutForm({
             <Field
               name="name"
               onPosition={customer.fieldKey('name')}
+              inputRef={customer.inputRef('name')}
               label="আপনার নাম"
               hint="আপনার পূর্ণ নাম লিখুন"
               icon="account-outline"
@@ -187,6 +188,7 @@ function CheckoutForm({
             <Field
               name="phone"
               onPosition={customer.fieldKey('phone')}
+              inputRef={customer.inputRef('phone')}
               label="মোবাইল নম্বর"
               hint="01XXXXXXXXX"
               icon="phone-outline"
@@ -200,6 +202,7 @@ function CheckoutForm({
             <Field
               name="address"
               onPosition={customer.fieldKey('address')}
+              inputRef={customer.inputRef('address')}
               label="সম্পূর্ণ ডেলিভারি ঠিকানা"
               hint="বাসা নং, রোড নং, এলাকা, থানা, জেলা"
               icon="map-marker-outline"

@@ -9,6 +9,7 @@ import { AppText } from '@/widgets/AppText';
 import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { useLinkOpener } from '@/widgets/links';
+import { useScreenTitle } from '@/widgets/screenFocus';
 
 import { taka } from './checkout/formRules';
 
@@ -31,6 +32,8 @@ export function OrderSuccessScreen({ route, navigation }: RootScreenProps<'Order
   const { orderName, total, phone, area, paid = false } = route.params ?? {};
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const leaving = useRef(false);
+  const titleRef = useRef(null);
+  useScreenTitle('অর্ডার সফল হয়েছে!', titleRef);
   const links = useLinkOpener();
 
   const continueShopping = useCallback(() => {
@@ -56,7 +59,7 @@ export function OrderSuccessScreen({ route, navigation }: RootScreenProps<'Order
       contentContainerStyle={[styles.content, { paddingTop: top + 48 }]}
     >
       <SuccessBadge />
-      <AppText weight="800" accessibilityRole="header" style={styles.title}>
+      <AppText ref={titleRef} weight="800" accessibilityRole="header" style={styles.title}>
         অর্ডার সফল হয়েছে!
       </AppText>
       <AppText style={styles.thanks}>{appConfig().storeDomain} থেকে কেনাকাটার জন্য ধন্যবাদ।</AppText>

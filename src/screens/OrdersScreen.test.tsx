@@ -244,6 +244,9 @@ describe('status card', () => {
     await lookUp('ZK#1001', '01712345678');
     await backend.last().answer(statusJson(fields));
     expect(stepLabels().map((label) => label.endsWith(', done'))).toEqual(reached);
+    // The steps together name the last one reached.
+    const last = reached.lastIndexOf(true);
+    expect(screen.getByTestId('track-steps').props.accessibilityLabel).toContain(`step ${last + 1} of 4`);
   });
 
   it('names the placing time and the courier in the steps', async () => {

@@ -44,6 +44,7 @@ import { AppText } from '@/widgets/AppText';
 import { CartIconButton, HeaderIconButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
 import { PriceRow } from '@/widgets/PriceRow';
+import { useScreenTitle } from '@/widgets/screenFocus';
 import { snackbar } from '@/widgets/snackbarQueue';
 
 /**
@@ -76,6 +77,8 @@ function ProductPage({
   const isStillShown = useStillShown();
 
   const gallery = useRef<PagerHandle>(null);
+  const titleRef = useRef(null);
+  useScreenTitle(product.title, titleRef);
   const [imageIndex, setImageIndex] = useState(0);
   const [selected, setSelected] = useState(() => initialSelection(product));
   const [qty, setQty] = useState(MIN_QTY);
@@ -152,52 +155,56 @@ function ProductPage({
         <WishButton wished={wished} onPress={() => cart.toggleWish(product)} />
         <CartIconButton />
       </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <Gallery
-          ref={gallery}
-          product={product}
-          shown={shown}
-          index={imageIndex}
-          onIndexChange={setImageIndex}
-          onZoom={zoom}
+      {/* The bar comes first for readers and the keyboard, just before the page's content, and is
+          drawn last, at the bottom: "Add to Cart" is not behind every review and similar product. */}
+      <View style={styles.barFirst}>
+        <PurchaseBar
+          available={available}
+          qty={qty}
+          onQtyChange={changeQty}
+          onAddToCart={addToCart}
+          onBuyNow={buyNow}
+          bottomInset={insets.bottom}
         />
-        <View style={styles.info}>
-          <AppText weight="800" accessibilityRole="header" style={styles.title}>
-            {product.title}
-          </AppText>
-          <View style={styles.priceRow}>
-            <View style={styles.price}>{shown ? <PriceRow variant={shown} fontSize={24} /> : null}</View>
-            <StockChip available={available} />
-          </View>
-          <RatingLine summary={reviews} />
-          {product.options.length > 0 ? (
-            <View style={styles.block}>
-              <OptionChips product={product} selected={selected} onSelect={choose} />
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <Gallery
+            ref={gallery}
+            product={product}
+            shown={shown}
+            index={imageIndex}
+            onIndexChange={setImageIndex}
+            onZoom={zoom}
+          />
+          <View style={styles.info}>
+            <AppText ref={titleRef} weight="800" accessibilityRole="header" style={styles.title}>
+              {product.title}
+            </AppText>
+            <View style={styles.priceRow}>
+              <View style={styles.price}>{shown ? <PriceRow variant={shown} fontSize={24} /> : null}</View>
+              <StockChip available={available} />
             </View>
-          ) : null}
-          <View style={styles.block}>
-            <PromisesBox />
-          </View>
-          {product.description !== '' ? (
+            <RatingLine summary={reviews} />
+            {product.options.length > 0 ? (
+              <View style={styles.block}>
+                <OptionChips product={product} selected={selected} onSelect={choose} />
+              </View>
+            ) : null}
             <View style={styles.block}>
-              <AppText weight="800" style={styles.heading}>
-                Details
-              </AppText>
-              <AppText style={styles.description}>{product.description}</AppText>
+              <PromisesBox />
             </View>
-          ) : null}
-        </View>
-        <ReviewsSection summary={reviews} onOpenReviewPage={openReviewPage} />
-        <SimilarProducts products={similar} storeDomain={storeDomain} />
-      </ScrollView>
-      <PurchaseBar
-        available={available}
-        qty={qty}
-        onQtyChange={changeQty}
-        onAddToCart={addToCart}
-        onBuyNow={buyNow}
-        bottomInset={insets.bottom}
-      />
+            {product.description !== '' ? (
+              <View style={styles.block}>
+                <AppText weight="800" style={styles.heading}>
+                  Details
+                </AppText>
+                <AppText style={styles.description}>{product.description}</AppText>
+              </View>
+            ) : null}
+          </View>
+          <ReviewsSection summary={reviews} onOpenReviewPage={openReviewPage} />
+          <SimilarProducts products={similar} storeDomain={storeDomain} />
+        </ScrollView>
+      </View>
       {viewerAt !== undefined ? (
         <PhotoViewer photos={product.images} initialIndex={viewerAt} onClose={() => setViewerAt(undefined)} />
       ) : null}
@@ -244,6 +251,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  barFirst: { flex: 1, flexDirection: 'column-reverse' },
   body: { flex: 1 },
   bodyContent: { paddingBottom: 24 },
   info: { paddingHorizontal: 16, paddingTop: 16 },

@@ -122,7 +122,7 @@ describe('loading', () => {
     const { shop, calls } = scriptedShop();
     renderList();
     await answer(calls[0], CATALOGUE);
-    press('button', 'Best selling');
+    press('button', 'Sort by: Best selling');
     press('radio', 'Newest');
     await act(async () =>
       calls[1].reject(new ShopifyException('No internet connection. Check your network and try again.')),
@@ -144,9 +144,9 @@ describe('loading', () => {
     renderList();
     await answer(calls[0], CATALOGUE);
 
-    press('button', 'Best selling');
+    press('button', 'Sort by: Best selling');
     press('radio', 'Price: low to high');
-    press('button', 'Price: low to high');
+    press('button', 'Sort by: Price: low to high');
     press('radio', 'Price: high to low');
     expect(calls).toHaveLength(3);
     expect(screen.queryByTestId('product-grid-skeleton')).toBeNull();
@@ -164,7 +164,7 @@ describe('sort sheet', () => {
     const { shop, calls } = scriptedShop();
     renderList();
     await answer(calls[0], CATALOGUE);
-    press('button', 'Best selling');
+    press('button', 'Sort by: Best selling');
     expect(screen.getByText('Sort by')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Best selling' }).props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByRole('radio', { name: 'Newest' }).props.accessibilityState).toEqual({ checked: false });
@@ -178,23 +178,23 @@ describe('sort sheet', () => {
     const { shop, calls } = scriptedShop();
     renderList();
     await answer(calls[0], CATALOGUE);
-    press('button', 'Best selling');
+    press('button', 'Sort by: Best selling');
     press('radio', 'Price: high to low');
     expect(shop.collectionProducts).toHaveBeenLastCalledWith('kitchen-dining', 50, {
       sort: SortOption.priceHigh,
       inStockOnly: false,
     });
-    expect(screen.getByRole('button', { name: 'Price: high to low' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sort by: Price: high to low' })).toBeTruthy();
   });
 
   it('closed without a choice changes nothing', async () => {
     const { shop, calls } = scriptedShop();
     renderList();
     await answer(calls[0], CATALOGUE);
-    press('button', 'Best selling');
+    press('button', 'Sort by: Best selling');
     act(() => swipeAwayOpenSheets());
     expect(screen.queryByText('Sort by')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Best selling' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sort by: Best selling' })).toBeTruthy();
     expect(shop.collectionProducts).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { BackButton, CartIconButton } from '@/widgets/HeaderButtons';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { ProductGrid } from '@/widgets/ProductGrid';
+import { useScreenTitle } from '@/widgets/screenFocus';
 import { SheetHost } from '@/widgets/Sheet';
 import { ProductGridSkeleton } from '@/widgets/Skeletons';
 
@@ -37,17 +38,20 @@ function ToolButton({
   label,
   onPress,
   active = false,
+  name = label,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   active?: boolean;
+  /** What it is announced by, when its label alone does not say what it does. */
+  name?: string;
 }) {
   const color = active ? palette.blue : palette.navy;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       onPress={onPress}
       style={({ pressed }) => [styles.tool, active ? styles.toolActive : styles.toolIdle, pressed && styles.pressed]}
     >
@@ -88,6 +92,8 @@ export function ProductListScreen({ route, navigation }: RootScreenProps<'Produc
   const [sheet, setSheet] = useState<'sort' | 'filter' | null>(null);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const pending = usePending(request);
+  const titleRef = useRef(null);
+  useScreenTitle(title, titleRef);
 
   // Sort and stock are passed in rather than read from state: they change in the same event.
   const load = (order: SortOption, inStock: boolean) => setRequest(requestProducts(route.params, order, inStock));
@@ -131,7 +137,7 @@ export function ProductListScreen({ route, navigation }: RootScreenProps<'Produc
         <View style={[styles.bar, { paddingTop: top }]}>
           <BackButton onPress={() => navigation.goBack()} style={styles.back} />
           <View style={styles.titles}>
-            <AppText weight="700" accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <AppText ref={titleRef} weight="700" accessibilityRole="header" numberOfLines={1} style={styles.title}>
               {title}
             </AppText>
             {shown ? (
@@ -145,7 +151,12 @@ export function ProductListScreen({ route, navigation }: RootScreenProps<'Produc
           </View>
         </View>
         <View style={styles.tools}>
-          <ToolButton icon="sort" label={sortLabel(sort)} onPress={() => setSheet('sort')} />
+          <ToolButton
+            icon="sort"
+            label={sortLabel(sort)}
+            name={`Sort by: ${sortLabel(sort)}`}
+            onPress={() => setSheet('sort')}
+          />
           <ToolButton
             icon="tune-variant"
             label={filterButtonLabel(count)}

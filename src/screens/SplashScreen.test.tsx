@@ -5,7 +5,6 @@ import { validateConfig } from '@/config';
 import { ShopifyException } from '@/models';
 import type { HttpClient } from '@/platform/http';
 import { SPLASH_MS, splashFrame } from '@/screens/splash/timeline';
-import { warmedUp } from '@/screens/splash/warmUp';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { ShopifyService } from '@/services/shopifyService';
 
@@ -31,9 +30,15 @@ function useShop(shop: object): void {
 
 function renderSplashAlone() {
   const onTimeUp = jest.fn();
-  const view = render(<SplashScreen onTimeUp={onTimeUp} />);
-  return { ...view, onTimeUp };
+  const onWarmedUp = jest.fn();
+  const view = render(<SplashScreen onTimeUp={onTimeUp} onWarmedUp={onWarmedUp} />);
+  return { ...view, onTimeUp, onWarmedUp };
 }
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -79,30 +84,34 @@ describe('warm-up', () => {
     expect(post).toHaveBeenCalledTimes(4);
   });
 
-  it.each<Outcome>(['finished', 'failed'])('counts as settled once all four have %s', async (outcome) => {
+  it.each<Outcome>(['finished', 'failed'])('tells once all four have %s', async (outcome) => {
     useShop(fakeShop(outcome));
-    renderSplashAlone();
+    const { onWarmedUp } = renderSplashAlone();
 
-    await expect(warmedUp()).resolves.toBeUndefined();
+    await settle();
+    expect(onWarmedUp).toHaveBeenCalledTimes(1);
   });
 
-  it('is not settled while a request is still on its way, until the splash’s time is up', async () => {
+  it('does not tell while a request is still on its way, nor once the splash is gone', async () => {
     useShop(fakeShop('hanging'));
-    renderSplashAlone();
+    const { onWarmedUp, unmount } = renderSplashAlone();
 
-    let settled = false;
-    void warmedUp().then(() => (settled = true));
-    await act(async () => {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-    });
-    expect(settled).toBe(false);
+    await settle();
+    await advance(SPLASH_MS);
+    expect(onWarmedUp).not.toHaveBeenCalled();
 
-    // The splash's time up ends the wait, the request still on its way.
-    await act(async () => {
-      jest.advanceTimersByTime(SPLASH_MS);
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-    });
-    expect(settled).toBe(true);
+    let answer = (_: never[]) => undefined as void;
+    const late = {
+      collections: () => new Promise((resolve) => (answer = resolve)),
+      collectionProducts: async () => [],
+    };
+    useShop(late);
+    const second = renderSplashAlone();
+    unmount();
+    second.unmount();
+    answer([]);
+    await settle();
+    expect(second.onWarmedUp).not.toHaveBeenCalled();
   });
 
   it('pre-loads the first home banner', () => {

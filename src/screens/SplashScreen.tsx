@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { BANNERS } from '@/screens/home/banners';
 import { SplashLayerView, SplashTimeline, SweepingSegment } from '@/screens/splash/motion';
 import { BAR_WIDTH, SEGMENT_WIDTH, SPLASH_MS } from '@/screens/splash/timeline';
-import { warmUp, warmUpTimeUp } from '@/screens/splash/warmUp';
+import { ShopifyService } from '@/services/shopifyService';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BrandLogo } from '@/widgets/Brand';
@@ -16,25 +16,45 @@ const FIRST_BANNER = BANNERS[0];
 export interface SplashScreenProps {
   /** Called 1200 ms after set-up while the splash is still shown: the main shell takes over. */
   onTimeUp: () => void;
+  /** Called once all four catalogue requests have settled, however they went. */
+  onWarmedUp?: () => void;
+}
+
+/**
+ * The home feed's first four requests, sent now so that the response cache holds them (or has
+ * them on the way) when the home screen asks with the same arguments. Settles once all four have;
+ * a failure leaves nothing in the cache, and the home screen asks again and shows it there.
+ */
+function warmUp(): Promise<unknown> {
+  const shop = ShopifyService.instance;
+  return Promise.allSettled([
+    shop.collections(),
+    shop.collectionProducts('flash-sale', 10),
+    shop.collectionProducts('trending', 10),
+    shop.collectionProducts('best-sellers', 6),
+  ]);
 }
 
 /** The first screen: the brand for 1200 ms while the catalogue warms up, then the main shell. */
-export function SplashScreen({ onTimeUp }: SplashScreenProps) {
-  // The latest callback, so a new one from a redraw never restarts the timer.
-  const timeUp = useRef(onTimeUp);
+export function SplashScreen({ onTimeUp, onWarmedUp }: SplashScreenProps) {
+  // The latest callbacks, so new ones from a redraw never restart the timer.
+  const told = useRef({ onTimeUp, onWarmedUp });
   useEffect(() => {
-    timeUp.current = onTimeUp;
-  }, [onTimeUp]);
+    told.current = { onTimeUp, onWarmedUp };
+  }, [onTimeUp, onWarmedUp]);
 
   useEffect(() => {
+    let shown = true;
     // Started before the requests so that nothing they do can hold the splash up.
-    const timer = setTimeout(() => {
-      warmUpTimeUp();
-      timeUp.current();
-    }, SPLASH_MS);
-    warmUp();
+    const timer = setTimeout(() => told.current.onTimeUp(), SPLASH_MS);
+    void warmUp().then(() => {
+      if (shown) told.current.onWarmedUp?.();
+    });
     Image.loadAsync(FIRST_BANNER).catch(() => undefined);
-    return () => clearTimeout(timer);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
   }, []);
 
   return (

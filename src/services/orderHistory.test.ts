@@ -17,7 +17,15 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 function historyWith(store: Store = memoryKeyValueStore()) {
-  return { store, history: new OrderHistory({ store: store as KeyValueStore, clock }) };
+  // The app's turns to the front and back, played by the test.
+  const listeners = new Set<() => void>();
+  const appTurns = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const turn = () => listeners.forEach((listener) => listener());
+  const history = new OrderHistory({ store: store as KeyValueStore, clock, appTurns });
+  return { store, history, turn, listening: () => listeners.size };
 }
 
 function aSavedOrder(overrides: Partial<{ name: string; phone: string; total: number; at: Date }> = {}) {
@@ -304,16 +312,25 @@ describe('remember', () => {
       expect((await history.myOrders()).map((o) => o.name)).toEqual(['#2', '#1']);
     });
 
-    it.each<[string, (history: OrderHistory) => Promise<unknown>]>([
+    it.each<[string, (history: OrderHistory, turn: () => void) => Promise<unknown>]>([
       ['the next order', (history) => history.remember(aSavedOrder({ name: '#3' }))],
       ['the next reading of the history', (history) => history.myOrders()],
+      [
+        'the next time the app comes to the front or goes to the back',
+        async (_, turn) => {
+          turn();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        },
+      ],
     ])('writes the kept order again at %s', async (_, nextChance) => {
       const { store, state } = fullStore();
-      const { history } = historyWith(store);
+      const { history, turn, listening } = historyWith(store);
       await history.remember(aSavedOrder({ name: '#1' }));
       await history.remember(aSavedOrder({ name: '#2' }));
+      expect(listening()).toBe(1);
       state.full = false;
-      await nextChance(history);
+      await nextChance(history, turn);
+      expect(listening()).toBe(0);
       const names = JSON.parse((await store.getString('my_orders'))!).map((o: { name: string }) => o.name);
       expect(names.slice(-2)).toEqual(['#2', '#1']);
       expect((await historyWith(store).history.myOrders()).map((o) => o.name)).toEqual(names);

@@ -1,5 +1,6 @@
 import { DataFormatError } from '@/errors';
 import { JsonFields, type JsonObject } from '@/models';
+import { onAppTurns } from '@/platform/appState';
 import { debugLog } from '@/platform/debugLog';
 import { asyncStorageStore, type KeyValueStore } from '@/platform/kvStore';
 import { type Clock, systemClock } from '@/services/clock';
@@ -72,6 +73,8 @@ export function encodeSavedOrders(orders: readonly SavedOrder[]): string {
 export interface OrderHistoryDeps {
   store?: KeyValueStore;
   clock?: Clock;
+  /** Subscribes to the app coming to the front or going to the back; gives the unsubscribe. */
+  appTurns?: (listener: () => void) => () => void;
 }
 
 /** The phone's history of placed orders. */
@@ -92,10 +95,14 @@ export class OrderHistory {
    * again at the next chance, before anything else is.
    */
   private unwritten: SavedOrder[] = [];
+  private readonly appTurns: (listener: () => void) => () => void;
+  /** Set while something is unwritten: the app's turns are chances to write it. */
+  private stopRetrying: (() => void) | undefined;
 
-  constructor({ store = asyncStorageStore, clock = systemClock }: OrderHistoryDeps = {}) {
+  constructor({ store = asyncStorageStore, clock = systemClock, appTurns = onAppTurns }: OrderHistoryDeps = {}) {
     this.store = store;
     this.clock = clock;
+    this.appTurns = appTurns;
   }
 
   /**
@@ -150,10 +157,13 @@ export class OrderHistory {
       await keepAsideDamaged(this.store, HISTORY_KEY, this.readElement);
       await this.store.setString(HISTORY_KEY, encodeSavedOrders(list));
       this.unwritten = [];
+      this.stopRetrying?.();
+      this.stopRetrying = undefined;
     } catch (error) {
       // The order itself is placed; only remembering it waits. Nothing stored is dropped to make room.
       const name = error instanceof Error ? error.name : 'unknown failure';
       debugLog(`Order history: ${writing.length} order(s) not saved (${name}); written again at the next chance`);
+      this.stopRetrying ??= this.appTurns(() => void this.queue(() => this.writeUnwritten()));
     }
   }
 }

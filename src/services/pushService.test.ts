@@ -139,7 +139,9 @@ describe('start', () => {
   it.each(STEPS.slice(1))('stops at a failing %s, runs no later step and leaves the flag unset', async (failing) => {
     const { service, steps, log } = startedService({ failing });
     await expect(service.start()).resolves.toBeUndefined();
-    expect(steps()).toEqual(STEPS.slice(0, STEPS.indexOf(failing) + 1));
+    // Only the initial message is still asked for, once.
+    const asked: Step[] = failing === 'getInitialMessage' ? [] : ['getInitialMessage'];
+    expect(steps()).toEqual([...STEPS.slice(0, STEPS.indexOf(failing) + 1), ...asked]);
     expect(log[log.length - 1]).toBe(`Push: could not start (${failing} refused)`);
     expect(log.filter((line) => line.startsWith('Push: could not start ('))).toHaveLength(1);
     expect(service.isStarted).toBe(false);
@@ -181,6 +183,14 @@ describe('initial message', () => {
     const { service, opened } = startedService({ initial });
     await service.start();
     expect(opened).toEqual(expected);
+  });
+
+  it.each(STEPS.slice(1, -1))('still opens the route of a launching notification when %s fails', async (failing) => {
+    const { service, opened, log } = startedService({ failing, initial: message('notifications') });
+    await service.start();
+    expect(opened).toEqual(['notifications']);
+    expect(log.at(-1)).toBe(`Push: could not start (${failing} refused)`);
+    expect(service.isStarted).toBe(false);
   });
 
   it('opens nothing while no onOpen is set', async () => {

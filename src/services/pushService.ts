@@ -76,6 +76,7 @@ export class PushService {
       this.log(`Push: Firebase is not set up yet (${failureText(error)})`);
       return;
     }
+    let askedInitial = false;
     try {
       await layer.initializeLocalNotifications(SMALL_ICON, (payload) => this.open(payload));
       if (layer.createNotificationChannel) await layer.createNotificationChannel(OFFERS_CHANNEL);
@@ -85,13 +86,26 @@ export class PushService {
       this.log(`Push token: ${tokenForLog(token, this.revealToken)}`);
       layer.onForegroundMessage((message) => this.show(message));
       layer.onMessageOpenedApp((message) => this.open(message.data.route));
+      askedInitial = true;
       const initial = await layer.getInitialMessage();
       if (initial) this.open(initial.data.route);
     } catch (error) {
       this.log(`Push: could not start (${failureText(error)})`);
+      // The shopper launched the app by tapping a notification: that tap is not lost to a failed
+      // step (no token offline), though push stays off.
+      if (!askedInitial) await this.openInitialMessage();
       return;
     }
     this.started = true;
+  }
+
+  private async openInitialMessage(): Promise<void> {
+    try {
+      const initial = await this.layer.getInitialMessage();
+      if (initial) this.open(initial.data.route);
+    } catch (error) {
+      this.log(`Push: could not read the opening notification (${failureText(error)})`);
+    }
   }
 
   private idFor(notification: object): number {

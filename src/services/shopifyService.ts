@@ -113,6 +113,8 @@ interface CacheEntry {
   /** When the request started, in microseconds of the service's clock. */
   at: number;
   value: Promise<unknown>;
+  /** The request's answer, once it has succeeded. */
+  settled?: { value: unknown };
 }
 
 export interface CollectionProductsOptions {
@@ -136,8 +138,6 @@ export class ShopifyService {
   }
 
   private readonly cache = new Map<string, CacheEntry>();
-  /** Values of cached requests that have succeeded, by their pending result. */
-  private readonly succeeded = new WeakMap<Promise<unknown>, { value: unknown }>();
   private readonly endpoint: string;
   private readonly storefrontToken: string;
 
@@ -193,12 +193,15 @@ export class ShopifyService {
   }
 
   /**
-   * The value of a result this cache handed out, when it has already succeeded; otherwise
-   * nothing (still pending, failed, or not one of the cache's). Lets a screen built after its
-   * data arrived draw it in its first render instead of a placeholder.
+   * The answer of a result the cache holds, when it has already succeeded; otherwise nothing
+   * (still pending, failed, or no longer the cache's entry). Lets a screen built after its data
+   * arrived draw it in its first render instead of a placeholder.
    */
   settledValue<T>(result: Promise<T>): { value: T } | undefined {
-    return this.succeeded.get(result) as { value: T } | undefined;
+    for (const entry of this.cache.values()) {
+      if (entry.value === result) return entry.settled as { value: T } | undefined;
+    }
+    return undefined;
   }
 
   private async loadCollections(): Promise<Collection[]> {
@@ -279,10 +282,11 @@ export class ShopifyService {
     const entry = this.cache.get(key);
     if (!fresh && entry && now - entry.at < CACHE_LIFETIME_MICROS) return entry.value as Promise<T>;
     const value = loader();
-    this.cache.set(key, { at: now, value });
+    const made: CacheEntry = { at: now, value };
+    this.cache.set(key, made);
     value.then(
       (settled) => {
-        this.succeeded.set(value, { value: settled });
+        made.settled = { value: settled };
       },
       () => {
         this.cache.delete(key);

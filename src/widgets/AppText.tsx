@@ -1,6 +1,6 @@
-import type { Ref } from 'react';
+import { type ReactNode, type Ref } from 'react';
 // eslint-disable-next-line no-restricted-imports
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { fontFamily, type FontWeight, palette } from '@/theme';
 
@@ -41,6 +41,23 @@ const styles = StyleSheet.create({
   faceWeight: { fontWeight: 'normal' },
 });
 
+const BENGALI = /[\u0980-\u09FF]/;
+
+/** Whether the text drawn holds Bengali letters (a string child, or strings among the children). */
+function drawsBengali(children: ReactNode): boolean {
+  if (typeof children === 'string') return BENGALI.test(children);
+  return Array.isArray(children) && children.some((child) => typeof child === 'string' && BENGALI.test(child));
+}
+
+/**
+ * On the web a Bengali text says so, so that a reader speaks it with a Bengali voice. The phone
+ * reads each text in the voice of its letters. `dir` stays "auto", as react-native-web writes it
+ * for a text without a language.
+ */
+function languageOf(children: ReactNode): object | undefined {
+  return Platform.OS === 'web' && drawsBengali(children) ? { lang: 'bn', dir: 'auto' } : undefined;
+}
+
 /** The one text component of the app: applies the theme's font face for each weight. */
 export function AppText({ weight, style, ...rest }: AppTextProps) {
   const fontWeight = StyleSheet.flatten(style)?.fontWeight;
@@ -56,6 +73,7 @@ export function AppText({ weight, style, ...rest }: AppTextProps) {
     <Text
       {...rest}
       {...(limit as object)}
+      {...languageOf(rest.children)}
       style={[FACES[face], style, fontWeight !== undefined && styles.faceWeight]}
     />
   );

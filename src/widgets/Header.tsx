@@ -1,4 +1,4 @@
-import { type ReactNode, useContext } from 'react';
+import { type ReactNode, useContext, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { appTheme, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BackButton, BarIconButton } from '@/widgets/HeaderButtons';
 import type { IconName } from '@/widgets/Icon';
+import { useScreenTitle } from '@/widgets/screenFocus';
 
 /** A plain icon control of the bar: its icon, the name it is announced by, and its action. */
 export interface HeaderControl {
@@ -32,6 +33,8 @@ export interface HeaderProps {
 export function Header({ title, titleIcon, onBack, leading, actions, trailing }: HeaderProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const bar = appTheme().appBar;
+  const titleRef = useRef(null);
+  useScreenTitle(title, titleRef);
   let start: ReactNode = null;
   if (leading) start = <BarIconButton {...leading} color={bar.foreground} />;
   else if (onBack) start = <BackButton onPress={onBack} color={bar.foreground} />;
@@ -41,6 +44,7 @@ export function Header({ title, titleIcon, onBack, leading, actions, trailing }:
         {start}
         {titleIcon ? <View style={styles.titleIcon}>{titleIcon}</View> : null}
         <AppText
+          ref={titleRef}
           weight={bar.titleWeight}
           accessibilityRole="header"
           numberOfLines={1}

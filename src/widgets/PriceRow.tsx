@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatTk, type Variant } from '@/models';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
+import { withReaderWords } from '@/widgets/readerWords';
 
 /** The compare-at price to strike through, only when the variant shows a saving. */
 export function struckPrice(variant: Variant): number | undefined {
@@ -23,7 +24,10 @@ export function PriceRow({ variant, fontSize }: PriceRowProps) {
         {formatTk(variant.price.amount)}
       </AppText>
       {was !== undefined ? (
-        <AppText style={[styles.was, { fontSize: Math.max(11, Math.round(fontSize * 0.6)) }]}>{formatTk(was)}</AppText>
+        <AppText
+          style={[styles.was, { fontSize: Math.max(11, Math.round(fontSize * 0.6)) }]}
+          {...withReaderWords('Old price', formatTk(was))}
+        />
       ) : null}
     </View>
   );

@@ -9,20 +9,45 @@ import {
   BottomSheetScrollView,
   BottomSheetView,
 } from '@gorhom/bottom-sheet';
-import { type ReactNode, useContext, useEffect, useRef } from 'react';
-import { type AccessibilityRole, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useOverlay } from '@/hooks/overlays';
 import { useBackKeyDismiss } from '@/hooks/useBackKeyDismiss';
 import { palette } from '@/theme';
+import { hiddenFromReaders } from '@/widgets/a11y';
+import { useModalFocus } from '@/widgets/modalFocus';
+
+/** Counts a host's open sheets; the returned function uncounts one. */
+type CountOpen = () => () => void;
+
+const OpenSheets = createContext<CountOpen | null>(null);
 
 /**
  * Where a screen's sheets are drawn: around the whole of a screen that opens sheets, so they lie
  * over it. Kept to those screens, the sheet library stays off the start.
  */
 export function SheetHost({ children }: { children: ReactNode }) {
-  return <BottomSheetModalProvider>{children}</BottomSheetModalProvider>;
+  const [open, setOpen] = useState(0);
+  const countOpen = useMemo<CountOpen>(
+    () => () => {
+      setOpen((n) => n + 1);
+      return () => setOpen((n) => n - 1);
+    },
+    [],
+  );
+  // The screen under an open sheet is out of the reader's and the keyboard's reach; the sheets are
+  // drawn beside it, not inside it.
+  return (
+    <BottomSheetModalProvider>
+      <OpenSheets.Provider value={countOpen}>
+        <View style={styles.host} {...(hiddenFromReaders(open > 0) as object)}>
+          {children}
+        </View>
+      </OpenSheets.Provider>
+    </BottomSheetModalProvider>
+  );
 }
 
 export interface SheetProps {
@@ -67,9 +92,12 @@ function Background({ pointerEvents, style }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={[styles.libraryBackground, style]} />;
 }
 
-// On the web the sheet is a labelled modal dialog. On the phone the sheet is no single stop (the
-// library's default makes it one adjustable node that hides its content); its content is read.
-const SHEET_ROLE = (Platform.OS === 'web' ? 'dialog' : 'none') as AccessibilityRole;
+// The sheet's content is a labelled modal dialog. The library's own sheet node is no stop (its
+// default makes it one adjustable node that hides its content).
+const DIALOG =
+  Platform.OS === 'web'
+    ? ({ role: 'dialog', 'aria-modal': true } as const)
+    : ({ accessibilityViewIsModal: true } as const);
 
 /** The app's modal bottom sheet: rounded top corners, a dimmed backdrop that closes it, the back key too. */
 export function Sheet({
@@ -110,6 +138,16 @@ export function Sheet({
   useBackKeyDismiss(ref, open);
   useOverlay(open, () => ref.current?.dismiss());
 
+  const countOpen = useContext(OpenSheets);
+  useEffect(() => (open && countOpen ? countOpen() : undefined), [open, countOpen]);
+  const dialog = useRef<View>(null);
+  const enter = useModalFocus(open, dialog, () => ref.current?.dismiss());
+  const content = (
+    <View ref={dialog} {...DIALOG} accessibilityLabel={label} onLayout={enter}>
+      {children}
+    </View>
+  );
+
   const padding = [styles.content, { paddingBottom: 24 + bottom }, contentStyle];
   return (
     <BottomSheetModal
@@ -125,17 +163,16 @@ export function Sheet({
       handleIndicatorStyle={styles.handle}
       handleComponent={Handle}
       backgroundComponent={Background}
-      accessible={Platform.OS === 'web'}
-      accessibilityRole={SHEET_ROLE}
-      accessibilityLabel={label}
+      accessible={false}
+      accessibilityRole="none"
     >
       {scrollable ? (
         <BottomSheetScrollView testID={testID} contentContainerStyle={padding}>
-          {children}
+          {content}
         </BottomSheetScrollView>
       ) : (
         <BottomSheetView testID={testID} style={padding}>
-          {children}
+          {content}
         </BottomSheetView>
       )}
     </BottomSheetModal>
@@ -143,6 +180,7 @@ export function Sheet({
 }
 
 const styles = StyleSheet.create({
+  host: { flex: 1 },
   // What the library's own background draws beneath ours, kept so nothing drawn changes.
   libraryBackground: { backgroundColor: palette.white, borderRadius: 15 },
   background: { backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },

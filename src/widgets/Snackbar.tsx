@@ -2,10 +2,20 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { announce } from '@/platform/announce';
+import { screenReader } from '@/platform/screenReader';
 import { appTheme, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { type BottomBars, bottomBars } from '@/widgets/bottomBars';
 import { snackbar, type SnackbarEntry, type SnackbarQueue } from '@/widgets/snackbarQueue';
+
+/** The least a bar stays while a screen reader is on: long enough to hear it and reach its action. */
+export const SCREEN_READER_SNACKBAR_MS = 10000;
+
+/** How long a bar stays, given whether a screen reader is on. */
+export function shownFor(durationMs: number, readerOn: boolean): number {
+  return readerOn ? Math.max(durationMs, SCREEN_READER_SNACKBAR_MS) : durationMs;
+}
 
 function useCurrent(queue: SnackbarQueue): SnackbarEntry | undefined {
   return useSyncExternalStore(queue.subscribe, () => queue.current());
@@ -22,25 +32,43 @@ export function SnackbarHost({ queue = snackbar, bars = bottomBars }: { queue?: 
   const insets = useContext(SafeAreaInsetsContext);
   const barHeight = useSyncExternalStore(bars.subscribe, () => bars.current());
 
+  // While the shopper is on the bar's action, the bar waits for them.
+  const [held, setHeld] = useState(false);
+
   useEffect(() => {
     if (!entry) return;
-    const timer = setTimeout(() => queue.dismiss(entry.id), entry.durationMs);
+    announce(entry.action ? `${entry.text}. ${entry.action.label}` : entry.text);
+  }, [entry]);
+
+  useEffect(() => {
+    if (!entry || held) return;
+    const timer = setTimeout(() => queue.dismiss(entry.id), shownFor(entry.durationMs, screenReader.enabled()));
     return () => clearTimeout(timer);
-  }, [entry, queue]);
+  }, [entry, queue, held]);
 
   if (!entry) return null;
   // A registered bar's height holds the safe-area inset already (the bar pads itself for it).
   const bottom = barHeight !== undefined ? barHeight + BAR_GAP : (insets?.bottom ?? 0) + BOTTOM_CLEARANCE;
   return (
     <View testID="snackbar-layer" pointerEvents="box-none" style={[styles.layer, { bottom }]}>
-      <SnackbarBar key={entry.id} entry={entry} onAction={() => queue.dismiss(entry.id)} />
+      <SnackbarBar key={entry.id} entry={entry} onAction={() => queue.dismiss(entry.id)} onHold={setHeld} />
     </View>
   );
 }
 
-function SnackbarBar({ entry, onAction }: { entry: SnackbarEntry; onAction: () => void }) {
+interface SnackbarBarProps {
+  entry: SnackbarEntry;
+  onAction: () => void;
+  /** True while the action has focus. */
+  onHold: (held: boolean) => void;
+}
+
+function SnackbarBar({ entry, onAction, onHold }: SnackbarBarProps) {
   const theme = appTheme().snackBar;
   const [opacity] = useState(() => new Animated.Value(0));
+
+  // A bar that goes away takes no hold with it.
+  useEffect(() => () => onHold(false), [onHold]);
 
   useEffect(() => {
     const fade = Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: Platform.OS !== 'web' });
@@ -50,10 +78,9 @@ function SnackbarBar({ entry, onAction }: { entry: SnackbarEntry; onAction: () =
 
   const action = entry.action;
   return (
+    // Said once through announce(); the bar itself is no live region, or it would be said twice.
     <Animated.View
       testID="snackbar"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       style={[
         styles.bar,
         { opacity, backgroundColor: theme.background, borderRadius: theme.radius, marginHorizontal: theme.margin },
@@ -70,7 +97,8 @@ function SnackbarBar({ entry, onAction }: { entry: SnackbarEntry; onAction: () =
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={action.label}
-          hitSlop={8}
+          onFocus={() => onHold(true)}
+          onBlur={() => onHold(false)}
           onPress={() => {
             onAction();
             action.onPress();
@@ -102,5 +130,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   text: { flex: 1, fontSize: 14, paddingVertical: 8 },
-  action: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 8 },
+  // A full finger's height inside the bar's 48: the negative margin keeps the bar as drawn.
+  action: { marginLeft: 8, paddingHorizontal: 8, minHeight: 48, marginVertical: -6, justifyContent: 'center' },
 });

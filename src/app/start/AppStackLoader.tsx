@@ -1,65 +1,41 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { loadAppStack } from '@/app/start/loadAppStack';
-import { afterNextFrame } from '@/app/start/shellBuild';
-import { warmedUp } from '@/screens/splash/warmUp';
+import { useStartAllows } from '@/app/start/StartStage';
 import type { CartProvider } from '@/state/cartProvider';
 
 export interface AppStackProps {
   title: string;
   cart: CartProvider;
+  /** The root navigator exists: what was held for it (a notification's route) can go to it. */
+  onNavigatorReady: () => void;
 }
 
 type Loaded = { Stack: ComponentType<AppStackProps> } | { error: unknown };
 
 /**
- * How long the build may wait, once the chunk is in, for the splash's catalogue requests: their
- * answers are usually read within a few frames, and home is then built with its cards at once
- * rather than with skeletons drawn over again a moment later. A slow network does not hold the
- * build up beyond this, nor beyond the splash's 1200 ms.
- */
-export const CATALOGUE_WAIT_MS = 250;
-
-function settledOrLater(work: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void work.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
-
-/**
- * The app below the splash, asked for as the splash first renders and built once the splash has
- * drawn a frame and its catalogue requests have been answered (or `CATALOGUE_WAIT_MS` has
- * passed). Built by an ordinary update, in one go: a lazy component would be built in slices,
- * each yielding to the browser, and thrown away and begun again by any update above it (the
- * splash's timer) before it was done. A chunk that fails to load fails here, where the error
- * boundary around the start shows it.
+ * The app below the splash: its chunk asked for as the splash first renders, and built, in one
+ * ordinary update, as soon as the chunk is in and the start lets the shell be built. A lazy
+ * component would be built in slices, each yielding to the browser. A chunk that fails to load
+ * fails here, where the error boundary around the start shows it.
  */
 export function AppStackLoader(props: AppStackProps) {
+  const { buildShell } = useStartAllows();
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
-    let cancel = () => undefined as void;
     loadAppStack().then(
-      async (module) => {
-        await settledOrLater(warmedUp(), CATALOGUE_WAIT_MS);
-        if (live) cancel = afterNextFrame(() => setLoaded({ Stack: module.default }));
-      },
-      (error: unknown) => {
-        if (live) setLoaded({ error });
-      },
+      (module) => live && setLoaded({ Stack: module.default }),
+      (error: unknown) => live && setLoaded({ error }),
     );
     return () => {
       live = false;
-      cancel();
     };
   }, []);
 
   if (loaded === undefined) return null;
   if ('error' in loaded) throw loaded.error;
+  if (!buildShell) return null;
   return <loaded.Stack {...props} />;
 }

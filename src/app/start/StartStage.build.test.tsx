@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { useShellBuilt } from '@/app/start/shellBuild';
-import { StartStage } from '@/app/start/StartStage';
+import { AppStart } from '@/app/start/startMachine';
+import { StartStage, useAppStart } from '@/app/start/StartStage';
 
 // A still splash that hands its timer to the test, so every commit counted is the stage's own.
 let mockTimeUp = () => undefined as void;
@@ -17,13 +17,18 @@ it('commits nothing when the splash runs out while the shell is still being buil
   // React throws a half-built tree away when anything above it is redrawn before it is done.
   let finishBuilding = () => undefined as void;
   function SlowShell() {
-    finishBuilding = useShellBuilt();
+    const start = useAppStart();
+    finishBuilding = () => start.send('homeSetUp');
     return null;
   }
+  // The shell is being built: the splash has drawn and its catalogue is in.
+  const start = new AppStart();
+  start.send('splashDrawn');
+  start.send('catalogueSettled');
   let commits = 0;
   render(
     <Profiler id="start" onRender={() => (commits += 1)}>
-      <StartStage>
+      <StartStage start={start}>
         <SlowShell />
       </StartStage>
     </Profiler>,

@@ -6,9 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainShell } from '@/app/MainShell';
 import { CROSS_FADE_MS } from '@/app/routeOptions';
-import { useShellBuilt } from '@/app/start/shellBuild';
-import { StartStage } from '@/app/start/StartStage';
-import { useStartOver } from '@/hooks/startPhase';
+import { AppStart, CATALOGUE_WAIT_MS } from '@/app/start/startMachine';
+import { StartStage, useAppStart } from '@/app/start/StartStage';
+import { useShellShown, useStartOver } from '@/hooks/startPhase';
 import { SPLASH_MS } from '@/screens/splash/timeline';
 import { ShopifyService } from '@/services/shopifyService';
 
@@ -40,14 +40,26 @@ const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 const hanging = () => new Promise<never>(() => undefined);
 
-function renderStage(shell: React.ReactNode = <MainShell />) {
-  return render(
+function renderStage(shell: React.ReactNode = <MainShell />, start = new AppStart()) {
+  render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <StartStage>
+      <StartStage start={start}>
         <NavigationContainer>{shell}</NavigationContainer>
       </StartStage>
     </SafeAreaProvider>,
   );
+  return start;
+}
+
+/** A shell that tells the start home is set up only when the test says so. */
+function slowShell() {
+  let setUp = () => undefined as void;
+  function SlowShell() {
+    const start = useAppStart();
+    setUp = () => start.send('homeSetUp');
+    return null;
+  }
+  return { shell: <SlowShell />, homeSetUp: () => act(() => setUp()) };
 }
 
 /** Moves the clock on in frames, letting React do its work after each. */
@@ -58,7 +70,7 @@ async function advance(ms: number) {
 function shellLayer() {
   const layer = screen.getByTestId('shell-layer', { includeHiddenElements: true });
   return {
-    hidden: layer.props['aria-hidden'] === true,
+    hidden: layer.props['aria-hidden'] === true && layer.props.importantForAccessibility === 'no-hide-descendants',
     touchable: layer.props.pointerEvents !== 'none',
     opacity: StyleSheet.flatten(layer.props.style).opacity as number,
   };
@@ -108,35 +120,49 @@ it('fades the shell in over the splash from 1200 ms in 350 ms, then the splash i
   expect(mockMounted).toEqual(LABELS);
 });
 
-it('holds the fade until the shell has set up its tabs, however long that takes', async () => {
-  let finishBuilding = () => undefined as void;
-  function SlowShell() {
-    finishBuilding = useShellBuilt();
-    return null;
-  }
-  renderStage(<SlowShell />);
+it('fades in at 1200 ms once home is set up, without waiting for the later tabs', async () => {
+  const { shell, homeSetUp } = slowShell();
+  renderStage(shell);
+  await advance(CATALOGUE_WAIT_MS + 20);
+  homeSetUp();
+
+  await advance(SPLASH_MS - CATALOGUE_WAIT_MS - 40);
+  expect(shellLayer().hidden).toBe(true);
+  await advance(30);
+  expect(shellLayer()).toMatchObject({ hidden: false, touchable: true });
+});
+
+it('holds the fade past 1200 ms only until home is set up', async () => {
+  const { shell, homeSetUp } = slowShell();
+  const start = renderStage(shell);
 
   await advance(SPLASH_MS + CROSS_FADE_MS + 500);
+  expect(start.state).toBe('building');
   expect(screen.getByTestId('splash')).toBeOnTheScreen();
   expect(shellLayer().hidden).toBe(true);
 
-  act(() => finishBuilding());
+  homeSetUp();
+  expect(start.state).toBe('fading');
   await advance(CROSS_FADE_MS + 20);
   expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
   expect(shellLayer().opacity).toBe(1);
+  expect(start.state).toBe('done');
 });
 
-it('tells the screens the start is over only once the shell has faded in', async () => {
-  const seen: boolean[] = [];
+it('tells the screens the shell is shown from 1200 ms, and the start over once it has faded in', async () => {
+  const seen: { shown: boolean; over: boolean; at: number }[] = [];
+  let now = 0;
   function Watcher() {
-    seen.push(useStartOver());
+    seen.push({ shown: useShellShown(), over: useStartOver(), at: now });
     return <MainShell />;
   }
   renderStage(<Watcher />);
 
-  await advance(SPLASH_MS + CROSS_FADE_MS - 20);
-  expect(seen.every((over) => !over)).toBe(true);
-
-  await advance(60);
-  expect(seen.at(-1)).toBe(true);
+  for (; now < SPLASH_MS + CROSS_FADE_MS + 60; now += 10) await advance(10);
+  const firstShown = seen.find((s) => s.shown)!.at;
+  const firstOver = seen.find((s) => s.over)!.at;
+  expect(firstShown).toBeGreaterThanOrEqual(SPLASH_MS - 10);
+  expect(firstShown).toBeLessThanOrEqual(SPLASH_MS);
+  expect(firstOver).toBeGreaterThanOrEqual(SPLASH_MS + CROSS_FADE_MS - 10);
+  expect(seen.at(-1)).toMatchObject({ shown: true, over: true });
 });

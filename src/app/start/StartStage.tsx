@@ -1,70 +1,77 @@
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { CROSS_FADE_MS } from '@/app/routeOptions';
-import { ShellBuiltContext } from '@/app/start/shellBuild';
-import { StartOverProvider } from '@/hooks/startPhase';
+import { ShellLayer } from '@/app/start/ShellLayer';
+import { ALLOWS, AppStart, CATALOGUE_WAIT_MS, type StartAllows } from '@/app/start/startMachine';
+import { StartPhaseProvider } from '@/hooks/startPhase';
 import { SplashScreen } from '@/screens/SplashScreen';
 
-/**
- * The splash, and beneath it the app's stack with the main shell, built while the splash shows but
- * not shown, not touchable and hidden from assistive technology. When the splash's 1200 ms are up
- * and the shell has set up all its tabs, the shell fades in over the splash in 350 ms; the splash
- * then goes for good. Being built already, the shell's fade is all that is left at 1200 ms.
- */
-export function StartStage({ children }: { children: ReactNode }) {
-  // Noted without a redraw: an update above the shell while React builds it would make React
-  // throw the half-built shell away and start it again. One redraw when both are in.
-  const ready = useRef({ timeUp: false, built: false });
-  const [shown, setShown] = useState(false);
-  const [faded, setFaded] = useState(false);
-  // What the screens left out while being built is drawn in the background, a tap first.
-  const over = useDeferredValue(faded);
-  const [opacity] = useState(() => new Animated.Value(0));
+const StartContext = createContext<AppStart | undefined>(undefined);
 
-  const onTimeUp = useCallback(() => {
-    ready.current.timeUp = true;
-    if (ready.current.built) setShown(true);
-  }, []);
-  const onBuilt = useCallback(() => {
-    ready.current.built = true;
-    if (ready.current.timeUp) setShown(true);
-  }, []);
+/** Hands a start to the pieces below without the stage (tests of a piece alone). */
+export const AppStartProvider = StartContext.Provider;
+
+/** The start the stage runs; outside one (tests of a piece alone) a start that is already done. */
+export function useAppStart(): AppStart {
+  return useContext(StartContext) ?? DONE;
+}
+
+/** What the start's state lets the caller do now, redrawn when it changes. */
+export function useStartAllows(): StartAllows {
+  const start = useAppStart();
+  return ALLOWS[useSyncExternalStore(start.subscribe, start.getState)];
+}
+
+const DONE = new AppStart();
+for (const event of ['splashDrawn', 'catalogueSettled', 'homeSetUp', 'timeUp', 'fadeEnded'] as const) DONE.send(event);
+
+/**
+ * The splash, and beneath it the app (`children`) in the shell's layer, hidden until the start
+ * machine shows it. The stage turns what happens into the machine's events: the splash's first
+ * frame, its catalogue requests settled or waited for long enough, its 1200 ms, the fade's end.
+ */
+export function StartStage({ start, children }: { start: AppStart; children: ReactNode }) {
+  const state = useSyncExternalStore(start.subscribe, start.getState);
+  const allows = ALLOWS[state];
+  // What the screens left out beneath the splash is drawn in the background, a tap first.
+  const over = useDeferredValue(allows.screensComplete);
 
   useEffect(() => {
-    if (!shown) return;
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: CROSS_FADE_MS,
-      easing: Easing.linear,
-      // On the phone the fade runs on the UI thread; the web has no native driver.
-      useNativeDriver: Platform.OS !== 'web',
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      start.send('splashDrawn');
+      timer = setTimeout(() => start.send('catalogueSettled'), CATALOGUE_WAIT_MS);
     });
-    fade.start(({ finished }) => {
-      if (finished) setFaded(true);
-    });
-    return () => fade.stop();
-  }, [shown, opacity]);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [start]);
 
-  const hidden = !shown;
+  const onTimeUp = useCallback(() => start.send('timeUp'), [start]);
+  const onWarmedUp = useCallback(() => start.send('catalogueSettled'), [start]);
+  const onFaded = useCallback(() => start.send('fadeEnded'), [start]);
+
   return (
     <View style={styles.fill}>
-      {!faded ? (
+      {allows.splashDrawn ? (
         <View style={StyleSheet.absoluteFill}>
-          <SplashScreen onTimeUp={onTimeUp} />
+          <SplashScreen onTimeUp={onTimeUp} onWarmedUp={onWarmedUp} />
         </View>
       ) : null}
-      <Animated.View
-        testID="shell-layer"
-        style={[styles.fill, { opacity }]}
-        pointerEvents={hidden ? 'none' : 'auto'}
-        aria-hidden={hidden}
-        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      >
-        <ShellBuiltContext.Provider value={onBuilt}>
-          <StartOverProvider value={over}>{children}</StartOverProvider>
-        </ShellBuiltContext.Provider>
-      </Animated.View>
+      <ShellLayer shown={allows.shellShown} onFaded={onFaded}>
+        <StartContext.Provider value={start}>
+          <StartPhaseProvider value={{ shown: allows.shellShown, over }}>{children}</StartPhaseProvider>
+        </StartContext.Provider>
+      </ShellLayer>
     </View>
   );
 }

@@ -1,5 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useId, useRef } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { moveReaderFocus } from '@/platform/announce';
 import { fontFamily, palette } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
@@ -9,6 +11,18 @@ import type { Coupon } from './useCoupon';
 
 /** The coupon field with "প্রয়োগ" (and the refusal under it), or the applied coupon with "সরান". */
 export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => void }) {
+  const errorId = `coupon-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const removeButton = useRef<View>(null);
+  const field = useRef<TextInput>(null);
+  // The row changes under the shopper's focus: applied, focus goes to "সরান"; removed, to the field.
+  const applied = coupon.code !== undefined;
+  const shown = useRef(applied);
+  useEffect(() => {
+    if (shown.current === applied) return;
+    shown.current = applied;
+    moveReaderFocus(applied ? removeButton.current : field.current);
+  }, [applied]);
+
   if (coupon.code !== undefined) {
     return (
       <View style={styles.couponApplied}>
@@ -17,6 +31,7 @@ export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => 
           {coupon.code} প্রয়োগ হয়েছে
         </AppText>
         <Pressable
+          ref={removeButton}
           accessibilityRole="button"
           accessibilityLabel="সরান"
           onPress={coupon.remove}
@@ -37,11 +52,18 @@ export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => 
         >
           <Icon name="tag-outline" size={18} color={palette.slate} />
           <TextInput
+            ref={field}
             value={coupon.text}
             onChangeText={coupon.setText}
             placeholder="কুপন কোড"
             placeholderTextColor={palette.slate}
             accessibilityLabel="কুপন কোড"
+            aria-invalid={coupon.error !== undefined}
+            {...(coupon.error === undefined
+              ? {}
+              : Platform.OS === 'web'
+                ? { 'aria-describedby': errorId }
+                : { accessibilityHint: coupon.error })}
             autoCapitalize="characters"
             autoCorrect={false}
             returnKeyType="done"
@@ -53,8 +75,10 @@ export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => 
           accessibilityRole="button"
           accessibilityLabel="প্রয়োগ"
           {...a11yState({ disabled: coupon.busy, busy: coupon.busy })}
-          disabled={coupon.busy}
-          onPress={onApply}
+          // Not `disabled`: that would take the focus off the button while the check runs.
+          onPress={() => {
+            if (!coupon.busy) onApply();
+          }}
           style={({ pressed }) => [styles.applyButton, { opacity: pressed ? 0.85 : 1 }]}
         >
           {coupon.busy ? (
@@ -66,7 +90,11 @@ export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => 
           )}
         </Pressable>
       </View>
-      {coupon.error !== undefined ? <AppText style={styles.couponError}>{coupon.error}</AppText> : null}
+      {coupon.error !== undefined ? (
+        <AppText nativeID={errorId} style={styles.couponError}>
+          {coupon.error}
+        </AppText>
+      ) : null}
     </View>
   );
 }

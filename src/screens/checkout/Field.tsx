@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { type Ref, useId, useState } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamily, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
@@ -24,6 +24,17 @@ export interface FieldProps {
   maxLength?: number;
   keyboardType?: 'default' | 'phone-pad';
   autoCapitalize?: 'none' | 'words';
+  /** The text input, for moving focus to a refused field. */
+  inputRef?: Ref<TextInput>;
+}
+
+/**
+ * The error as the field's description: pointed at from the input on the web; on the phone, which
+ * has no such link, the hint read after the field's name.
+ */
+function describedBy(error: string | undefined, errorId: string) {
+  if (error === undefined) return {};
+  return Platform.OS === 'web' ? { 'aria-describedby': errorId } : { accessibilityHint: error };
 }
 
 const FIELD_LINE_HEIGHT = 22;
@@ -51,7 +62,9 @@ export function Field({
   maxLength,
   keyboardType = 'default',
   autoCapitalize = 'none',
+  inputRef,
 }: FieldProps) {
+  const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [focused, setFocused] = useState(false);
   const [contentHeight, setContentHeight] = useState(FIELD_LINE_HEIGHT);
   const multiline = maxLines > 1;
@@ -73,12 +86,14 @@ export function Field({
       >
         <Icon name={icon} size={20} color={accent} style={multiline ? styles.fieldIconTop : undefined} />
         <TextInput
+          ref={inputRef}
           value={value}
           onChangeText={onChange}
           placeholder={hint}
           placeholderTextColor={palette.slate}
           accessibilityLabel={label}
           aria-invalid={error !== undefined}
+          {...describedBy(error, errorId)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           multiline={multiline}
@@ -96,7 +111,11 @@ export function Field({
         />
         {valid ? <Icon testID="phone-valid" name="check-circle" size={20} color={palette.success} /> : null}
       </View>
-      {error !== undefined ? <AppText style={styles.fieldError}>{error}</AppText> : null}
+      {error !== undefined ? (
+        <AppText nativeID={errorId} style={styles.fieldError}>
+          {error}
+        </AppText>
+      ) : null}
     </Positioned>
   );
 }

@@ -20,10 +20,10 @@ export function PaymentFrame({ url, onNavigate, onProgress }: PaymentFrameProps)
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // The frame is made here rather than drawn by React, so that it can be taken out of the page the
   // moment the screen leaves the stack, before the browser is taken back over its pages.
-  const firstPageShown = useFrameHistoryUnwind(() => frameRef.current);
-  const callbacks = useRef({ onNavigate, onProgress, firstPageShown });
+  const pageLoaded = useFrameHistoryUnwind(() => frameRef.current);
+  const callbacks = useRef({ onNavigate, onProgress, pageLoaded });
   useEffect(() => {
-    callbacks.current = { onNavigate, onProgress, firstPageShown };
+    callbacks.current = { onNavigate, onProgress, pageLoaded };
   });
 
   useEffect(() => {
@@ -60,7 +60,7 @@ export function PaymentFrame({ url, onNavigate, onProgress }: PaymentFrameProps)
     const loaded = () => {
       clearInterval(creep);
       report(100);
-      callbacks.current.firstPageShown();
+      callbacks.current.pageLoaded();
       const page = frame.contentWindow;
       let href: string;
       try {

@@ -88,6 +88,12 @@ export function validateCustomer(fields: { name: string; phone: string; address:
   return { errors, firstFailing: failing[0] };
 }
 
+/** What a refused form says aloud: how many fields need attention, in the form's language. */
+export function fieldsToFixText(count: number): string {
+  const digits = String(count).replace(/\d/g, (d) => BENGALI_DIGITS[Number(d)]);
+  return `${digits}টি তথ্য ঠিক করুন`;
+}
+
 /** Taka of the form's lines at their prices. */
 export function subtotalOf(lines: readonly CartLine[]): number {
   return lines.reduce((sum, line) => sum + line.variant.price.amount * line.quantity, 0);

@@ -3,12 +3,14 @@ import { useEffect, useRef } from 'react';
 
 import { appNavigatorKey } from '@/navigation';
 
+import { afterFrameLoad, type FrameLoad, NO_FRAME_ENTRIES, stepsToUnwind } from './frameEntries';
+
 /**
  * The pages the payment frame goes through (a form's answer, a link) are entries of the browser's
  * history too, above the payment screen's own. When the payment screen leaves the stack, the
  * browser is first taken back over them, so that the stack's own step back lands on the screen
  * under it instead of inside the frame (which would reload a spent payment page and leave the
- * history one step off). Returns what to call once the frame has shown its first page.
+ * history one step off). Returns what to call each time the frame has loaded a page.
  */
 export function useFrameHistoryUnwind(frame: () => HTMLIFrameElement | null): () => void {
   const frameNow = useRef(frame);
@@ -16,8 +18,7 @@ export function useFrameHistoryUnwind(frame: () => HTMLIFrameElement | null): ()
     frameNow.current = frame;
   });
   const { key } = useRoute();
-  // history.length when the frame showed its first page; the frame's own entries come after it.
-  const base = useRef<number | undefined>(undefined);
+  const entries = useRef(NO_FRAME_ENTRIES);
   const unwound = useRef(false);
 
   useEffect(
@@ -27,23 +28,17 @@ export function useFrameHistoryUnwind(frame: () => HTMLIFrameElement | null): ()
         if (unwound.current) return;
         if (appNavigatorKey.getRootState()?.routes.some((route) => route.key === key)) return;
         unwound.current = true;
-        const element = frameNow.current();
-        // A frame that moved on before its first page had loaded made entries before `base` was
-        // taken; the frame's own history counts those, the length counts pages of other origins.
-        const extra = Math.max(
-          stepsInside(element),
-          base.current === undefined ? 0 : window.history.length - base.current,
-        );
-        if (extra <= 0) return;
+        const steps = stepsToUnwind(entries.current);
+        if (steps <= 0) return;
         // Gone from the page, the frame's entries are stepped over without loading anything.
-        element?.remove();
-        window.history.go(-extra);
+        frameNow.current()?.remove();
+        window.history.go(-steps);
       }),
     [key],
   );
 
   return () => {
-    base.current ??= window.history.length;
+    entries.current = afterFrameLoad(entries.current, frameLoad(frameNow.current()));
   };
 }
 
@@ -51,12 +46,12 @@ interface FrameNavigation {
   navigation?: { currentEntry?: { index: number } | null };
 }
 
-/** How far the frame's page is above the frame's first page, as the frame's own history says. */
-function stepsInside(element: HTMLIFrameElement | null): number {
+/** What the frame's own history says of the page it has just loaded. */
+function frameLoad(element: HTMLIFrameElement | null): FrameLoad {
   try {
     const index = (element?.contentWindow as FrameNavigation | null | undefined)?.navigation?.currentEntry?.index;
-    return typeof index === 'number' && index > 0 ? index : 0;
+    return typeof index === 'number' && index >= 0 ? { readable: true, index } : { readable: false };
   } catch {
-    return 0; // a page of another origin, whose history the app cannot read
+    return { readable: false }; // a page of another origin, whose history the app cannot read
   }
 }

@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { announce } from '@/platform/announce';
 import { haptics } from '@/platform/haptics';
 import { type AppliedCoupon, OrderException } from '@/services/orderService';
+
+import { taka } from './formRules';
 
 /** What a coupon check needs of the order backend's client. */
 export interface CouponChecker {
@@ -58,8 +61,12 @@ export function useCoupon(checker: CouponChecker, stillShown: () => boolean): Co
       haptics.medium();
       setCode(applied.code);
       setDiscount(applied.discount);
+      announce(`${applied.code} প্রয়োগ হয়েছে, কুপন ছাড় − ${taka(applied.discount)}`);
     } catch (failure) {
-      if (failure instanceof OrderException && stillShown()) setError(failure.message);
+      if (failure instanceof OrderException && stillShown()) {
+        setError(failure.message);
+        announce(failure.message, { assertive: true });
+      }
     } finally {
       if (stillShown()) setBusy(false);
     }

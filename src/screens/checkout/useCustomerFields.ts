@@ -1,10 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
+import { announce, moveReaderFocus } from '@/platform/announce';
 import { haptics } from '@/platform/haptics';
 import type { SavedCustomer } from '@/services/savedCustomer';
 
 import type { Position } from './fieldScroll';
-import { type FieldErrors, filterPhoneInput, type FormField, validateCustomer, withoutError } from './formRules';
+import {
+  type FieldErrors,
+  fieldsToFixText,
+  filterPhoneInput,
+  type FormField,
+  validateCustomer,
+  withoutError,
+} from './formRules';
 
 export interface CustomerFieldsDeps {
   /** The remembered customer; null when there is none. Never fails. */
@@ -30,6 +39,8 @@ export interface CustomerFields {
   setNote: (text: string) => void;
   /** Gives a validated field's place in the form, so a failure can be scrolled to. */
   fieldKey: (field: FormField) => (position: Position) => void;
+  /** Gives a validated field's text input, so focus can be moved to it when it is refused. */
+  inputRef: (field: FormField) => (input: TextInput | null) => void;
   /** Shows every failing field's error at once; on failure scrolls to the first and ticks. */
   validate: () => boolean;
   /** A refusal of the backend about one of the fields, shown under it. */
@@ -49,6 +60,14 @@ export function useCustomerFields({
   const [note, setNote] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const fieldKeys = useRef<Partial<Record<FormField, Position>>>({});
+  const inputs = useRef<Partial<Record<FormField, TextInput>>>({});
+  // The refused field that gets focus once its error is drawn, so its description is read with it.
+  const [focusField, setFocusField] = useState<{ field: FormField } | null>(null);
+
+  useEffect(() => {
+    if (focusField === null) return;
+    moveReaderFocus(inputs.current[focusField.field]);
+  }, [focusField]);
   // Read once, when the form opens.
   const setUp = useRef({ savedCustomer, onSavedArea });
 
@@ -71,6 +90,8 @@ export function useCustomerFields({
     if (firstFailing === undefined) return true;
     const position = fieldKeys.current[firstFailing];
     if (position) showField(position);
+    setFocusField({ field: firstFailing });
+    announce(fieldsToFixText(Object.keys(found).length), { assertive: true });
     haptics.light();
     return false;
   };
@@ -101,7 +122,15 @@ export function useCustomerFields({
     fieldKey: (field) => (position) => {
       fieldKeys.current[field] = position;
     },
+    inputRef: (field) => (input) => {
+      if (input) inputs.current[field] = input;
+      else delete inputs.current[field];
+    },
     validate,
-    showFieldError: (field, message) => setErrors((shown) => ({ ...shown, [field]: message })),
+    showFieldError: (field, message) => {
+      setErrors((shown) => ({ ...shown, [field]: message }));
+      setFocusField({ field });
+      announce(message, { assertive: true });
+    },
   };
 }

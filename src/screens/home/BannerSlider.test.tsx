@@ -9,6 +9,8 @@ import {
   BannerSlider,
 } from '@/screens/home/BannerSlider';
 
+import { InStart, showShell } from '@test/startStage';
+
 const WIDTH = 358;
 
 const currentDot = () => screen.getAllByTestId('banner-dot').findIndex((dot) => dot.props.accessibilityState.selected);
@@ -58,6 +60,23 @@ describe('BannerSlider', () => {
 
     expect(pages).toEqual([1, 2, 0, 1]);
     shown.forEach((at, i) => expect(at).toBeCloseTo(pages[i]));
+  });
+
+  it('counts its 4 s from when the shell is shown, not from its set-up beneath the splash', () => {
+    render(
+      <InStart>
+        <BannerSlider onTap={jest.fn()} />
+      </InStart>,
+    );
+    layOut();
+    advance(BANNER_PERIOD_MS + BANNER_MOVE_MS);
+    expect(currentDot()).toBe(0);
+
+    act(() => showShell());
+    advance(BANNER_PERIOD_MS - 10);
+    expect(currentDot()).toBe(0);
+    advance(BANNER_MOVE_MS + 10);
+    expect(currentDot()).toBe(1);
   });
 
   it('moves in 450 ms with an ease-out curve, not at once', () => {

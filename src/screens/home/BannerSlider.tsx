@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { useShellShown } from '@/hooks/startPhase';
 import { BANNERS } from '@/screens/home/banners';
 import { nextPage, pageAt, swipeTarget } from '@/screens/home/carousel';
 import { palette } from '@/theme';
@@ -115,13 +116,14 @@ export function BannerSlider({ onTap }: BannerSliderProps) {
   const [swipe] = useState(() => swipeHandlers(controller));
   const [width, setWidth] = useState(0);
 
+  // Counted from the shell's appearance, not from its set-up beneath the splash.
+  const shown = useShellShown();
   useEffect(() => {
+    if (!shown) return;
     const timer = setInterval(() => controller.tick(), BANNER_PERIOD_MS);
-    return () => {
-      clearInterval(timer);
-      controller.dispose();
-    };
-  }, [controller]);
+    return () => clearInterval(timer);
+  }, [controller, shown]);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const next = e.nativeEvent.layout.width;

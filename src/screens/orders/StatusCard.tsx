@@ -10,7 +10,7 @@ import { COULD_NOT_OPEN, type LinkOpener } from '@/widgets/links';
 import { snackbar } from '@/widgets/snackbarQueue';
 
 import { ErrorBox } from './ErrorBox';
-import { courierLink, isReached, summaryLine, TRACK_STEPS, type TrackStep } from './orderTexts';
+import { courierLink, isReached, progressLabel, summaryLine, TRACK_STEPS, type TrackStep } from './orderTexts';
 
 /** The two colours of every heading on the orders screen. */
 export const ORDERS_TITLE_COLORS = [palette.blue, palette.deepNavy] as const;
@@ -38,7 +38,9 @@ export function StatusCard({ status, links }: { status: OrderStatus; links: Link
       {stage === OrderStage.cancelled ? (
         <ErrorBox text={CANCELLED_NOTE} />
       ) : (
-        <View>
+        // A list, so that the web keeps each step's name (a bare box's label is dropped), named by
+        // the stage the order has reached.
+        <View role="list" accessibilityLabel={progressLabel(stage)} testID="track-steps">
           {TRACK_STEPS.map((step, index) => (
             <Step
               key={step.number}
@@ -104,6 +106,7 @@ function Step({ step, subtitle, reached, last }: StepProps) {
     <View
       testID={`track-step-${step.number}`}
       accessible
+      role="listitem"
       accessibilityLabel={`${step.title}${subtitle ? `, ${subtitle}` : ''}, ${reached ? 'done' : 'not yet'}`}
       style={styles.step}
     >

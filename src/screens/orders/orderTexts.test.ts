@@ -1,4 +1,11 @@
-import { courierLink, formatDate, isReached, summaryLine, TRACK_STEPS } from '@/screens/orders/orderTexts';
+import {
+  courierLink,
+  formatDate,
+  isReached,
+  progressLabel,
+  summaryLine,
+  TRACK_STEPS,
+} from '@/screens/orders/orderTexts';
 import { OrderStage, OrderStatus } from '@/services/orderStatus';
 
 const items = (count: number) => Array.from({ length: count }, (_, i) => ({ title: `Item ${i + 1}`, quantity: 1 }));
@@ -36,6 +43,16 @@ describe('steps', () => {
     [OrderStage.cancelled, []],
   ])('stage %p reaches %p', (stage, titles) => {
     expect(reached(stage)).toEqual(titles);
+  });
+
+  it.each([
+    [OrderStage.placed, 'Order progress: Order placed, step 1 of 4'],
+    [OrderStage.packed, 'Order progress: Packed, step 2 of 4'],
+    [OrderStage.shipped, 'Order progress: On the way, step 3 of 4'],
+    [OrderStage.delivered, 'Order progress: Delivered, step 4 of 4'],
+    [OrderStage.cancelled, 'Order progress'],
+  ])('names the steps of stage %p by the stage reached: %p', (stage, label) => {
+    expect(progressLabel(stage)).toBe(label);
   });
 
   const subtitles = (fields: ConstructorParameters<typeof OrderStatus>[0]) =>

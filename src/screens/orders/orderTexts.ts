@@ -59,6 +59,15 @@ export function isReached(step: TrackStep, stage: OrderStage): boolean {
   return step.number <= STAGE_NUMBER[stage];
 }
 
+/** What the steps are called together: the stage the order has reached, by its step's title. */
+export function progressLabel(stage: OrderStage): string {
+  const reached = TRACK_STEPS.filter((step) => isReached(step, stage));
+  const last = reached[reached.length - 1];
+  return last === undefined
+    ? 'Order progress'
+    : `Order progress: ${last.title}, step ${last.number + 1} of ${TRACK_STEPS.length}`;
+}
+
 /** A host name with at least one dot and a top-level name of letters, an optional port, then a path. */
 const BARE_HOST_AND_PATH =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}(?::\d{1,5})?(?:[/?#][^\s]*)?$/;

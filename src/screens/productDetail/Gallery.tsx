@@ -1,8 +1,9 @@
 import { type Ref, useImperativeHandle, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import type { Product, Variant } from '@/models';
+import { moveReaderFocus } from '@/platform/announce';
 import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
 import { palette, translucent } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
@@ -108,7 +109,10 @@ function Dot({ active }: { active: boolean }) {
   return <Animated.View testID={active ? 'dot-active' : 'dot'} style={[styles.dot, look]} />;
 }
 
-/** Tapping a thumbnail shows its photo at once, without sliding. */
+/**
+ * Tapping a thumbnail shows its photo at once, without sliding. For the keyboard the row is one stop
+ * (the photo shown), the arrow keys moving along it, so the page's content is not behind every photo.
+ */
 function Thumbnails({
   photos,
   index,
@@ -118,14 +122,30 @@ function Thumbnails({
   index: number;
   onPick: (index: number) => void;
 }) {
+  const thumbs = useRef<(View | null)[]>([]);
+  const step = (by: number) => {
+    const next = Math.min(Math.max(index + by, 0), photos.length - 1);
+    if (next === index) return;
+    onPick(next);
+    moveReaderFocus(thumbs.current[next]);
+  };
+  const arrows = (event: { key: string; preventDefault(): void }) => {
+    if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+    event.preventDefault();
+    step(event.key === 'ArrowRight' ? 1 : -1);
+  };
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
       {photos.map((photo, page) => (
         <Pressable
           key={`${page}:${photo}`}
+          ref={(view) => {
+            thumbs.current[page] = view;
+          }}
           accessibilityRole="button"
           accessibilityLabel={`Show photo ${page + 1}`}
           {...a11yState({ selected: page === index })}
+          {...((Platform.OS === 'web' ? { tabIndex: page === index ? 0 : -1, onKeyDown: arrows } : {}) as object)}
           onPress={() => onPick(page)}
           style={[styles.thumb, { borderColor: page === index ? palette.blue : palette.lightGrey }]}
         >

@@ -1,0 +1,57 @@
+// What a screen reader is given: Chromium's accessibility tree, where the focus is, what the live
+// regions said.
+import type { Page } from 'playwright-core';
+
+export interface ReaderNode {
+  role: string;
+  name: string;
+}
+
+/** Every node of the page's accessibility tree that is not ignored, with its role and name. */
+export async function readerTree(page: Page): Promise<ReaderNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value?: unknown }; name?: { value?: unknown } }[];
+    };
+    return nodes
+      .filter((node) => !node.ignored)
+      .map((node) => ({ role: String(node.role?.value ?? ''), name: String(node.name?.value ?? '') }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export interface FocusedElement {
+  tag: string;
+  role: string | null;
+  /** Its name as the page gives it: aria-label, else its text. */
+  name: string;
+  /** The texts its aria-describedby points at, joined by a space. */
+  description: string;
+  testId: string | null;
+}
+
+/** The element that has the keyboard's (and the reader's) focus. */
+export async function focused(page: Page): Promise<FocusedElement | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return null;
+    const ids = (element.getAttribute('aria-describedby') ?? '').split(/\s+/).filter(Boolean);
+    const label = element.getAttribute('aria-labelledby');
+    return {
+      tag: element.tagName.toLowerCase(),
+      role: element.getAttribute('role'),
+      name:
+        element.getAttribute('aria-label') ??
+        (label ? (document.getElementById(label)?.innerText ?? '') : element.innerText.trim()),
+      description: ids.map((id) => document.getElementById(id)?.innerText.trim() ?? '').join(' '),
+      testId: element.getAttribute('data-testid'),
+    };
+  });
+}
+
+/** What the live region of this kind holds now. */
+export async function liveText(page: Page, kind: 'polite' | 'assertive'): Promise<string> {
+  return (await page.getByTestId(`live-${kind}`).textContent()) ?? '';
+}

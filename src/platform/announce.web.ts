@@ -1,0 +1,88 @@
+import type { AnnounceOptions, FocusTarget } from './announce';
+
+export type { AnnounceOptions, FocusTarget } from './announce';
+
+// Two live regions at the end of the page, made once: one polite, one assertive for errors. A
+// region must be in the page before its text changes, or readers miss the first message.
+
+type Kind = 'polite' | 'assertive';
+
+const regions: Partial<Record<Kind, HTMLElement>> = {};
+const pending: Partial<Record<Kind, ReturnType<typeof setTimeout>>> = {};
+
+const BENGALI = /[\u0980-\u09FF]/;
+
+function region(kind: Kind): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const known = regions[kind];
+  if (known?.isConnected) return known;
+  const element = document.createElement('div');
+  element.setAttribute('role', kind === 'assertive' ? 'alert' : 'status');
+  element.setAttribute('aria-live', kind);
+  element.setAttribute('aria-atomic', 'true');
+  element.setAttribute('data-testid', `live-${kind}`);
+  // Out of sight but read: the usual visually-hidden box.
+  Object.assign(element.style, {
+    position: 'fixed',
+    width: '1px',
+    height: '1px',
+    margin: '-1px',
+    padding: '0',
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
+    border: '0',
+  });
+  document.body.appendChild(element);
+  regions[kind] = element;
+  return element;
+}
+
+/** Says `text` through the live region of its kind. */
+export function announce(text: string, options: AnnounceOptions = {}): void {
+  if (text.trim() === '') return;
+  const kind: Kind = options.assertive ? 'assertive' : 'polite';
+  const element = region(kind);
+  if (!element) return;
+  // Emptied first and filled a moment later, so the same message twice is read twice.
+  element.textContent = '';
+  clearTimeout(pending[kind]);
+  pending[kind] = setTimeout(() => {
+    if (BENGALI.test(text)) element.setAttribute('lang', 'bn');
+    else element.removeAttribute('lang');
+    element.textContent = text;
+  }, 60);
+}
+
+// Made as the app starts, so they are in the page before anything is said.
+region('polite');
+region('assertive');
+
+/** Moves focus to `target` (an element), without scrolling the page under it. */
+export function moveReaderFocus(target: FocusTarget): void {
+  if (!(target instanceof HTMLElement)) return;
+  // A heading or a box is no stop of its own: it is given one that Tab does not visit.
+  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
+/** The element that has focus now, to give it back later. */
+export function currentFocus(): FocusTarget {
+  if (typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+let appTitle: string | undefined;
+
+/** Names the page after the screen shown: "Cart · zorvik.com". */
+export function setScreenTitle(title: string): void {
+  if (typeof document === 'undefined') return;
+  appTitle ??= document.title;
+  document.title = title === '' || title === appTitle ? appTitle : `${title} · ${appTitle}`;
+}
+
+/** Whether `target` is an element still in the page, where focus can go back to. */
+export function canTakeFocus(target: FocusTarget): boolean {
+  return target instanceof HTMLElement && target.isConnected && !target.closest('[inert]');
+}

@@ -1,0 +1,61 @@
+import { NavigationContext } from '@react-navigation/native';
+import { type RefObject, useContext, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import { canTakeFocus, currentFocus, type FocusTarget, moveReaderFocus, setScreenTitle } from '@/platform/announce';
+
+/**
+ * For a stack screen's title: when the screen is first shown, the reader's focus moves to the
+ * title (so the new screen is announced and reading starts at its top) and the page takes its name;
+ * when it closes, focus goes back to the control that opened it. A tab's title only names the
+ * page: the shopper stays on the tab bar.
+ */
+export function useScreenTitle(title: string, ref: RefObject<unknown>): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(title);
+  useEffect(() => {
+    latest.current = title;
+  });
+  const inStack = navigation !== undefined && navigation.getState()?.type === 'stack';
+
+  useEffect(() => {
+    if (navigation === undefined) return;
+    const name = () => setScreenTitle(latest.current);
+    if (navigation.isFocused()) name();
+    return navigation.addListener('focus', name);
+  }, [navigation]);
+
+  useEffect(() => {
+    if (navigation?.isFocused()) setScreenTitle(title);
+  }, [navigation, title]);
+
+  useEffect(() => {
+    if (!inStack || !navigation?.isFocused()) return;
+    const opener: FocusTarget = currentFocus();
+    let moved = false;
+    const move = () => {
+      if (moved) return;
+      moved = true;
+      moveReaderFocus(ref.current);
+    };
+    // The phone's reader can only be moved to a view that is laid out: after the opening move.
+    let offTransition: (() => void) | undefined;
+    if (Platform.OS === 'web') move();
+    else {
+      offTransition = navigation.addListener('transitionEnd' as never, move);
+      const fallback = setTimeout(move, 500);
+      const off = offTransition;
+      offTransition = () => {
+        off();
+        clearTimeout(fallback);
+      };
+    }
+    return () => {
+      offTransition?.();
+      // Only when the focus went with the screen: a screen that replaced this one keeps its own.
+      if (currentFocus() === undefined && canTakeFocus(opener)) moveReaderFocus(opener);
+    };
+    // Once, for the screen's first showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
