@@ -11,7 +11,10 @@ const eslint = new ESLint({
   cwd: `${__dirname}/..`,
   overrideConfigFile: true,
   overrideConfig: config,
-  ruleFilter: ({ ruleId }) => ruleId === 'import/no-restricted-paths' || ruleId === 'import/no-extraneous-dependencies',
+  ruleFilter: ({ ruleId }) =>
+    ruleId === 'import/no-restricted-paths' ||
+    ruleId === 'import/no-extraneous-dependencies' ||
+    ruleId === 'no-restricted-imports',
 });
 
 async function refusals(filePath: string, source: string): Promise<string[]> {
@@ -46,6 +49,17 @@ it.each([
   ['src/screens/probe.test.ts', "import { until } from '../../harness/waits';", /imports nothing of the browser tests/],
   ['server/probe.ts', "import { drawAll } from '../scripts/makeAssets';", /The demo store imports nothing of scripts/],
   [
+    'src/screens/Probe.tsx',
+    "import { useSafeAreaInsets } from 'react-native-safe-area-context';",
+    /Screens take the safe area from widgets\/Screen/,
+  ],
+  [
+    'src/screens/checkout/Probe.tsx',
+    "import { SafeAreaInsetsContext } from 'react-native-safe-area-context';",
+    /Screens take the safe area from widgets\/Screen/,
+  ],
+  ['src/screens/Probe.tsx', "import { Text } from 'react-native';", /Use AppText/],
+  [
     'src/services/probe.ts',
     "import { z } from 'zod';",
     /should be listed in the project's dependencies, not devDependencies/,
@@ -62,6 +76,8 @@ it.each([
   ['src/screens/probe.test.ts', "import { aProduct } from '@test/records';"],
   ['src/widgets/Probe.tsx', "import { palette } from '@/theme';"],
   ['src/screens/Probe.tsx', "import { AppText } from '@/widgets/AppText';"],
+  ['src/widgets/Probe.tsx', "import { useSafeAreaInsets } from 'react-native-safe-area-context';"],
+  ['src/screens/Probe.test.tsx', "import { SafeAreaInsetsContext } from 'react-native-safe-area-context';"],
   ['src/platform/probe.ts', "import { HttpTimeout } from '@/platform/http';"],
   ['src/notices.ts', "import { DataFormatError } from '@/errors';"],
   ['src/theme.ts', "import { FAMILY_BY_WEIGHT } from '@/theme/faces';"],

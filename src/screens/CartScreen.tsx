@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { usePending } from '@/hooks/usePending';
 import { formatTk, type Product } from '@/models';
@@ -11,13 +10,13 @@ import { type CartLine, type CartProvider, useCart } from '@/state/cartProvider'
 import { gradients, palette } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
-import { useBottomBar } from '@/widgets/bottomBars';
 import { FilledButton, TextButton } from '@/widgets/Buttons';
 import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
 import { PriceRow } from '@/widgets/PriceRow';
 import { ProductCard } from '@/widgets/ProductCard';
+import { Screen, ScreenBottom } from '@/widgets/Screen';
 import { SectionHeader } from '@/widgets/SectionHeader';
 import { Stepper } from '@/widgets/Stepper';
 
@@ -32,7 +31,6 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
   const cart = useCart();
   const asked = useRef<Promise<Product[]> | null>(null);
   const [suggested, setSuggested] = useState<Promise<Product[]> | null>(null);
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const anySelected = cart.lines.some((line) => line.selected);
   // On the web FlashList measures its width while the opening transition still scales the screen
   // down; measuring afresh once the screen has settled gives the rows their full width.
@@ -64,10 +62,10 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
   const items: Item[] = [...cart.lines, 'suggestions'];
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header
         title={`My Cart (${cart.count})`}
-        onBack={() => navigation.goBack()}
+        back
         trailing={
           anySelected
             ? { icon: 'delete-outline', label: 'Remove selected', onPress: () => cart.removeSelected() }
@@ -86,7 +84,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
         // The bar comes first for readers and the keyboard, right after the title, and is drawn last,
         // at the bottom: the total and "Checkout" are not behind every line and suggestion.
         <View style={styles.barFirst}>
-          <BottomBar cart={cart} bottomInset={bottom} onCheckout={checkout} />
+          <BottomBar cart={cart} onCheckout={checkout} />
           <View style={styles.list}>
             <FlashList
               key={settled ? 'settled' : 'opening'}
@@ -106,7 +104,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
           </View>
         </View>
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -214,21 +212,12 @@ function SuggestionGap() {
   return <View style={styles.suggestionGap} />;
 }
 
-function BottomBar({
-  cart,
-  bottomInset,
-  onCheckout,
-}: {
-  cart: CartProvider;
-  bottomInset: number;
-  onCheckout: () => void;
-}) {
+function BottomBar({ cart, onCheckout }: { cart: CartProvider; onCheckout: () => void }) {
   const total = cart.total;
   const compareTotal = cart.compareTotal;
   const saving = compareTotal > total;
-  const onLayout = useBottomBar();
   return (
-    <View testID="cart-bar" onLayout={onLayout} style={[styles.bar, { paddingBottom: 12 + bottomInset }]}>
+    <ScreenBottom testID="cart-bar" gap={12} style={styles.bar}>
       {saving ? (
         <View style={styles.savingRow}>
           <Icon name="piggy-bank-outline" size={18} color={palette.success} />
@@ -248,12 +237,11 @@ function BottomBar({
         {saving ? <AppText style={styles.compareTotal}>{formatTk(compareTotal)}</AppText> : null}
       </View>
       <FilledButton label="Checkout" disabled={!cart.lines.some((line) => line.selected)} onPress={onCheckout} />
-    </View>
+    </ScreenBottom>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   flex: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emptyText: { fontSize: 18, color: palette.navy },

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStartOver } from '@/hooks/startPhase';
 import { usePending } from '@/hooks/usePending';
@@ -12,6 +11,7 @@ import { AppText } from '@/widgets/AppText';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { CartIconButton } from '@/widgets/HeaderButtons';
 import { ImagePlaceholder, NetImage } from '@/widgets/NetImage';
+import { Screen, ScreenTop } from '@/widgets/Screen';
 
 const GAP = 12;
 /** Width over height of a tile. */
@@ -32,7 +32,6 @@ export function categoryPictureWidth(screenWidth: number): number {
 /** The second tab: every category as a two-column grid of picture tiles. */
 export function CategoriesScreen() {
   const navigation = useRootNavigation();
-  const insets = useSafeAreaInsets();
   const pictureWidth = categoryPictureWidth(useWindowDimensions().width);
   // Home shows first: the tiles' pictures are asked for once the shell has faded in, not beneath
   // the splash, where each one would hold up a slow phone's start.
@@ -83,8 +82,8 @@ export function CategoriesScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+    <Screen>
+      <ScreenTop gap={8} style={styles.bar}>
         <View style={styles.barSide} />
         <AppText weight="700" accessibilityRole="header" style={styles.title}>
           Categories
@@ -92,9 +91,9 @@ export function CategoriesScreen() {
         <View style={styles.barSide}>
           <CartIconButton />
         </View>
-      </View>
+      </ScreenTop>
       <View style={styles.body}>{body}</View>
-    </View>
+    </Screen>
   );
 }
 
@@ -132,7 +131,6 @@ function CategoryTile({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

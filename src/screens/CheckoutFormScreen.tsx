@@ -1,7 +1,6 @@
 import { StackActions } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { handOver, releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
@@ -13,6 +12,7 @@ import type { CartLine } from '@/state/cartProvider';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Header } from '@/widgets/Header';
+import { Screen } from '@/widgets/Screen';
 
 import { KeyboardDismissArea, Section, TrustBanner, TrustRow } from './checkout/Blocks';
 import { BottomBar } from './checkout/BottomBar';
@@ -95,7 +95,6 @@ function CheckoutForm({
   const scrollView = useRef<ScrollView>(null);
   const scroller = useFormScroller(scrollView);
   const dialog = useMessageDialog();
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const delivery = useDeliveryArea(orders, stillShown);
   const { options, area } = delivery;
   const customer = useCustomerFields({
@@ -159,7 +158,7 @@ function CheckoutForm({
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen background={palette.page}>
       <Header title="চেকআউট" leading={{ icon: 'close', label: 'বন্ধ করুন', onPress: () => navigation.goBack() }} />
       <ScrollView ref={scrollView} {...scroller.scrollProps} style={styles.body} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea style={styles.blocks}>
@@ -238,9 +237,9 @@ function CheckoutForm({
           <TrustRow />
         </KeyboardDismissArea>
       </ScrollView>
-      <BottomBar total={total} online={online} busy={busy} bottomInset={bottom} onPress={() => void submit()} />
+      <BottomBar total={total} online={online} busy={busy} onPress={() => void submit()} />
       {dialog.element}
-    </View>
+    </Screen>
   );
 }
 
@@ -252,7 +251,6 @@ CheckoutFormScreen.route = (lines: readonly CartLine[], onCompleted?: () => void
   });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.page },
   body: { flex: 1 },
   blocks: { padding: 16, gap: 14 },
   divider: { height: 1, backgroundColor: palette.lightGrey, marginVertical: 10 },

@@ -20,6 +20,7 @@ import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
 import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
 import { type LinkOpener, useLinkOpener } from '@/widgets/links';
+import { Screen } from '@/widgets/Screen';
 
 export const BOTH_NEEDED = 'অর্ডার নম্বর ও মোবাইল নম্বর দুটোই দিন।';
 export const TRACK_WHATSAPP_TEXT = 'Hi, I want to track my order.';
@@ -76,7 +77,7 @@ export function OrdersScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header title="Orders" />
       <ScrollView testID="orders-scroll" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LookupBox
@@ -99,7 +100,7 @@ export function OrdersScreen() {
         ) : null}
         <HelpBox links={links} />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -188,7 +189,6 @@ function HelpBox({ links }: { links: LinkOpener }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
   card: {
     gap: 14,

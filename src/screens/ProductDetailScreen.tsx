@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/config';
 import { usePending } from '@/hooks/usePending';
@@ -44,6 +43,7 @@ import { AppText } from '@/widgets/AppText';
 import { CartIconButton, HeaderIconButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
 import { PriceRow } from '@/widgets/PriceRow';
+import { Screen, ScreenTop, useBackOrHome } from '@/widgets/Screen';
 import { useScreenTitle } from '@/widgets/screenFocus';
 import { snackbar } from '@/widgets/snackbarQueue';
 
@@ -71,8 +71,8 @@ function ProductPage({
   product: Product;
   navigation: RootScreenProps<'ProductDetail'>['navigation'];
 }) {
+  const back = useBackOrHome();
   const cart = useCart();
-  const insets = useSafeAreaInsets();
   const { storeDomain } = appConfig();
   const isStillShown = useStillShown();
 
@@ -147,14 +147,14 @@ function ProductPage({
   };
 
   return (
-    <View testID="product-detail" style={styles.screen}>
-      <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-        <HeaderIconButton icon="arrow-left" label="Back" onTap={() => navigation.goBack()} />
+    <Screen testID="product-detail">
+      <ScreenTop gap={8} style={styles.topBar}>
+        <HeaderIconButton icon="arrow-left" label="Back" onTap={back} />
         <View style={styles.spacer} />
         <HeaderIconButton icon="share-variant-outline" label="Share" onTap={() => void share()} />
         <WishButton wished={wished} onPress={() => cart.toggleWish(product)} />
         <CartIconButton />
-      </View>
+      </ScreenTop>
       {/* The bar comes first for readers and the keyboard, just before the page's content, and is
           drawn last, at the bottom: "Add to Cart" is not behind every review and similar product. */}
       <View style={styles.barFirst}>
@@ -164,7 +164,6 @@ function ProductPage({
           onQtyChange={changeQty}
           onAddToCart={addToCart}
           onBuyNow={buyNow}
-          bottomInset={insets.bottom}
         />
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
           <Gallery
@@ -208,7 +207,7 @@ function ProductPage({
       {viewerAt !== undefined ? (
         <PhotoViewer photos={product.images} initialIndex={viewerAt} onClose={() => setViewerAt(undefined)} />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -232,7 +231,6 @@ function WishButton({ wished, onPress }: { wished: boolean; onPress: () => void 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,5 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/config';
 import type { Product } from '@/models';
@@ -13,13 +12,13 @@ import { useSearchHistory } from '@/screens/search/useSearchHistory';
 import { fontFamily, palette } from '@/theme';
 import { BackButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
+import { Screen, ScreenTop } from '@/widgets/Screen';
 
 /** Live results while typing, the recent and popular searches before; submit opens the full list. */
 export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   const live = useLiveSearch();
   const recent = useSearchHistory();
   const input = useRef<TextInput>(null);
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const storeDomain = appConfig().storeDomain;
 
   useEffect(() => {
@@ -49,10 +48,10 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   };
 
   return (
-    <View style={styles.page} testID="search-screen">
-      <View style={[styles.bar, { paddingTop: top }]}>
+    <Screen testID="search-screen">
+      <ScreenTop style={styles.bar}>
         <View style={styles.barRow}>
-          <BackButton onPress={() => navigation.goBack()} />
+          <BackButton />
           <View style={styles.field}>
             <Icon name="magnify" size={20} color={palette.slate} />
             <TextInput
@@ -84,7 +83,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
             ) : null}
           </View>
         </View>
-      </View>
+      </ScreenTop>
       <View style={styles.body}>
         {liveQuery(live.text) === undefined ? (
           <StartPage history={recent.history} onPick={pick} onClear={recent.clear} />
@@ -98,12 +97,11 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
           />
         )}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   bar: { backgroundColor: palette.white },
   barRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   field: {

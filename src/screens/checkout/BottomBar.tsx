@@ -4,8 +4,8 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-
 import { palette } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
-import { useBottomBar } from '@/widgets/bottomBars';
 import { Icon } from '@/widgets/Icon';
+import { ScreenBottom } from '@/widgets/Screen';
 
 import { taka } from './formRules';
 
@@ -14,19 +14,16 @@ export function BottomBar({
   total,
   online,
   busy,
-  bottomInset,
   onPress,
 }: {
   total: number;
   online: boolean;
   busy: boolean;
-  bottomInset: number;
   onPress: () => void;
 }) {
   const label = busy ? 'অর্ডার হচ্ছে…' : online ? taka(total) + ' পেমেন্ট করুন' : 'অর্ডার কনফার্ম করুন';
-  const onLayout = useBottomBar();
   return (
-    <View testID="checkout-bar" onLayout={onLayout} style={[styles.bottomBar, { paddingBottom: 12 + bottomInset }]}>
+    <ScreenBottom testID="checkout-bar" gap={12} style={styles.bottomBar}>
       <View>
         <AppText style={styles.barCaption}>সর্বমোট</AppText>
         <FadingAmount text={taka(total)} />
@@ -44,7 +41,7 @@ export function BottomBar({
         </AppText>
         {busy ? null : <Icon name="arrow-right" size={20} color={palette.white} />}
       </Pressable>
-    </View>
+    </ScreenBottom>
   );
 }
 
