@@ -21,8 +21,8 @@ import { SectionHeader } from '@/widgets/SectionHeader';
 import { Stepper } from '@/widgets/Stepper';
 
 import { cartVariantTitle, SUGGESTION_HANDLE, SUGGESTIONS_ASKED, suggestionsFor } from './checkout/cartRules';
+import { checkoutRoute } from './checkout/checkoutRoute';
 import { lineImageOf } from './checkout/formRules';
-import { CheckoutFormScreen } from './CheckoutFormScreen';
 
 type Item = CartLine | 'suggestions';
 
@@ -47,7 +47,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
     const lines = cart.selectedLines;
     if (lines.length === 0) return;
     // The cart stays underneath; the form works on its own copies of the lines.
-    navigation.dispatch(CheckoutFormScreen.route(lines, () => cart.removeSelected()));
+    navigation.dispatch(checkoutRoute(lines, () => cart.removeSelected()));
   };
 
   // Asked once, when the list first reaches the block; later builds only filter it again.

@@ -1,8 +1,7 @@
-import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { handOver, releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
+import { releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { OrderAttempts } from '@/services/orderAttempts';
 import { OrderHistory, SavedOrder } from '@/services/orderHistory';
@@ -242,13 +241,6 @@ function CheckoutForm({
     </Screen>
   );
 }
-
-/** Opens the form over the current screen: dispatch it. The form orders copies of `lines`. */
-CheckoutFormScreen.route = (lines: readonly CartLine[], onCompleted?: () => void) =>
-  StackActions.push('CheckoutForm', {
-    lines: handOver(lines),
-    onCompleted: onCompleted === undefined ? undefined : handOver(onCompleted),
-  });
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -5,10 +5,11 @@ import { appConfig } from '@/config';
 import { usePending } from '@/hooks/usePending';
 import { useStillShown } from '@/hooks/useStillShown';
 import type { Product } from '@/models';
-import { handOver, type RootScreenProps, takeOver } from '@/navigation';
+import { type RootScreenProps, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { openExternally } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
+import { checkoutRoute } from '@/screens/checkout/checkoutRoute';
 import { Gallery } from '@/screens/productDetail/Gallery';
 import { OptionChips } from '@/screens/productDetail/OptionChips';
 import type { PagerHandle } from '@/screens/productDetail/Pager';
@@ -125,7 +126,7 @@ function ProductPage({
   // The line is ordered on its own; the cart stays as it is.
   const buyNow = () => {
     if (!isAvailable(variant)) return;
-    navigation.push('CheckoutForm', { lines: handOver([new CartLine(product, variant, qty, true)]) });
+    navigation.dispatch(checkoutRoute([new CartLine(product, variant, qty, true)]));
   };
 
   // A closed sheet needs no word; a copied address or a failure is told while the page is there.
