@@ -12,3 +12,7 @@ platformConstants.getConstants = () => ({ ...nativeConstants(), reactNativeVersi
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The keyboard library's own stand-in: its views render as plain views, and tests can reach the
+// keyboard events through KeyboardEvents.addListener.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -146,9 +146,9 @@ export async function inSession<T>(
  * took longer than 50 ms. All in the page's clock, which starts at the navigation. The marks are
  * sent as a console message once home is filled: nothing is asked of the page while it starts.
  */
-const MARKS_MESSAGE = 'bench start marks: ';
+export const MARKS_MESSAGE = 'bench start marks: ';
 
-const START_TIMELINE = `(() => {
+export const START_TIMELINE = `(() => {
   const marks = (window.__benchStart = { longSplashFrames: 0, longestSplashFrame: 0, fadeFramesDropped: 0 });
   const panels = ['flash-sale-panel', 'trending-panel', 'best-sellers-panel'];
   let previous;
@@ -196,7 +196,7 @@ export interface StartMarks {
   fadeFramesDropped: number;
 }
 
-async function openHome(session: BenchSession): Promise<StartMarks> {
+export async function openHome(session: BenchSession): Promise<StartMarks> {
   await session.page.addInitScript(START_TIMELINE);
   return visitHome(session.page);
 }
@@ -390,7 +390,7 @@ export async function measureImages(run: AppRun, browser: Browser): Promise<Imag
 }
 
 /** Records, in the page's clock, when the shopper's finger last left the screen. */
-const RECORD_TAPS = `(() => {
+export const RECORD_TAPS = `(() => {
   window.__benchTapAt = undefined;
   if (window.__benchTapsWatched) return;
   window.__benchTapsWatched = true;
@@ -569,8 +569,9 @@ const BASELINES = path.join(ROOT, '.cache', 'baseline');
 
 /**
  * The web build of another commit (today's main, say), for measuring side by side: the commit is
- * checked out in a worktree under .cache/baseline (sharing this checkout's node_modules) and
- * exported with the same demo settings. Both are kept, so a second run reuses them.
+ * checked out in a worktree under .cache/baseline (sharing this checkout's node_modules when its
+ * lockfile is the same, else with its own `npm ci`) and exported with the same demo settings.
+ * Both are kept, so a second run reuses them.
  */
 export async function baselineBuild(commit: string, log: (line: string) => void): Promise<string> {
   const git = (args: string[], cwd = ROOT) => promisify(execFile)('git', args, { cwd, encoding: 'utf8' });
@@ -584,7 +585,15 @@ export async function baselineBuild(commit: string, log: (line: string) => void)
     await git(['worktree', 'add', '--detach', tree, sha]);
   }
   const modules = path.join(tree, 'node_modules');
-  if (!fs.existsSync(modules)) fs.symlinkSync(path.join(ROOT, 'node_modules'), modules, 'dir');
+  if (!fs.existsSync(modules)) {
+    // Another lockfile (another Expo or React Native) needs its own packages; the same one shares ours.
+    const lock = (dir: string) => fs.readFileSync(path.join(dir, 'package-lock.json'), 'utf8');
+    if (lock(tree) === lock(ROOT)) fs.symlinkSync(path.join(ROOT, 'node_modules'), modules, 'dir');
+    else {
+      log(`  installing ${sha.slice(0, 7)}'s own packages (npm ci, a few minutes)…`);
+      await promisify(execFile)('npm', ['ci', '--no-audit', '--no-fund'], { cwd: tree, maxBuffer: 64 * 1024 * 1024 });
+    }
+  }
   log(`  building ${sha.slice(0, 7)} for the web (a minute or two)…`);
   const env = { ...exportEnv(buildEnv('demo')), ZORVIK_METRO_CACHE_DIR: path.join(BASELINES, `${sha}-metro`) };
   const partial = `${out}.partial`;

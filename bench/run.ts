@@ -4,7 +4,7 @@
 //
 //   npm run bench                       all measurements, 5 runs each
 //   npm run bench -- --runs 9           more runs
-//   npm run bench -- --only start,search (start, images, list, search, bundles)
+//   npm run bench -- --only start,search (start, images, list, search, taps, network, memory, bundles)
 //   npm run bench -- --baseline main~3  the start of another commit too, side by side
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -30,6 +30,7 @@ import {
 import { fadeMeasures, measureOfflineStart } from './startMeasures';
 import { markdownTable, type Measure, summarise, type Summary, textTable } from './stats';
 import { chooseStorePort, launchBenchBrowser } from './storePort';
+import { measureMemory, measureSlowNetwork, measureTaps } from './tapMeasures';
 
 /** What a group's measuring is handed: the run, the browser (browser groups only) and where its results go. */
 interface GroupContext {
@@ -252,6 +253,11 @@ const GROUPS = {
       detail('search', samples);
     },
   },
+
+  // Each tap at CPU 4×, typing, the first visit on slow networks, a long browse's memory.
+  taps: { inBrowser: true, measure: measureTaps },
+  network: { inBrowser: true, measure: measureSlowNetwork },
+  memory: { inBrowser: true, measure: measureMemory },
 
   // A bundle's size is the same on every export of the same sources: each is measured once.
   bundles: {

@@ -39,10 +39,11 @@ export function summarise(measure: Measure): Summary {
   };
 }
 
-/** Whole numbers as they are, ratios with three decimals, kilobytes with one. */
+/** Whole numbers as they are, ratios with three decimals, kilobytes with one, megabytes with two. */
 export function formatValue(value: number, unit: string): string {
   if (Number.isNaN(value)) return '–';
   if (unit === 'KiB') return value.toFixed(1);
+  if (unit === 'MiB') return value.toFixed(2);
   if (unit === 'ratio') return value.toFixed(3);
   return Number.isInteger(value) ? String(value) : value.toFixed(0);
 }

@@ -26,7 +26,7 @@ describeInBrowser('checkout, cash on delivery', () => {
     await fillCustomer(page);
     await page.getByRole('textbox', { name: 'কুপন কোড' }).fill('zorvik10');
     await page.getByRole('button', { name: 'প্রয়োগ' }).click();
-    await page.getByText('ZORVIK10 প্রয়োগ হয়েছে').waitFor();
+    await page.getByText('ZORVIK10 প্রয়োগ হয়েছে', { exact: true }).waitFor();
     expect(await sumRow(page, 'পণ্যের মূল্য').innerText()).toBe('৳8,500');
     expect(await sumRow(page, 'ডেলিভারি চার্জ').innerText()).toBe('৳80');
     expect(await sumRow(page, 'কুপন ছাড়').innerText()).toBe('− ৳500');

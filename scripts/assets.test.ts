@@ -3,7 +3,17 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { drawPicture } from '../server/cdn/drawImages';
-import { BANNER_HEIGHT, BANNER_WIDTH, FULL_LOGO_HEIGHT, MARK_SIZE, scaledName, SCALES } from './makeAssets';
+import {
+  ADAPTIVE_ICON_SIZE,
+  ADAPTIVE_SAFE_RADIUS,
+  BANNER_HEIGHT,
+  BANNER_WIDTH,
+  FULL_LOGO_HEIGHT,
+  MARK_SIZE,
+  NOTIFICATION_ICON_SIZE,
+  scaledName,
+  SCALES,
+} from './makeAssets';
 
 const asset = (path: string) => join(__dirname, '..', 'assets', path);
 
@@ -68,5 +78,46 @@ describe('drawPicture', () => {
     expect(await sharp(first).metadata()).toEqual(
       expect.objectContaining({ format: 'jpeg', width: 1600, height: 1600 }),
     );
+  });
+});
+
+describe('Android launcher, splash and notification images', () => {
+  async function pixels(path: string) {
+    const { data, info } = await sharp(asset(path)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    return { data, width: info.width, height: info.height };
+  }
+
+  it.each(['android/icon_foreground.png', 'android/icon_monochrome.png'])(
+    '%s draws only inside the circle every launcher mask shows',
+    async (path) => {
+      const { data, width, height } = await pixels(path);
+      expect({ width, height }).toEqual({ width: ADAPTIVE_ICON_SIZE, height: ADAPTIVE_ICON_SIZE });
+      let outside = 0;
+      let inside = 0;
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++) {
+          const alpha = data[(y * width + x) * 4 + 3];
+          if (alpha === 0) continue;
+          if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) > ADAPTIVE_SAFE_RADIUS) outside++;
+          else inside++;
+        }
+      expect(outside).toBe(0);
+      // The mark is there, not just nothing outside.
+      expect(inside).toBeGreaterThan(0.04 * width * height);
+    },
+  );
+
+  it.each(['android/icon_monochrome.png', 'android/notification_icon.png'])(
+    '%s is white on transparent, so the system can tint it',
+    async (path) => {
+      const { data } = await pixels(path);
+      for (let i = 0; i < data.length; i += 4)
+        if (data[i + 3] > 0) expect([data[i], data[i + 1], data[i + 2]]).toEqual([255, 255, 255]);
+    },
+  );
+
+  it('keeps the notification icon at 24 dp drawn at 4x', async () => {
+    const { width, height } = await pixels('android/notification_icon.png');
+    expect({ width, height }).toEqual({ width: NOTIFICATION_ICON_SIZE, height: NOTIFICATION_ICON_SIZE });
   });
 });

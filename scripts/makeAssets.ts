@@ -95,6 +95,40 @@ async function logos(): Promise<void> {
   await saveScaled('logo_full.png', full, fullWidth, FULL_LOGO_HEIGHT, 'png');
 }
 
+/** The phone's launcher icon: a 108 dp square of which a circle 66 dp across is always shown. */
+export const ADAPTIVE_ICON_SIZE = 1024;
+export const ADAPTIVE_SAFE_RADIUS = (ADAPTIVE_ICON_SIZE * 33) / 108;
+/** The notification's small icon, 24 dp drawn at 4x. */
+export const NOTIFICATION_ICON_SIZE = 96;
+
+/** The emblem's fold and spark without its tile, scaled about the centre to sit inside the safe circle. */
+function foldSvg(size: number, fill: { fold: string; top: string; spark: string }, scale: number): string {
+  const shift = 500 * (1 - scale);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 1000 1000">
+    <g transform="translate(${shift} ${shift}) scale(${scale})">
+      <path d="M270 270 h460 l-280 380 h280 v80 h-460 l280 -380 h-280 z" fill="${fill.fold}"/>
+      <path d="M270 270 h460 l-60 80 h-400 z" fill="${fill.top}"/>
+      <circle cx="735" cy="735" r="58" fill="${fill.spark}"/>
+    </g>
+  </svg>`;
+}
+
+async function androidIcons(): Promise<void> {
+  // Adaptive icon: the white fold and amber spark on the brand-blue background layer (app.config.ts).
+  const size = ADAPTIVE_ICON_SIZE;
+  await save(
+    'android/icon_foreground.png',
+    sharp(Buffer.from(foldSvg(size, { fold: '#FFFFFF', top: '#FFFFFF', spark: AMBER }, 0.72))).png(),
+  );
+  // Themed icons take only the shape; the launcher colours it.
+  const white = { fold: '#FFFFFF', top: '#FFFFFF', spark: '#FFFFFF' };
+  await save('android/icon_monochrome.png', sharp(Buffer.from(foldSvg(size, white, 0.72))).png());
+  // The status bar's small icon: white on transparent, the system tints it.
+  await save('android/notification_icon.png', sharp(Buffer.from(foldSvg(NOTIFICATION_ICON_SIZE, white, 1.05))).png());
+  // The native splash: the emblem the splash screen draws first, on white.
+  await save('android/splash_mark.png', sharp(Buffer.from(emblemSvg(size))).png());
+}
+
 interface Banner {
   title: string;
   line: string;
@@ -221,6 +255,7 @@ async function badges(): Promise<void> {
 async function main(): Promise<void> {
   process.stdout.write('Drawing assets:\n');
   await logos();
+  await androidIcons();
   await banners();
   await badges();
   makeIconFont();

@@ -1,10 +1,12 @@
-// `npm run screenshots`: drives the real app (production web build, phone viewport 390×844 at twice
-// the pixel density) against a fresh demo store and takes a picture of each main screen into
-// docs/screenshots/, then writes docs/README.md showing them. A screen whose journey fails is left
-// out with the reason printed; its earlier picture, if any, stays.
+// `npm run screenshots`: drives the real app (production web build at twice the pixel density)
+// against a fresh demo store and takes a picture of each main screen into docs/screenshots/, on the
+// phone (390×844) and on the large screens Android 16 no longer holds to portrait (800×1280 and
+// 1280×800), then writes docs/README.md showing them. A screen whose journey fails is left out with
+// the reason printed; its earlier picture, if any, stays.
 //
-//   npm run screenshots                   every screen
+//   npm run screenshots                   every screen at every size
 //   npm run screenshots -- cart checkout  only these (their journeys still run from the start)
+//   npm run screenshots -- --size 800x1280 home   only this size
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -85,6 +87,23 @@ const SCREENS: readonly Screen[] = [
 
 type ShotName = (typeof SCREENS)[number]['name'];
 
+interface Size {
+  width: number;
+  height: number;
+  /** Added to the picture's file name; the phone's pictures keep their plain names. */
+  suffix: string;
+  title: string;
+}
+
+/** The phone, then a tablet or unfolded foldable held upright and on its side. */
+const SIZES: readonly Size[] = [
+  { width: 390, height: 844, suffix: '', title: 'phone, 390×844' },
+  { width: 800, height: 1280, suffix: '-800x1280', title: 'tablet upright, 800×1280' },
+  { width: 1280, height: 800, suffix: '-1280x800', title: 'tablet on its side, 1280×800' },
+];
+
+const fileOf = (name: ShotName, size: Size) => `${name}${size.suffix}.png`;
+
 /** Counts the page's requests in flight, so that a picture waits for its images. */
 function watchNetwork(page: Page): () => Promise<void> {
   let pending = 0;
@@ -120,17 +139,20 @@ class Photographer {
   readonly taken: ShotName[] = [];
   readonly skipped: { name: ShotName; reason: string }[] = [];
 
+  size: Size = SIZES[0];
+
   constructor(readonly wanted: ReadonlySet<ShotName>) {}
 
   async take(page: Page, name: ShotName, settle: () => Promise<void>): Promise<void> {
     await settle();
     if (!this.wanted.has(name)) return;
+    const file = fileOf(name, this.size);
     const png = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
     // Palette PNG: a quarter of the size, no visible loss on these flat, drawn screens.
     const small = await sharp(png).png({ palette: true, quality: 92, effort: 10, compressionLevel: 9 }).toBuffer();
-    fs.writeFileSync(path.join(SHOTS, `${name}.png`), small);
+    fs.writeFileSync(path.join(SHOTS, file), small);
     if (!this.taken.includes(name)) this.taken.push(name);
-    process.stdout.write(`  ${name}.png (${Math.round(small.byteLength / 1024)} KiB)\n`);
+    process.stdout.write(`  ${file} (${Math.round(small.byteLength / 1024)} KiB)\n`);
   }
 
   skip(names: readonly ShotName[], error: unknown): void {
@@ -154,7 +176,7 @@ async function journey(
   if (!names.some((name) => camera.wanted.has(name))) return;
   for (let attempt = 1; ; attempt++) {
     try {
-      await journeyOnce(browser, steps);
+      await journeyOnce(browser, camera.size, steps);
       return;
     } catch (error) {
       // A busy machine can miss a wait once; a second failure is the screen's.
@@ -170,10 +192,12 @@ async function journey(
 
 async function journeyOnce(
   browser: Browser,
+  size: Size,
   steps: (session: AppSession, settle: () => Promise<void>) => Promise<void>,
 ): Promise<void> {
   const session = await openApp(browser, { navigate: false });
   try {
+    await session.page.setViewportSize({ width: size.width, height: size.height });
     const settle = watchNetwork(session.page);
     await session.page.goto(NOMINAL_ORIGIN + '/');
     await waitForShell(session.page);
@@ -305,7 +329,21 @@ async function notices(browser: Browser, camera: Photographer): Promise<void> {
 }
 
 function writeReadme(): void {
-  const present = SCREENS.filter((screen) => fs.existsSync(path.join(SHOTS, `${screen.name}.png`)));
+  const present = SCREENS.filter((screen) => fs.existsSync(path.join(SHOTS, fileOf(screen.name, SIZES[0]))));
+  const large = SIZES.slice(1).flatMap((size) => {
+    const shots = SCREENS.filter((screen) => fs.existsSync(path.join(SHOTS, fileOf(screen.name, size))));
+    if (shots.length === 0) return [];
+    return [
+      `### ${size.title}`,
+      '',
+      ...shots.flatMap((screen) => [
+        `**${screen.title}**`,
+        '',
+        `<img src="screenshots/${fileOf(screen.name, size)}" alt="${screen.title}, ${size.title}" width="${size.width > size.height ? 640 : 400}">`,
+        '',
+      ]),
+    ];
+  });
   const lines = [
     '# Zorvik in pictures',
     '',
@@ -320,13 +358,29 @@ function writeReadme(): void {
       `<img src="screenshots/${screen.name}.png" alt="${screen.title}" width="300">`,
       '',
     ]),
+    ...(large.length > 0
+      ? [
+          '## Large screens',
+          '',
+          'Android 16 ignores the portrait lock on screens 600 dp and wider (tablets, foldables, Chromebooks); the same',
+          'screens there, upright and on their side.',
+          '',
+          ...large,
+        ]
+      : []),
   ];
   fs.writeFileSync(path.join(DOCS, 'README.md'), lines.join('\n'));
 }
 
 async function main(): Promise<void> {
   const known = new Set<string>(SCREENS.map((screen) => screen.name));
-  const asked = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const sizeAt = args.indexOf('--size');
+  const sizeName = sizeAt >= 0 ? args.splice(sizeAt, 2)[1] : undefined;
+  const sizes = sizeName ? SIZES.filter((size) => `${size.width}x${size.height}` === sizeName) : SIZES;
+  if (sizes.length === 0)
+    throw new Error(`unknown size ${sizeName}; known: ${SIZES.map((s) => `${s.width}x${s.height}`).join(', ')}`);
+  const asked = args;
   const unknown = asked.filter((name) => !known.has(name));
   if (unknown.length > 0) throw new Error(`unknown screen ${unknown.join(', ')}; known: ${[...known].join(', ')}`);
   const wanted = new Set<ShotName>(asked.length > 0 ? asked : SCREENS.map((screen) => screen.name));
@@ -336,10 +390,13 @@ async function main(): Promise<void> {
   const camera = new Photographer(wanted);
   const browser = await launchBrowser();
   try {
-    process.stdout.write('Taking screenshots…\n');
-    await browse(browser, camera);
-    await buy(browser, camera);
-    await notices(browser, camera);
+    for (const size of sizes) {
+      camera.size = size;
+      process.stdout.write(`Taking screenshots (${size.title})…\n`);
+      await browse(browser, camera);
+      await buy(browser, camera);
+      await notices(browser, camera);
+    }
   } finally {
     await browser.close();
   }

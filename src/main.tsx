@@ -12,6 +12,7 @@ import { appConfig, configResult } from '@/config';
 import { openOverlays } from '@/hooks/overlays';
 import { appNavigatorKey } from '@/navigation';
 import { debugLog } from '@/platform/debugLog';
+import { holdNativeSplash } from '@/platform/nativeSplash';
 import { SettingsErrorScreen } from '@/screens/SettingsErrorScreen';
 import { PushService } from '@/services/pushService';
 import { CartProvider } from '@/state/cartProvider';
@@ -94,6 +95,8 @@ function Root() {
 
 export function main(): void {
   if (configResult().ok) {
+    // Our splash lets it go once drawn; the settings screen shows without it.
+    holdNativeSplash();
     const push = PushService.instance;
     push.onOpen = openFromNotification;
     // Runs on by itself; its failures stay inside it and the app runs without push.

@@ -105,6 +105,9 @@ export function translucent(colour: string, alpha: number): string {
 /** The font files for `useFonts` at start-up (the web build adds a Bengali face). */
 export const fontsToLoad = fontFiles;
 
+/** The text faces the web build leaves until home is filled. */
+export { loadTextFaces } from '@/theme/fonts';
+
 /** The fontFamily value for a weight, for styles that cannot go through AppText. */
 export function fontFamily(weight: FontWeight = '400'): string {
   return familyFor(weight);

@@ -11,6 +11,8 @@ sweep('coupon', async (session, c) => {
   await fillCustomer(page);
   await page.getByRole('textbox', { name: 'কুপন কোড' }).fill('dhaka60');
   const form = page.locator('body');
+  // What the screen shows; the live regions beside it say the same words to screen readers.
+  const screen = page.getByTestId('shell-layer');
   const entered = await fieldValues(form);
   expect(entered).toMatchObject({ 'আপনার নাম': CUSTOMER.name, 'কুপন কোড': 'dhaka60' });
 
@@ -19,20 +21,20 @@ sweep('coupon', async (session, c) => {
   const answered = c.fault === 'hang' ? null : page.waitForResponse((r) => new URL(r.url()).pathname === '/coupon');
   await apply.click();
   if (c.text) {
-    await page.getByText(c.text, { exact: true }).waitFor({ timeout: failureShownWithin(c) });
+    await screen.getByText(c.text, { exact: true }).waitFor({ timeout: failureShownWithin(c) });
   } else {
     // An answer that is not JSON ends the check without a word.
     await answered;
     await until(async () => (await apply.getAttribute('aria-disabled')) !== 'true', 'the apply button ready again');
-    expect(await page.getByText(TEXTS.noConnection, { exact: true }).count()).toBe(0);
-    expect(await page.getByText('কুপনটি কাজ করছে না।', { exact: true }).count()).toBe(0);
+    expect(await screen.getByText(TEXTS.noConnection, { exact: true }).count()).toBe(0);
+    expect(await screen.getByText('কুপনটি কাজ করছে না।', { exact: true }).count()).toBe(0);
   }
-  expect(await page.getByText('DHAKA60 প্রয়োগ হয়েছে').count()).toBe(0);
+  expect(await screen.getByText('DHAKA60 প্রয়োগ হয়েছে').count()).toBe(0);
   expect(await fieldValues(form)).toEqual(entered);
 
   await session.clearFaults();
   await apply.click();
-  await page.getByText('DHAKA60 প্রয়োগ হয়েছে').waitFor();
+  await screen.getByText('DHAKA60 প্রয়োগ হয়েছে').waitFor();
   expect(await sumRow(page, 'কুপন ছাড়').innerText()).toBe('− ৳60');
-  expect(await page.getByText(TEXTS.noConnection, { exact: true }).count()).toBe(0);
+  expect(await screen.getByText(TEXTS.noConnection, { exact: true }).count()).toBe(0);
 });

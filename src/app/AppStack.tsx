@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { RootNavigator } from '@/app/RootNavigator';
 import type { AppStackProps } from '@/app/start/AppStackLoader';
@@ -27,7 +28,10 @@ export default function AppStack({ title, cart, onNavigatorReady }: AppStackProp
           direction="ltr"
           documentTitle={{ formatter: () => title }}
         >
-          <RootNavigator />
+          {/* The keyboard's events and insets under edge-to-edge, for the screens with text fields. */}
+          <KeyboardProvider>
+            <RootNavigator />
+          </KeyboardProvider>
         </NavigationContainer>
         <SnackbarHost />
       </CartContextProvider>

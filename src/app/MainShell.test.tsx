@@ -10,6 +10,8 @@ import { AppStartProvider } from '@/app/start/StartStage';
 // Stand-ins for the five tab screens: each records that it was set up and keeps a counter, so the
 // test sees both when a screen is created and whether it kept its state.
 const mockMounted: string[] = [];
+/** How often each stand-in was drawn. */
+const mockDrawn: Record<string, number> = {};
 
 jest.mock('@/app/tabScreens', () => {
   const { useEffect, useState } = require('react');
@@ -17,6 +19,7 @@ jest.mock('@/app/tabScreens', () => {
   const tab = (name: string) =>
     function FakeTab({ onAllCategories }: { onAllCategories?: () => void }) {
       const [count, setCount] = useState(0);
+      mockDrawn[name] = (mockDrawn[name] ?? 0) + 1;
       useEffect(() => {
         mockMounted.push(name);
       }, []);
@@ -111,11 +114,13 @@ function building(): AppStart {
   return start;
 }
 
-it('sets up Home and Categories at once and tells the start, the others after a frame each', async () => {
+it('sets up Home and Categories at once and tells the start, and no other tab beneath the splash', async () => {
   const start = building();
   renderInStart(start);
   await act(async () => undefined);
   // Both ask for the categories before any answer can come: one request serves them.
+  expect(mockMounted).toEqual(['Home', 'Categories']);
+  await nextFrames(8);
   expect(mockMounted).toEqual(['Home', 'Categories']);
   act(() => start.send('timeUp'));
   expect(start.state).toBe('fading');
@@ -125,7 +130,7 @@ it('sets up no tab while the shell fades in, and the rest once it has', async ()
   const start = building();
   start.send('timeUp');
   renderInStart(start);
-  await act(async () => undefined);
+  await nextFrames(1);
   expect(start.state).toBe('fading');
 
   await nextFrames(8);
@@ -140,7 +145,8 @@ it('sets up a tab chosen before its turn at once, and keeps it', async () => {
   const start = building();
   start.send('timeUp');
   renderInStart(start);
-  await act(async () => undefined);
+  await nextFrames(1);
+  expect(start.state).toBe('fading');
 
   press(tab('Orders'));
   expect(mockMounted).toEqual(['Home', 'Categories', 'Orders']);
@@ -165,6 +171,17 @@ it('keeps every screen alive with its state while other tabs show', async () => 
   expect(screen.getByTestId('Orders-count')).toHaveTextContent('2');
 
   expect(mockMounted).toHaveLength(5);
+});
+
+it('redraws no tab screen when another tab is chosen: only the frames around them follow', async () => {
+  await renderShell();
+  const before = { ...mockDrawn };
+
+  press(tab('Categories'));
+  press(tab('Home'));
+
+  expect(selectedTab()).toEqual(['Home']);
+  expect(mockDrawn).toEqual(before);
 });
 
 it('gives the home screen an action that selects the Categories tab', async () => {

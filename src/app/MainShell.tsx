@@ -3,10 +3,11 @@ import {
   type BottomTabScreenProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import {
   type ComponentType,
   createContext,
+  memo,
   type ReactNode,
   useCallback,
   useContext,
@@ -17,7 +18,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { afterNextFrame } from '@/app/start/nextFrame';
-import { useAppStart, useStartAllows } from '@/app/start/StartStage';
+import { useAppStart } from '@/app/start/StartStage';
 import { TAB_SCREENS } from '@/app/tabScreens';
 import type { MainTabParamList, TabName } from '@/navigation';
 import { ChangeNotifier } from '@/state/observable';
@@ -92,17 +93,22 @@ const BuiltTabs = createContext<TabsBuilt>(ALL_BUILT);
  * focus.
  */
 function inTurn<P extends object>(index: number, Screen: ComponentType<P>): ComponentType<P> {
+  // A tab chosen redraws the frame around each tab, not the tabs' screens.
+  const Shown = memo(Screen) as unknown as ComponentType<P>;
   return function TabInTurn(props: P) {
     const tabs = useContext(BuiltTabs);
     const built = useSyncExternalStore(tabs.subscribe, () => tabs.has(index));
-    const focused = useIsFocused();
+    // The tab chosen in the tab bar. A screen pushed over the shell hides the whole shell by
+    // itself, so it changes nothing here (and hides no large subtree again inside the tap).
+    const { key } = useRoute();
+    const focused = useNavigationState((state) => state.routes[state.index]?.key === key);
     useEffect(() => {
       if (focused) tabs.choose(index);
     }, [focused, tabs]);
     if (!built && !focused) return null;
     return (
       <View style={styles.tab} {...(hiddenFromReaders(!focused) as object)}>
-        <Screen {...props} />
+        <Shown {...props} />
       </View>
     );
   };
@@ -164,24 +170,35 @@ const SHELL_OPTIONS: BottomTabNavigationOptions = {
  */
 export function MainShell() {
   const start = useAppStart();
-  const { setUpTabs } = useStartAllows();
   const [tabs] = useState(() => new TabsBuilt());
 
-  useEffect(() => start.send('homeSetUp'), [start]);
-
+  // Read from the start without a redraw: a redraw here would redraw the tab navigator.
   useEffect(() => {
-    if (!setUpTabs) return;
+    let told = false;
     let cancel = () => undefined as void;
-    const next = () => {
-      if (tabs.count >= SHOWN_TABS.length) return;
+    const step = () => {
+      cancel();
+      cancel = () => undefined;
+      if (tabs.count >= SHOWN_TABS.length || !start.allows.setUpTabs) return;
       cancel = afterNextFrame(() => {
         tabs.advance();
-        next();
+        step();
       });
     };
-    next();
-    return () => cancel();
-  }, [tabs, setUpTabs]);
+    // Told a frame after home's first commit, so what its layout sets off is done before the fade.
+    cancel = afterNextFrame(() => {
+      start.send('homeSetUp');
+      told = true;
+      step();
+    });
+    const unsubscribe = start.subscribe(() => {
+      if (told) step();
+    });
+    return () => {
+      cancel();
+      unsubscribe();
+    };
+  }, [start, tabs]);
 
   return (
     <BuiltTabs.Provider value={tabs}>

@@ -6,6 +6,7 @@ import { ROUTE_OPTIONS, SCREEN_OPTIONS } from '@/app/routeOptions';
 import { afterNextFrame } from '@/app/start/nextFrame';
 import { useStartOver } from '@/hooks/startPhase';
 import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navigation';
+import { ContentWidth } from '@/widgets/ContentWidth';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -77,7 +78,7 @@ function useLaterScreensWarmed(): void {
 export function RootNavigator() {
   useLaterScreensWarmed();
   return (
-    <Stack.Navigator initialRouteName="MainShell" screenOptions={SCREEN_OPTIONS}>
+    <Stack.Navigator initialRouteName="MainShell" screenOptions={SCREEN_OPTIONS} screenLayout={ContentWidth}>
       {SCREENS}
     </Stack.Navigator>
   );

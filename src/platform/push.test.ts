@@ -126,7 +126,7 @@ describe('NativePushLayer over mocked libraries', () => {
   it('shows a local notification on the channel with the payload, and a tap hands back only our payloads', async () => {
     const layer = new NativePushLayer('android');
     const taps: (string | undefined)[] = [];
-    await layer.initializeLocalNotifications('@mipmap/ic_launcher', (payload) => taps.push(payload));
+    await layer.initializeLocalNotifications('@drawable/notification_icon', (payload) => taps.push(payload));
     await layer.showNotification({
       id: 42,
       title: 'Sale',

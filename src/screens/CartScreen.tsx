@@ -15,7 +15,7 @@ import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
 import { PriceRow } from '@/widgets/PriceRow';
-import { ProductCard } from '@/widgets/ProductCard';
+import { ProductRow } from '@/widgets/ProductRow';
 import { Screen, ScreenBottom } from '@/widgets/Screen';
 import { SectionHeader } from '@/widgets/SectionHeader';
 import { Stepper } from '@/widgets/Stepper';
@@ -25,6 +25,7 @@ import { checkoutRoute } from './checkout/checkoutRoute';
 import { lineImageOf } from './checkout/formRules';
 
 type Item = CartLine | 'suggestions';
+const SUGGESTION_ROW_HEIGHT = 252;
 
 /** The cart: its lines with selection and quantities, the selected total, checkout, and suggestions. */
 export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
@@ -194,22 +195,10 @@ function AlsoLike({
         />
       </View>
       <View style={styles.suggestionRow}>
-        <FlashList
-          horizontal
-          data={products}
-          keyExtractor={(product) => product.id}
-          renderItem={({ item }) => <ProductCard product={item} width={150} />}
-          ItemSeparatorComponent={SuggestionGap}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.suggestionContent}
-        />
+        <ProductRow products={products} height={SUGGESTION_ROW_HEIGHT} />
       </View>
     </View>
   );
-}
-
-function SuggestionGap() {
-  return <View style={styles.suggestionGap} />;
 }
 
 function BottomBar({ cart, onCheckout }: { cart: CartProvider; onCheckout: () => void }) {
@@ -269,9 +258,7 @@ const styles = StyleSheet.create({
   quantity: { width: 32, textAlign: 'center', fontSize: 15, color: palette.navy },
   alsoLike: { paddingTop: 18 },
   alsoLikeHeader: { paddingHorizontal: 16, marginBottom: 12 },
-  suggestionRow: { height: 252, marginBottom: 10 },
-  suggestionContent: { paddingHorizontal: 16 },
-  suggestionGap: { width: 12 },
+  suggestionRow: { height: SUGGESTION_ROW_HEIGHT, marginBottom: 10 },
   bar: {
     borderTopWidth: 1,
     borderTopColor: palette.lightGrey,

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CategoriesScreen, categoryPictureWidth } from '@/screens/CategoriesScreen';
 import { ShopifyService } from '@/services/shopifyService';
+import { CONTENT_MAX_WIDTH } from '@/widgets/ContentWidth';
 import { physicalWidth, sized } from '@/widgets/NetImage';
 
 import { type Catalogue, fakeStorefront, homeCatalogue, serviceOn } from '@test/fakeStorefront';
@@ -159,7 +160,7 @@ describe('CategoriesScreen', () => {
 
     const asked = sized(
       'https://cdn.shopify.com/c/bags.jpg',
-      physicalWidth(categoryPictureWidth(Dimensions.get('window').width)),
+      physicalWidth(categoryPictureWidth(Math.min(Dimensions.get('window').width, CONTENT_MAX_WIDTH))),
     );
     const sources = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
     expect(sources).toEqual([asked, asked.replace('bags', 'footwear')]);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStartOver } from '@/hooks/startPhase';
 import { usePending } from '@/hooks/usePending';
@@ -8,6 +8,7 @@ import { useRootNavigation } from '@/navigation';
 import { ShopifyService } from '@/services/shopifyService';
 import { palette, translucent } from '@/theme';
 import { AppText } from '@/widgets/AppText';
+import { useContentWidth } from '@/widgets/ContentWidth';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { CartIconButton } from '@/widgets/HeaderButtons';
 import { ImagePlaceholder, NetImage } from '@/widgets/NetImage';
@@ -32,7 +33,7 @@ export function categoryPictureWidth(screenWidth: number): number {
 /** The second tab: every category as a two-column grid of picture tiles. */
 export function CategoriesScreen() {
   const navigation = useRootNavigation();
-  const pictureWidth = categoryPictureWidth(useWindowDimensions().width);
+  const pictureWidth = categoryPictureWidth(useContentWidth());
   // Home shows first: the tiles' pictures are asked for once the shell has faded in, not beneath
   // the splash, where each one would hold up a slow phone's start.
   const picturesShown = useStartOver();

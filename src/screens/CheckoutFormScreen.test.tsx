@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, ScrollView } from 'react-native';
+import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Money } from '@/models';
@@ -47,6 +47,8 @@ interface SetUp {
   lines?: CartLine[];
   onCompleted?: () => void;
   cart?: CartProvider;
+  /** False: only the first frame is built (the form's top); what lies below waits for it to be drawn. */
+  drawn?: boolean;
   /** The orders in doubt, kept above the form; fresh unless a test reopens the form. */
   attempts?: OrderAttempts;
 }
@@ -58,6 +60,7 @@ async function openForm({
   lines = [aLine()],
   onCompleted,
   cart,
+  drawn = true,
   attempts = new OrderAttempts(),
 }: SetUp = {}) {
   const http = fakeHttp(delivery, ...answers);
@@ -76,8 +79,17 @@ async function openForm({
     cart,
   );
   await act(async () => undefined);
+  if (drawn) await drawFirstFrame();
   return { ...rendered, http, store, history, attempts };
 }
+
+/** The form's first frame is drawn: what lies below its first screenful is added. */
+async function drawFirstFrame() {
+  await act(async () => {
+    jest.advanceTimersByTime(FRAME_MS);
+  });
+}
+const FRAME_MS = 20;
 
 function fillCustomer({ name = 'Rahim Uddin', phone = '০১৭১২-৩৪৫৬৭৮', address = 'House 4, Road 2, Dhanmondi' } = {}) {
   fireEvent.changeText(screen.getByLabelText('আপনার নাম'), name);
@@ -114,6 +126,28 @@ afterEach(() => {
 });
 
 describe('the form as it opens', () => {
+  it('draws the banner and the lines first, and every block and field right after', async () => {
+    await openForm({ drawn: false, lines: [aLine(500, 2), aLine(700, 1)] });
+    expect(screen.getByText('ক্যাশ অন ডেলিভারি')).toBeTruthy();
+    expect(screen.getByText('আপনার অর্ডার')).toBeTruthy();
+    expect(screen.getByText('Panjabi 500')).toBeTruthy();
+    expect(screen.getByText('Panjabi 700')).toBeTruthy();
+    expect(screen.getByRole('button', { name: CONFIRM })).toBeTruthy();
+    expect(screen.queryByLabelText('আপনার নাম')).toBeNull();
+
+    await drawFirstFrame();
+    for (const field of ['আপনার নাম', 'মোবাইল নম্বর', 'সম্পূর্ণ ডেলিভারি ঠিকানা', 'কুপন কোড'])
+      expect(screen.getByLabelText(field)).toBeTruthy();
+    for (const text of ['ডেলিভারি তথ্য', 'ডেলিভারি এলাকা', 'পেমেন্ট পদ্ধতি', 'অর্ডার সারাংশ', 'অর্ডার নোট যোগ করুন'])
+      expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['১০০% আসল পণ্য', 'সারা দেশে ডেলিভারি', 'তথ্য সম্পূর্ণ নিরাপদ'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getAllByRole('radio', { name: /ঢাকার/ })).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' })).toBeTruthy();
+    expect(sum('পণ্যের মূল্য')).toBe('৳1,700');
+    expect(sum('সর্বমোট')).toBe('৳1,780');
+  });
+
   it('starts empty, inside Dhaka, cash on delivery', async () => {
     await openForm();
     expect(screen.getByLabelText('আপনার নাম').props.value).toBe('');
@@ -572,5 +606,81 @@ describe('submission', () => {
     expect(await history.myOrders()).toEqual([]);
     expect(onCompleted).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('the soft keyboard', () => {
+  type KeyboardListener = (event: { height: number }) => void;
+
+  /** Shows or hides the keyboard as the keyboard library reports it (its Jest stand-in's events). */
+  function keyboardEvent(name: 'keyboardWillShow' | 'keyboardWillHide', height: number) {
+    const { KeyboardEvents } = jest.requireMock('react-native-keyboard-controller');
+    const calls = (KeyboardEvents.addListener as jest.Mock).mock.calls as [string, KeyboardListener][];
+    act(() => calls.filter(([event]) => event === name).forEach(([, listener]) => listener({ height })));
+  }
+
+  /** The form laid out in a 700-high view over 2400 of content, the address field's top at `top`. */
+  async function formWithAddressAt(top: number) {
+    await openForm();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(scroll, 'contentSizeChange', 390, 2400);
+    fireEvent(screen.getByTestId('field-address'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: top, width: 300, height: 45 } },
+    });
+    const scrollTo = (scroll.instance as ScrollView).scrollTo as jest.Mock;
+    scrollTo.mockClear();
+    return { scroll, scrollTo };
+  }
+
+  /** The view's height after the screen has made room for a keyboard `height` high. */
+  function relayout(scroll: ReturnType<typeof screen.UNSAFE_getByType>, height: number) {
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    act(() => jest.advanceTimersByTime(400));
+  }
+
+  // The address field and the error line beneath it.
+  const ROOM = 45 + 6 + 18;
+
+  it('ends the form at the keyboard, and scrolls the focused field with its error above it', async () => {
+    const { scroll, scrollTo } = await formWithAddressAt(560);
+    fireEvent(screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা'), 'focus');
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    keyboardEvent('keyboardWillShow', 320);
+    expect(StyleSheet.flatten(screen.getByTestId('checkout-screen').props.style).paddingBottom).toBe(320);
+    relayout(scroll, 700 - 320);
+
+    const offset = scrollTo.mock.lastCall?.[0].y as number;
+    // Whole in the 380 left above the keyboard, moved no further than needed.
+    expect(offset).toBe(560 + ROOM - 380);
+    expect(560 - offset).toBeGreaterThanOrEqual(0);
+    expect(560 + ROOM - offset).toBeLessThanOrEqual(380);
+
+    keyboardEvent('keyboardWillHide', 0);
+    expect(StyleSheet.flatten(screen.getByTestId('checkout-screen').props.style).paddingBottom).toBe(0);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['a field already above the keyboard stays where it is', 200, false],
+    ['a field under the keyboard comes up', 500, true],
+  ])('%s', async (_, top, moves) => {
+    const { scroll, scrollTo } = await formWithAddressAt(top);
+    keyboardEvent('keyboardWillShow', 320);
+    relayout(scroll, 380);
+    fireEvent(screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা'), 'focus');
+    act(() => jest.advanceTimersByTime(400));
+    expect(scrollTo.mock.calls.length > 0).toBe(moves);
+    if (moves) expect(scrollTo).toHaveBeenLastCalledWith({ y: top + ROOM - 380, animated: false });
+  });
+
+  it('forgets a field once it has lost focus', async () => {
+    const { scroll, scrollTo } = await formWithAddressAt(560);
+    const address = screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা');
+    fireEvent(address, 'focus');
+    fireEvent(address, 'blur');
+    keyboardEvent('keyboardWillShow', 320);
+    relayout(scroll, 380);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });

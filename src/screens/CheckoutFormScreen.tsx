@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, type ScrollView, StyleSheet, View } from 'react-native';
 
 import { releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
@@ -19,7 +19,7 @@ import { AreaChoice, type OnlineMethod, PaymentChoice } from './checkout/Choices
 import { CouponRow } from './checkout/CouponRow';
 import { useMessageDialog } from './checkout/Dialogs';
 import { Field } from './checkout/Field';
-import { useFormScroller } from './checkout/fieldScroll';
+import { FormScrollView, useFormScroller } from './checkout/fieldScroll';
 import {
   areaLabelOf,
   asciiPhone,
@@ -37,6 +37,7 @@ import { AddNoteButton, Totals } from './checkout/Summary';
 import { useCoupon } from './checkout/useCoupon';
 import { useCustomerFields } from './checkout/useCustomerFields';
 import { useDeliveryArea } from './checkout/useDeliveryArea';
+import { useKeyboardHeight } from './checkout/useKeyboardHeight';
 import { useScreenStillShown } from './checkout/useScreenStillShown';
 import { PaymentScreen } from './PaymentScreen';
 
@@ -96,6 +97,8 @@ function CheckoutForm({
   const dialog = useMessageDialog();
   const delivery = useDeliveryArea(orders, stillShown);
   const { options, area } = delivery;
+  // The form ends at the keyboard's top; the scroller then keeps the focused field in view.
+  const keyboard = useKeyboardHeight();
   const customer = useCustomerFields({
     savedCustomer: () => SavedCustomerStore.instance.savedCustomer(),
     stillShown,
@@ -152,25 +155,22 @@ function CheckoutForm({
     if (stillShown()) setBusy(false);
   };
 
-  const setQuantity = (index: number, quantity: number) => {
+  const setQuantity = useCallback((index: number, quantity: number) => {
     setLines((current) => current.map((line, i) => (i === index ? withQuantity(line, quantity) : line)));
-  };
+  }, []);
 
   return (
-    <Screen background={palette.page}>
+    <Screen testID="checkout-screen" background={palette.page} keyboardHeight={keyboard}>
       <Header title="চেকআউট" leading={{ icon: 'close', label: 'বন্ধ করুন', onPress: () => navigation.goBack() }} />
-      <ScrollView ref={scrollView} {...scroller.scrollProps} style={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScrollView ref={scrollView} scroller={scroller} style={styles.body} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea style={styles.blocks}>
           <TrustBanner />
           <Section icon="shopping-outline" title="আপনার অর্ডার">
             {lines.map((line, index) => (
-              <View key={line.variant.id + ':' + index}>
-                {index > 0 ? <View style={styles.divider} /> : null}
-                <LineTile line={line} onQuantity={(quantity) => setQuantity(index, quantity)} />
-              </View>
+              <LineRow key={line.variant.id + ':' + index} line={line} index={index} onQuantity={setQuantity} />
             ))}
           </Section>
-          <Section icon="truck-delivery-outline" title="ডেলিভারি তথ্য">
+          <Section icon="truck-delivery-outline" title="ডেলিভারি তথ্য" afterFirstFrame>
             <Field
               name="name"
               onPosition={customer.fieldKey('name')}
@@ -214,10 +214,10 @@ function CheckoutForm({
             </AppText>
             <AreaChoice options={options} area={area} onArea={delivery.choose} />
           </Section>
-          <Section icon="wallet-outline" title="পেমেন্ট পদ্ধতি">
+          <Section icon="wallet-outline" title="পেমেন্ট পদ্ধতি" afterFirstFrame>
             <PaymentChoice online={online} method={method} onOnline={setOnline} onMethod={setMethod} />
           </Section>
-          <Section icon="receipt-text-outline" title="অর্ডার সারাংশ">
+          <Section icon="receipt-text-outline" title="অর্ডার সারাংশ" afterFirstFrame>
             <CouponRow coupon={coupon} onApply={applyCoupon} />
             <Totals subtotal={subtotal} deliveryFee={deliveryFee} discount={coupon.discount} total={total} />
             {showNote ? (
@@ -235,12 +235,30 @@ function CheckoutForm({
           </Section>
           <TrustRow />
         </KeyboardDismissArea>
-      </ScrollView>
-      <BottomBar total={total} online={online} busy={busy} onPress={() => void submit()} />
+      </FormScrollView>
+      <BottomBar total={total} online={online} busy={busy} overKeyboard={keyboard > 0} onPress={() => void submit()} />
       {dialog.element}
     </Screen>
   );
 }
+
+/** One line being ordered, under a divider from the second on; redrawn only when its line changes. */
+const LineRow = memo(function LineRow({
+  line,
+  index,
+  onQuantity,
+}: {
+  line: CartLine;
+  index: number;
+  onQuantity: (index: number, quantity: number) => void;
+}) {
+  return (
+    <View>
+      {index > 0 ? <View style={styles.divider} /> : null}
+      <LineTile line={line} onQuantity={(quantity) => onQuantity(index, quantity)} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

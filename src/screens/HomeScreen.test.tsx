@@ -8,6 +8,7 @@ import { categoryPictureWidth } from '@/screens/CategoriesScreen';
 import { HomeScreen, SEARCH_HINT } from '@/screens/HomeScreen';
 import { RecentService } from '@/services/recentService';
 import { ShopifyService } from '@/services/shopifyService';
+import { CONTENT_MAX_WIDTH } from '@/widgets/ContentWidth';
 import { physicalWidth, sized } from '@/widgets/NetImage';
 
 import { type Catalogue, fakeStorefront, homeCatalogue, serviceOn } from '@test/fakeStorefront';
@@ -279,7 +280,7 @@ describe('sections', () => {
     await settle();
 
     const [picture] = within(panel('categories-section')).UNSAFE_getAllByType(Image);
-    const width = physicalWidth(categoryPictureWidth(Dimensions.get('window').width));
+    const width = physicalWidth(categoryPictureWidth(Math.min(Dimensions.get('window').width, CONTENT_MAX_WIDTH)));
     expect((picture!.props.source as { uri: string }).uri).toBe(sized('https://cdn.shopify.com/c/bags.jpg', width));
   });
 
@@ -423,7 +424,7 @@ describe('built beneath the splash', () => {
     );
     await settle();
     // Cards 150 wide, 12 apart, from 16 in: those the window's width shows, a part-shown one too.
-    const inRow = Math.ceil((Dimensions.get('window').width - 16) / 162);
+    const inRow = Math.ceil((Math.min(Dimensions.get('window').width, CONTENT_MAX_WIDTH) - 16) / 162);
 
     expect(cardTitles('flash-sale-panel')).toHaveLength(inRow);
     expect(cardTitles('trending-panel')).toHaveLength(inRow);

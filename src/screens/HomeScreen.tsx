@@ -11,7 +11,7 @@ import { feedSettled, type HomeFeed, loadFeed } from '@/screens/home/homeFeed';
 import { ProductPanel, RecentlyViewedSection } from '@/screens/home/ProductSections';
 import { RecentService } from '@/services/recentService';
 import { ShopifyService } from '@/services/shopifyService';
-import { gradients, palette } from '@/theme';
+import { gradients, loadTextFaces, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BrandLogo, Wordmark } from '@/widgets/Brand';
 import { FeedScroll } from '@/widgets/FeedScroll';
@@ -43,6 +43,18 @@ export function HomeScreen({ onAllCategories }: HomeTabProps) {
   useEffect(() => {
     void RecentService.instance.load();
   }, []);
+
+  // The web build's text faces wait until home is filled and shown, so nothing competes with it.
+  useEffect(() => {
+    if (!startOver) return;
+    let current = true;
+    void feedSettled(feed).then(() => {
+      if (current) loadTextFaces();
+    });
+    return () => {
+      current = false;
+    };
+  }, [feed, startOver]);
 
   const load = useCallback(
     (fresh = false) => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { errorText } from '@/errors';
 import { useStillShown } from '@/hooks/useStillShown';
@@ -29,6 +30,9 @@ export const TRACK_WHATSAPP_TEXT = 'Hi, I want to track my order.';
  * The fourth tab: looks up an order by its number and mobile number, lists the orders placed from
  * this phone for a one-tap look-up, and offers help by WhatsApp and phone.
  */
+/** Room between a focused field and the keyboard's top. */
+const KEYBOARD_GAP = 24;
+
 export function OrdersScreen() {
   const stillShown = useStillShown();
   const links = useLinkOpener();
@@ -79,7 +83,13 @@ export function OrdersScreen() {
   return (
     <Screen>
       <Header title="Orders" />
-      <ScrollView testID="orders-scroll" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* The phone keeps the focused field above the keyboard; the web has none to avoid. */}
+      <KeyboardAwareScrollView
+        testID="orders-scroll"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        bottomOffset={KEYBOARD_GAP}
+      >
         <LookupBox
           orderText={orderText}
           phoneText={phoneText}
@@ -99,7 +109,7 @@ export function OrdersScreen() {
           </View>
         ) : null}
         <HelpBox links={links} />
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </Screen>
   );
 }

@@ -65,6 +65,14 @@ function Opened({ route }: { route: { name: string; params?: unknown } }) {
 }
 
 async function openPage(product: Product, cart = new CartProvider()) {
+  mountPage(product, cart);
+  // Lets the stack place the page and the reviews and similar products settle.
+  await settleTransition();
+  return cart;
+}
+
+/** The page as its first frame builds it, nothing settled yet. */
+function mountPage(product: Product, cart = new CartProvider()) {
   const Stack = createStackNavigator<RootStackParamList>();
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -84,9 +92,6 @@ async function openPage(product: Product, cart = new CartProvider()) {
       </CartContextProvider>
     </SafeAreaProvider>,
   );
-  // Lets the stack place the page and the reviews and similar products settle.
-  await settleTransition();
-  return cart;
 }
 
 /** Lets the stack finish placing the screen it opened. */
@@ -132,6 +137,33 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+});
+
+describe('opening the page', () => {
+  it('draws the first photo, the title and the price first, and the whole page right after', async () => {
+    const reviews = new ProductReviews({
+      rating: 4,
+      count: 1,
+      reviews: [new Review({ name: 'Nasrin', rating: 4, title: 'Good cloth', body: 'Fits well', date: '2026-01-02' })],
+    });
+    const similar = Array.from({ length: 3 }, (_, i) => aProduct({ handle: `other-${i}`, title: `Linen Shirt ${i}` }));
+    useServices({ reviews: Promise.resolve(reviews), search: async () => similar });
+    mountPage(aShirt());
+    expect(screen.getByText('Oxford Cotton Shirt')).toBeTruthy();
+    expect(screen.getByText('Tk 1,000')).toBeTruthy();
+    expect(screen.getByTestId('gallery-photo-0')).toBeTruthy();
+    // Below the first screenful: not in the first frame.
+    expect(screen.queryByText('Delivery in 2–4 days')).toBeNull();
+    expect(screen.queryByTestId('gallery-photo-1')).toBeNull();
+
+    await settleTransition();
+    for (const text of ['Delivery in 2–4 days', 'Cash on delivery', 'Easy return', 'Good cloth', 'You may also like'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(chipSelected('Color', 'Red')).toBe(true);
+    expect(screen.getByTestId('gallery-photo-1')).toBeTruthy();
+    expect(screen.getByTestId('gallery-photo-2')).toBeTruthy();
+    expect(within(screen.getByTestId('similar-products')).getAllByText(/^Linen Shirt \d$/)).toHaveLength(3);
+  });
 });
 
 describe('the product page and its variants', () => {

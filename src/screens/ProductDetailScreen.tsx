@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/config';
+import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
 import { usePending } from '@/hooks/usePending';
 import { useStillShown } from '@/hooks/useStillShown';
 import type { Product } from '@/models';
@@ -76,6 +77,8 @@ function ProductPage({
   const cart = useCart();
   const { storeDomain } = appConfig();
   const isStillShown = useStillShown();
+  // The first frame shows the photo, the title and the price; the rest of the page follows.
+  const drawn = useFirstFrameDrawn();
 
   const gallery = useRef<PagerHandle>(null);
   const titleRef = useRef(null);
@@ -183,26 +186,34 @@ function ProductPage({
               <View style={styles.price}>{shown ? <PriceRow variant={shown} fontSize={24} /> : null}</View>
               <StockChip available={available} />
             </View>
-            <RatingLine summary={reviews} />
-            {product.options.length > 0 ? (
-              <View style={styles.block}>
-                <OptionChips product={product} selected={selected} onSelect={choose} />
-              </View>
-            ) : null}
-            <View style={styles.block}>
-              <PromisesBox />
-            </View>
-            {product.description !== '' ? (
-              <View style={styles.block}>
-                <AppText weight="800" style={styles.heading}>
-                  Details
-                </AppText>
-                <AppText style={styles.description}>{product.description}</AppText>
-              </View>
+            {drawn ? (
+              <>
+                <RatingLine summary={reviews} />
+                {product.options.length > 0 ? (
+                  <View style={styles.block}>
+                    <OptionChips product={product} selected={selected} onSelect={choose} />
+                  </View>
+                ) : null}
+                <View style={styles.block}>
+                  <PromisesBox />
+                </View>
+                {product.description !== '' ? (
+                  <View style={styles.block}>
+                    <AppText weight="800" style={styles.heading}>
+                      Details
+                    </AppText>
+                    <AppText style={styles.description}>{product.description}</AppText>
+                  </View>
+                ) : null}
+              </>
             ) : null}
           </View>
-          <ReviewsSection summary={reviews} onOpenReviewPage={openReviewPage} />
-          <SimilarProducts products={similar} storeDomain={storeDomain} />
+          {drawn ? (
+            <>
+              <ReviewsSection summary={reviews} onOpenReviewPage={openReviewPage} />
+              <SimilarProducts products={similar} storeDomain={storeDomain} />
+            </>
+          ) : null}
         </ScrollView>
       </View>
       {viewerAt !== undefined ? (

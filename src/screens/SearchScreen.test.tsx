@@ -35,7 +35,7 @@ function scriptedShop() {
   return { search, calls };
 }
 
-async function renderSearch(stored?: string[]) {
+async function renderSearch(stored?: string[], { drawn = true } = {}) {
   const store = memoryKeyValueStore();
   if (stored) await store.setStringList(HISTORY_KEY, stored);
   const history = new SearchHistory(store);
@@ -48,8 +48,12 @@ async function renderSearch(stored?: string[]) {
   const view = renderInScreen(<SearchScreen {...props} />);
   // The stored history arrives.
   await act(async () => undefined);
+  if (drawn) await wait(FRAME_MS);
   return { ...view, navigation, store };
 }
+
+/** Long enough for the screen's first frame to be drawn, and what follows it added. */
+const FRAME_MS = 20;
 
 const field = () => screen.getByPlaceholderText('Search zorvik.com');
 const type = (text: string) => fireEvent.changeText(field(), text);
@@ -265,6 +269,15 @@ describe('opening a result', () => {
 describe('start page', () => {
   const labels = (testID: string) => screen.queryAllByTestId(testID).map((element) => element.props.accessibilityLabel);
 
+  it('follows the field: the first frame holds the field, the recent and popular searches come right after', async () => {
+    await renderSearch(['lungi'], { drawn: false });
+    expect(field()).toBeTruthy();
+    expect(screen.queryByText('Popular right now')).toBeNull();
+    await wait(FRAME_MS);
+    expect(screen.getByText('Popular right now')).toBeTruthy();
+    expect(labels('history-row')).toEqual(['lungi']);
+  });
+
   it('lists the stored history newest first; a row goes into the field and is submitted without a live search', async () => {
     const { search } = scriptedShop();
     const { navigation } = await renderSearch(['lungi', 'saree']);
@@ -323,6 +336,7 @@ describe('start page', () => {
     } as unknown as RootScreenProps<'Search'>;
     renderInScreen(<SearchScreen {...props} />);
     await act(async () => undefined);
+    await wait(FRAME_MS);
     expect(screen.queryByText('Recent searches')).toBeNull();
     expect(screen.getByText('Popular right now')).toBeTruthy();
     restoreLog();

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { appConfig } from '@/config';
+import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
 import type { Product } from '@/models';
 import { handOver, type RootScreenProps } from '@/navigation';
 import { LiveResults } from '@/screens/search/LiveResults';
@@ -20,6 +21,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   const recent = useSearchHistory();
   const input = useRef<TextInput>(null);
   const storeDomain = appConfig().storeDomain;
+  const drawn = useFirstFrameDrawn();
 
   useEffect(() => {
     // After the first frame, so the keyboard opens with the screen.
@@ -86,7 +88,10 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
       </ScreenTop>
       <View style={styles.body}>
         {liveQuery(live.text) === undefined ? (
-          <StartPage history={recent.history} onPick={pick} onClear={recent.clear} />
+          // The field comes first: the recent and popular searches follow its first frame.
+          drawn ? (
+            <StartPage history={recent.history} onPick={pick} onClear={recent.clear} />
+          ) : null
         ) : (
           <LiveResults
             hits={live.hits}

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { releaseNativeSplash } from '@/platform/nativeSplash';
 import { BANNERS } from '@/screens/home/banners';
 import { SplashLayerView, SplashTimeline, SweepingSegment } from '@/screens/splash/motion';
 import { BAR_WIDTH, SEGMENT_WIDTH, SPLASH_MS } from '@/screens/splash/timeline';
@@ -51,9 +52,12 @@ export function SplashScreen({ onTimeUp, onWarmedUp }: SplashScreenProps) {
       if (shown) told.current.onWarmedUp?.();
     });
     Image.loadAsync(FIRST_BANNER).catch(() => undefined);
+    // The phone's splash shows the same mark until this one has drawn its first frame.
+    const drawn = requestAnimationFrame(releaseNativeSplash);
     return () => {
       shown = false;
       clearTimeout(timer);
+      cancelAnimationFrame(drawn);
     };
   }, []);
 

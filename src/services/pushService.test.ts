@@ -96,7 +96,7 @@ describe('start', () => {
     const { service, calls, steps, log } = startedService();
     await service.start();
     expect(steps()).toEqual(STEPS);
-    expect(calls.find((c) => c.step === 'initializeLocalNotifications')?.args).toEqual(['@mipmap/ic_launcher']);
+    expect(calls.find((c) => c.step === 'initializeLocalNotifications')?.args).toEqual(['@drawable/notification_icon']);
     expect(calls.find((c) => c.step === 'createNotificationChannel')?.args).toEqual([
       {
         id: 'zorvik_offers',

@@ -13,7 +13,9 @@ export const OFFERS_CHANNEL: NotificationChannelDefinition = Object.freeze({
   audioUsage: 'notification',
 });
 
-const SMALL_ICON = '@mipmap/ic_launcher';
+// The white notification icon the build makes (app.config.ts, expo-notifications); the launcher
+// icon in its place is drawn by Android as a white blob.
+const SMALL_ICON = '@drawable/notification_icon';
 const BROADCAST_TOPIC = 'all';
 
 function failureText(error: unknown): string {

@@ -12,3 +12,6 @@ export function familyFor(weight: FontWeight): string {
  * family name the icons look for, so that no icon loads a font of its own.
  */
 export const fontFiles = { ...PLUS_JAKARTA_FILES, ...ICON_FONT_FILES };
+
+/** The phone has every face registered before it draws: nothing is left to load. */
+export function loadTextFaces(): void {}

@@ -1,11 +1,25 @@
-import { BENGALI_FILES, BENGALI_RANGE, bengaliFaceRules, familyFor, fontFiles } from '@/theme/fonts.web';
+import { loadAsync } from 'expo-font';
+
+import { BENGALI_FILES, BENGALI_RANGE, bengaliFaceRules, familyFor, fontFiles, loadTextFaces } from '@/theme/fonts.web';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(async () => undefined) }));
 
 describe('the web build’s faces', () => {
-  it('loads no Bengali face at start, only the Latin faces and the icon font', () => {
-    const families = Object.keys(fontFiles);
-    expect(families.filter((family) => family.startsWith('NotoSansBengali'))).toEqual([]);
-    expect(families).toContain('PlusJakartaSans_400Regular');
-    expect(families).toContain('material-community');
+  it('loads only the icon font at start; the Latin faces once asked for, and only once', () => {
+    expect(Object.keys(fontFiles)).toEqual(['material-community']);
+    expect(loadAsync).not.toHaveBeenCalled();
+
+    loadTextFaces();
+    loadTextFaces();
+    expect(loadAsync).toHaveBeenCalledTimes(1);
+    const families = Object.keys(jest.mocked(loadAsync).mock.calls[0][0]);
+    expect(families).toEqual([
+      'PlusJakartaSans_400Regular',
+      'PlusJakartaSans_500Medium',
+      'PlusJakartaSans_600SemiBold',
+      'PlusJakartaSans_700Bold',
+      'PlusJakartaSans_800ExtraBold',
+    ]);
   });
 
   it('registers every Bengali face for the Bengali range only, each at its own file', () => {

@@ -4,7 +4,9 @@ import { NotoSansBengali_600SemiBold } from '@expo-google-fonts/noto-sans-bengal
 import { NotoSansBengali_700Bold } from '@expo-google-fonts/noto-sans-bengali/700Bold';
 import { NotoSansBengali_800ExtraBold } from '@expo-google-fonts/noto-sans-bengali/800ExtraBold';
 import { Asset } from 'expo-asset';
+import { loadAsync } from 'expo-font';
 
+import { debugLog } from '@/platform/debugLog';
 import { FAMILY_BY_WEIGHT, type FontWeight, ICON_FONT_FILES, PLUS_JAKARTA_FILES } from '@/theme/faces';
 
 export { FAMILY_BY_WEIGHT, type FontWeight } from '@/theme/faces';
@@ -64,5 +66,20 @@ function registerBengaliFaces(): void {
 // Registering a face costs nothing until Bengali text is drawn.
 registerBengaliFaces();
 
-/** The files loaded at start: the Latin faces and the icon font; the Bengali ones come when drawn. */
-export const fontFiles = { ...PLUS_JAKARTA_FILES, ...ICON_FONT_FILES };
+/**
+ * The files loaded at start: the icon font alone. The text faces wait for `loadTextFaces`, so on a
+ * slow network nothing competes with the app's own script and home's data; until then the page
+ * draws its text in the browser's face. The Bengali ones come when drawn.
+ */
+export const fontFiles = { ...ICON_FONT_FILES };
+
+let textFacesAsked = false;
+
+/** Asks for the Latin text faces, once; each is swapped in as it arrives. */
+export function loadTextFaces(): void {
+  if (textFacesAsked) return;
+  textFacesAsked = true;
+  loadAsync(PLUS_JAKARTA_FILES).catch((error: unknown) => {
+    debugLog(`Fonts: could not load the text faces (${String(error)})`);
+  });
+}

@@ -20,16 +20,26 @@ export interface ScreenProps {
   contentStyle?: StyleProp<ViewStyle>;
   /** With `scroll`: the content starts this far below the status bar. */
   padTop?: number;
+  /** Without `scroll`: the page ends at the top of the keyboard this tall (0 when it is down). */
+  keyboardHeight?: number;
   testID?: string;
 }
 
 /** A screen's page: fills its place in the navigator with its background, or scrolls as a whole. */
-export function Screen({ children, background = palette.white, scroll, contentStyle, padTop, testID }: ScreenProps) {
+export function Screen({
+  children,
+  background = palette.white,
+  scroll,
+  contentStyle,
+  padTop,
+  keyboardHeight,
+  testID,
+}: ScreenProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const page = [styles.page, { backgroundColor: background }];
   if (!scroll) {
     return (
-      <View testID={testID} style={page}>
+      <View testID={testID} style={[page, keyboardHeight !== undefined && { paddingBottom: keyboardHeight }]}>
         {children}
       </View>
     );
@@ -67,6 +77,8 @@ export interface ScreenBottomProps {
   children: ReactNode;
   /** Space between the bar's content and the gesture bar. */
   gap?: number;
+  /** The bar stands on the keyboard, which covers the gesture bar: no room is kept for it. */
+  overKeyboard?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -75,8 +87,9 @@ export interface ScreenBottomProps {
  * A screen's fixed bar at the bottom, ending above the gesture bar; the snack bar floats above it
  * while its screen is focused.
  */
-export function ScreenBottom({ children, gap = 0, style, testID }: ScreenBottomProps) {
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+export function ScreenBottom({ children, gap = 0, overKeyboard = false, style, testID }: ScreenBottomProps) {
+  const inset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const bottom = overKeyboard ? 0 : inset;
   const onLayout = useBottomBar();
   return (
     <View testID={testID} onLayout={onLayout} style={[style, { paddingBottom: gap + bottom }]}>

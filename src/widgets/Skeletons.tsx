@@ -18,6 +18,19 @@ import { gradients, palette } from '@/theme';
 export const SHIMMER_PERIOD_MS = 1250;
 const SWEEP_COLORS = gradients.skeletonSweep;
 const SWEEP_STOPS = [0.35, 0.5, 0.65] as const;
+const SWEEP_IN_CSS = Platform.OS === 'web';
+// Animated's views pass their style on inline, where react-native-web draws no keyframes.
+const SweepBand = SWEEP_IN_CSS ? View : Animated.View;
+/**
+ * The same sweep as CSS keyframes (react-native-web's `animationKeyframes`): the band, as wide as
+ * the shimmer, moves from one width left of its place to one width right, linearly, once a period.
+ */
+const CSS_SWEEP = {
+  animationKeyframes: [{ '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } }],
+  animationDuration: `${SHIMMER_PERIOD_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
 
 interface ShimmerArea {
   /** The controller's value v, 0 to 1. */
@@ -53,6 +66,8 @@ function Sweep({ children }: { children: ReactNode }) {
   const [width, setWidth] = useState(0);
 
   useEffect(() => {
+    // The web sweeps with a CSS animation, on the compositor: no script runs in its frames.
+    if (SWEEP_IN_CSS) return;
     const run = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -108,13 +123,16 @@ export function SkeletonBox({ width, height, radius, style }: SkeletonBoxProps) 
   if (!area) return <View testID="skeleton-box" style={shape} />;
   if (area.width <= 0) return <View ref={box} testID="skeleton-box" onLayout={onLayout} style={shape} />;
 
-  const shift = area.progress.interpolate({ inputRange: [0, 1], outputRange: [-area.width, area.width] });
+  const motion = SWEEP_IN_CSS
+    ? styles.cssSweep
+    : {
+        transform: [
+          { translateX: area.progress.interpolate({ inputRange: [0, 1], outputRange: [-area.width, area.width] }) },
+        ],
+      };
   return (
     <View ref={box} testID="skeleton-box" onLayout={onLayout} style={shape}>
-      <Animated.View
-        style={[styles.sweep, { left: -offset, width: area.width, transform: [{ translateX: shift }] }]}
-        pointerEvents="none"
-      >
+      <SweepBand style={[styles.sweep, { left: -offset, width: area.width }, motion]} pointerEvents="none">
         <LinearGradient
           colors={SWEEP_COLORS}
           locations={SWEEP_STOPS}
@@ -122,7 +140,7 @@ export function SkeletonBox({ width, height, radius, style }: SkeletonBoxProps) 
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
         />
-      </Animated.View>
+      </SweepBand>
     </View>
   );
 }
@@ -178,6 +196,7 @@ const GAP = 12;
 
 const styles = StyleSheet.create({
   sweep: { position: 'absolute', top: 0, bottom: 0 },
+  cssSweep: CSS_SWEEP,
   picture: { width: '100%', aspectRatio: 1 },
   line: { marginTop: 10 },
   lineClose: { marginTop: 6 },

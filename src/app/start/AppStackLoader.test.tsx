@@ -92,6 +92,20 @@ it('builds the app as soon as a chunk that comes late is in', async () => {
   expect(built()).toBe(true);
 });
 
+it('counts the wait for a catalogue that does not answer from when the chunk is in', async () => {
+  let deliver = () => undefined as void;
+  mockChunk = () => new Promise((resolve) => (deliver = () => resolve({ default: Stack })));
+  const start = renderLoader();
+  await pass(600);
+  deliver();
+  await pass(CATALOGUE_WAIT_MS - 40);
+  expect(start.state).toBe('splash');
+
+  await pass(60);
+  expect(start.state).toBe('building');
+  expect(built()).toBe(true);
+});
+
 it('throws a chunk that fails to load to the error boundary around the start', async () => {
   mockChunk = () => Promise.reject(new Error('chunk failed'));
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

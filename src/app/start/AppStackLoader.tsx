@@ -1,7 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { loadAppStack } from '@/app/start/loadAppStack';
-import { useStartAllows } from '@/app/start/StartStage';
+import { CATALOGUE_WAIT_MS } from '@/app/start/startMachine';
+import { useAppStart, useStartAllows } from '@/app/start/StartStage';
 import type { CartProvider } from '@/state/cartProvider';
 
 export interface AppStackProps {
@@ -15,24 +16,33 @@ type Loaded = { Stack: ComponentType<AppStackProps> } | { error: unknown };
 
 /**
  * The app below the splash: its chunk asked for as the splash first renders, and built, in one
- * ordinary update, as soon as the chunk is in and the start lets the shell be built. A lazy
+ * ordinary update, as soon as the chunk is in and the start lets the shell be built: once the
+ * splash's catalogue requests have settled, or `CATALOGUE_WAIT_MS` after the chunk came in. A lazy
  * component would be built in slices, each yielding to the browser. A chunk that fails to load
  * fails here, where the error boundary around the start shows it.
  */
 export function AppStackLoader(props: AppStackProps) {
-  const { buildShell } = useStartAllows();
+  const start = useAppStart();
+  const buildShell = useStartAllows('buildShell');
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     loadAppStack().then(
-      (module) => live && setLoaded({ Stack: module.default }),
+      (module) => {
+        if (!live) return;
+        setLoaded({ Stack: module.default });
+        // Once the chunk is in, the build waits that long at most for the splash's catalogue.
+        timer = setTimeout(() => start.send('catalogueSettled'), CATALOGUE_WAIT_MS);
+      },
       (error: unknown) => live && setLoaded({ error }),
     );
     return () => {
       live = false;
+      if (timer !== undefined) clearTimeout(timer);
     };
-  }, []);
+  }, [start]);
 
   if (loaded === undefined) return null;
   if ('error' in loaded) throw loaded.error;

@@ -91,12 +91,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('sets up all five tabs beneath the splash, hidden and untouchable, before the shell shows', async () => {
+it('sets up Home and Categories beneath the splash, hidden and untouchable, the other tabs once it is gone', async () => {
   renderStage();
 
   await advance(SPLASH_MS - 10);
 
-  expect(mockMounted).toEqual(LABELS);
+  expect(mockMounted).toEqual(['Home', 'Categories']);
   expect(screen.getByTestId('splash')).toBeOnTheScreen();
   expect(shellLayer()).toEqual({ hidden: true, touchable: false, opacity: 0 });
 });

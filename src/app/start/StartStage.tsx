@@ -10,7 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { ShellLayer } from '@/app/start/ShellLayer';
-import { ALLOWS, AppStart, CATALOGUE_WAIT_MS, type StartAllows } from '@/app/start/startMachine';
+import { ALLOWS, AppStart, type StartAllows } from '@/app/start/startMachine';
 import { StartPhaseProvider } from '@/hooks/startPhase';
 import { SplashScreen } from '@/screens/SplashScreen';
 
@@ -24,10 +24,10 @@ export function useAppStart(): AppStart {
   return useContext(StartContext) ?? DONE;
 }
 
-/** What the start's state lets the caller do now, redrawn when it changes. */
-export function useStartAllows(): StartAllows {
+/** Whether the start lets the caller do `what` now; redrawn only when that changes. */
+export function useStartAllows(what: keyof StartAllows): boolean {
   const start = useAppStart();
-  return ALLOWS[useSyncExternalStore(start.subscribe, start.getState)];
+  return useSyncExternalStore(start.subscribe, () => start.allows[what]);
 }
 
 const DONE = new AppStart();
@@ -45,15 +45,8 @@ export function StartStage({ start, children }: { start: AppStart; children: Rea
   const over = useDeferredValue(allows.screensComplete);
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      start.send('splashDrawn');
-      timer = setTimeout(() => start.send('catalogueSettled'), CATALOGUE_WAIT_MS);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    const frame = requestAnimationFrame(() => start.send('splashDrawn'));
+    return () => cancelAnimationFrame(frame);
   }, [start]);
 
   const onTimeUp = useCallback(() => start.send('timeUp'), [start]);

@@ -38,10 +38,10 @@ it('tells its listeners once per change of state, not per event', () => {
   expect(heard).toEqual(['building', 'fading', 'done']);
 });
 
-it('shows the shell only once it fades in, sets up no tab during the fade, completes the screens at the end', () => {
+it('shows the shell only once it fades in, sets up the later tabs and completes the screens at the end', () => {
   expect(Object.entries(ALLOWS).map(([state, a]) => [state, a.shellShown, a.setUpTabs, a.screensComplete])).toEqual([
     ['splash', false, false, false],
-    ['building', false, true, false],
+    ['building', false, false, false],
     ['fading', true, false, false],
     ['done', true, true, true],
   ]);

@@ -27,7 +27,7 @@ export type StartEvent =
 export interface StartAllows {
   /** The app's stack (navigator, shell, home) may be built beneath the splash. */
   buildShell: boolean;
-  /** The shell's later tabs may be set up: beneath the splash, or once the fade is over. */
+  /** The shell's later tabs may be set up (a tab chosen before its turn is set up at once). */
   setUpTabs: boolean;
   /** The shell is shown, takes touches and focus and is read out; its timers run from here. */
   shellShown: boolean;
@@ -39,13 +39,18 @@ export interface StartAllows {
 
 export const ALLOWS: Record<StartState, StartAllows> = {
   splash: { buildShell: false, setUpTabs: false, shellShown: false, splashDrawn: true, screensComplete: false },
-  building: { buildShell: true, setUpTabs: true, shellShown: false, splashDrawn: true, screensComplete: false },
+  // Only home (with Categories) beneath the splash: a later tab's set-up running as the 1200 ms end
+  // would hold the fade up on a slow phone.
+  building: { buildShell: true, setUpTabs: false, shellShown: false, splashDrawn: true, screensComplete: false },
   // Nothing more is set up while the fade runs, so it is not held up by a long task.
   fading: { buildShell: true, setUpTabs: false, shellShown: true, splashDrawn: true, screensComplete: false },
   done: { buildShell: true, setUpTabs: true, shellShown: true, splashDrawn: false, screensComplete: true },
 };
 
-/** How long the build may wait for the splash's catalogue requests after the splash has drawn. */
+/**
+ * How long the build may wait, once the app's chunk is in, for the splash's catalogue requests:
+ * home is then built with its cards at once rather than with skeletons drawn over a moment later.
+ */
 export const CATALOGUE_WAIT_MS = 250;
 
 export class AppStart {

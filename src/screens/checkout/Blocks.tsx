@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
 import { palette, translucent } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
@@ -26,8 +27,24 @@ export function TrustBanner() {
   );
 }
 
-/** A white card with the section's icon and title above its content; its fields can be scrolled to. */
-export function Section({ icon, title, children }: { icon: IconName; title: string; children: ReactNode }) {
+/**
+ * A white card with the section's icon and title above its content; its fields can be scrolled to.
+ * A section below the first screenful (`afterFirstFrame`) is added once the form's first frame is
+ * drawn, so opening the form draws its top at once; nothing drawn above it moves.
+ */
+export function Section({
+  icon,
+  title,
+  children,
+  afterFirstFrame = false,
+}: {
+  icon: IconName;
+  title: string;
+  children: ReactNode;
+  afterFirstFrame?: boolean;
+}) {
+  const drawn = useFirstFrameDrawn();
+  if (afterFirstFrame && !drawn) return null;
   return (
     <Positioned style={styles.section}>
       <View style={styles.sectionHeader}>
@@ -47,7 +64,10 @@ const TRUST_COLUMNS: readonly { icon: IconName; text: string }[] = [
   { icon: 'shield-lock-outline', text: 'তথ্য সম্পূর্ণ নিরাপদ' },
 ];
 
+/** The form's last block: added with the sections below the first screenful. */
 export function TrustRow() {
+  const drawn = useFirstFrameDrawn();
+  if (!drawn) return null;
   return (
     <View style={styles.trustRow}>
       {TRUST_COLUMNS.map((column) => (

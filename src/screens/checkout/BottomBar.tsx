@@ -14,16 +14,19 @@ export function BottomBar({
   total,
   online,
   busy,
+  overKeyboard,
   onPress,
 }: {
   total: number;
   online: boolean;
   busy: boolean;
+  /** The keyboard is up and the bar stands on it. */
+  overKeyboard: boolean;
   onPress: () => void;
 }) {
   const label = busy ? 'অর্ডার হচ্ছে…' : online ? taka(total) + ' পেমেন্ট করুন' : 'অর্ডার কনফার্ম করুন';
   return (
-    <ScreenBottom testID="checkout-bar" gap={12} style={styles.bottomBar}>
+    <ScreenBottom testID="checkout-bar" gap={12} overKeyboard={overKeyboard} style={styles.bottomBar}>
       <View>
         <AppText style={styles.barCaption}>সর্বমোট</AppText>
         <FadingAmount text={taka(total)} />

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DeliveryOption } from '@/services/orderService';
@@ -20,7 +21,7 @@ export const ONLINE_METHODS: readonly { key: OnlineMethod; label: string; colour
 ];
 
 /** One tile per offered area, of equal widths; an area that is not offered highlights none. */
-export function AreaChoice({
+export const AreaChoice = memo(function AreaChoice({
   options,
   area,
   onArea,
@@ -42,10 +43,10 @@ export function AreaChoice({
       ))}
     </View>
   );
-}
+});
 
 /** Cash on delivery or online; while online, the three methods open under the tiles. */
-export function PaymentChoice({
+export const PaymentChoice = memo(function PaymentChoice({
   online,
   method,
   onOnline,
@@ -97,7 +98,7 @@ export function PaymentChoice({
       </SizeReveal>
     </>
   );
-}
+});
 
 function AreaTile({
   option,

@@ -1,12 +1,19 @@
-import { type Ref, useId, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { memo, type Ref, useCallback, useContext, useId, useRef, useState } from 'react';
+import {
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  TextInput,
+  type TextInputContentSizeChangeEventData,
+  View,
+} from 'react-native';
 
 import { fontFamily, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { OWN_FOCUS_BORDER } from '@/widgets/fieldFocus';
 import { Icon, type IconName } from '@/widgets/Icon';
 
-import { type Position, Positioned } from './fieldScroll';
+import { type Position, Positioned, RevealContext } from './fieldScroll';
 import type { FormField } from './formRules';
 
 export interface FieldProps {
@@ -48,7 +55,7 @@ const INPUT_REACH = 11.5;
  * One labelled field: brand blue while focused, pale pink with the error under it while refused,
  * a green check while marked valid. A field of more lines grows up to `maxLines`.
  */
-export function Field({
+export const Field = memo(function Field({
   label,
   hint,
   icon,
@@ -66,15 +73,31 @@ export function Field({
 }: FieldProps) {
   const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [focused, setFocused] = useState(false);
+  const reveal = useContext(RevealContext);
+  const own = useRef<Position | null>(null);
   const [contentHeight, setContentHeight] = useState(FIELD_LINE_HEIGHT);
   const multiline = maxLines > 1;
+  // The same handler on every redraw: the web's text input reads its content's size again
+  // whenever it is handed a new one.
+  const onContentSize = useCallback(
+    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+      setContentHeight(event.nativeEvent.contentSize.height),
+    [],
+  );
   const accent = error !== undefined ? palette.error : palette.blue;
   const border = error !== undefined ? palette.error : focused ? palette.blue : 'transparent';
   // The measured content holds the input's own padding (its reach into the field), on every platform.
   const lines = contentHeight - 2 * INPUT_REACH;
   const height = Math.min(Math.max(lines, FIELD_LINE_HEIGHT), FIELD_LINE_HEIGHT * maxLines);
   return (
-    <Positioned testID={name ? `field-${name}` : undefined} onPosition={onPosition} style={styles.field}>
+    <Positioned
+      testID={name ? `field-${name}` : undefined}
+      onPosition={(position) => {
+        own.current = position;
+        onPosition?.(position);
+      }}
+      style={styles.field}
+    >
       <AppText weight="700" style={styles.fieldLabel}>
         {label}
       </AppText>
@@ -94,12 +117,16 @@ export function Field({
           accessibilityLabel={label}
           aria-invalid={error !== undefined}
           {...describedBy(error, errorId)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            if (own.current) reveal?.focused(own.current);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            if (own.current) reveal?.blurred(own.current);
+          }}
           multiline={multiline}
-          onContentSizeChange={
-            multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
-          }
+          onContentSizeChange={multiline ? onContentSize : undefined}
           keyboardType={multiline ? 'default' : keyboardType}
           autoCapitalize={autoCapitalize}
           maxLength={maxLength}
@@ -118,7 +145,7 @@ export function Field({
       ) : null}
     </Positioned>
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: { gap: 6 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme';
@@ -9,7 +10,7 @@ import { taka } from './formRules';
 // The rows of the order summary under the coupon row.
 
 /** Goods, delivery, the coupon's discount while one is applied, a dashed rule and the total. */
-export function Totals({
+export const Totals = memo(function Totals({
   subtotal,
   deliveryFee,
   discount,
@@ -29,7 +30,7 @@ export function Totals({
       <SumRow label="সর্বমোট" value={taka(total)} emphasised />
     </>
   );
-}
+});
 
 export function SumRow({
   label,

@@ -1,11 +1,21 @@
-import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Easing,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollView,
+  ScrollView,
+  type ScrollViewProps,
   type StyleProp,
   View,
   type ViewStyle,
@@ -73,6 +83,27 @@ export function offsetToShow(
   return Math.min(Math.max(0, wanted), furthest);
 }
 
+/**
+ * The least scroll that shows the box from `top` down `height` whole in the viewport; when the box
+ * is taller than the viewport, its top.
+ */
+export function offsetToReveal(
+  top: number,
+  height: number,
+  viewportHeight: number,
+  contentHeight: number,
+  offset: number,
+): number {
+  const furthest = Math.max(0, contentHeight - viewportHeight);
+  let wanted = offset;
+  if (top + height > offset + viewportHeight) wanted = top + height - viewportHeight;
+  if (top < wanted) wanted = top;
+  return Math.min(Math.max(0, wanted), furthest);
+}
+
+/** Room kept under a focused field: its box and the error line that may show beneath it. */
+export const FOCUSED_FIELD_ROOM = 45 + 6 + 18;
+
 export const FIELD_SCROLL_MS = 300;
 export const FIELD_SCROLL_FRACTION = 0.2;
 /** The ease-out curve, cubic Bézier (0, 0, 0.58, 1). */
@@ -88,7 +119,17 @@ export interface FormScroller {
   };
   /** Brings the box into view at 20 % from the top, over 300 ms. */
   show: (position: Position) => void;
+  /** Given to the form's fields (`RevealContext`): a focused field is kept in view as the viewport shrinks. */
+  focus: FocusReveal;
 }
+
+export interface FocusReveal {
+  focused: (position: Position) => void;
+  blurred: (position: Position) => void;
+}
+
+/** The form's scroller as its fields see it; none outside a scrolled form. */
+export const RevealContext = createContext<FocusReveal | null>(null);
 
 /**
  * Scrolls the form's scroll view (given `ref`) with an animated scroll of a chosen length (the
@@ -98,9 +139,10 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
   const size = useRef({ viewport: 0, content: 0, offset: 0 });
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
-  const show = (position: Position) => {
-    const { viewport, content, offset } = size.current;
-    const target = offsetToShow(position.topInContent, viewport, content, FIELD_SCROLL_FRACTION);
+  const focused = useRef<Position | null>(null);
+
+  const scrollTo = (target: number) => {
+    const { offset } = size.current;
     running.current?.stop();
     const progress = new Animated.Value(offset);
     progress.addListener(({ value }) => ref.current?.scrollTo({ y: value, animated: false }));
@@ -117,10 +159,26 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
     });
   };
 
+  const show = (position: Position) => {
+    const { viewport, content } = size.current;
+    scrollTo(offsetToShow(position.topInContent, viewport, content, FIELD_SCROLL_FRACTION));
+  };
+
+  // The focused field (and its error) stays above the keyboard: revealed when it gains focus and
+  // whenever the viewport changes under it, as when the keyboard comes up.
+  const reveal = () => {
+    const position = focused.current;
+    const { viewport, content, offset } = size.current;
+    if (!position || viewport === 0) return;
+    const target = offsetToReveal(position.topInContent, FOCUSED_FIELD_ROOM, viewport, content, offset);
+    if (Math.abs(target - offset) >= 1) scrollTo(target);
+  };
+
   return {
     scrollProps: {
       onLayout: (event) => {
         size.current.viewport = event.nativeEvent.layout.height;
+        reveal();
       },
       onContentSizeChange: (_width, height) => {
         size.current.content = height;
@@ -131,5 +189,28 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
       scrollEventThrottle: 16,
     },
     show,
+    focus: {
+      focused: (position) => {
+        focused.current = position;
+        reveal();
+      },
+      blurred: (position) => {
+        if (focused.current === position) focused.current = null;
+      },
+    },
   };
+}
+
+/** The form's scroll view: sized and followed by `scroller`, which its fields reach for focus. */
+export function FormScrollView({
+  scroller,
+  children,
+  ref,
+  ...props
+}: ScrollViewProps & { scroller: FormScroller; ref: Ref<ScrollView> }) {
+  return (
+    <ScrollView ref={ref} {...scroller.scrollProps} {...props}>
+      <RevealContext.Provider value={scroller.focus}>{children}</RevealContext.Provider>
+    </ScrollView>
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { announce, moveReaderFocus } from '@/platform/announce';
@@ -71,7 +71,41 @@ export function useCustomerFields({
   // Read once, when the form opens.
   const setUp = useRef({ savedCustomer, onSavedArea });
 
-  const clearError = (field: FormField) => setErrors((shown) => withoutError(shown, field));
+  const clearError = useCallback((field: FormField) => setErrors((shown) => withoutError(shown, field)), []);
+  // The same handlers on every redraw, so a keystroke in one field redraws no other.
+  const [handlers] = useState(() => {
+    const byField = <T>(make: (field: FormField) => T): Record<FormField, T> => ({
+      name: make('name'),
+      phone: make('phone'),
+      address: make('address'),
+    });
+    return {
+      setName: (text: string) => {
+        setNameText(text);
+        setErrors((shown) => withoutError(shown, 'name'));
+      },
+      setAddress: (text: string) => {
+        setAddressText(text);
+        setErrors((shown) => withoutError(shown, 'address'));
+      },
+      fieldKeys: byField((field) => (position: Position) => {
+        fieldKeys.current[field] = position;
+      }),
+      inputRefs: byField((field) => (input: TextInput | null) => {
+        if (input) inputs.current[field] = input;
+        else delete inputs.current[field];
+      }),
+    };
+  });
+  const setPhone = useCallback(
+    (text: string) => {
+      const next = filterPhoneInput(phone, text);
+      if (next === phone) return;
+      setPhoneText(next);
+      clearError('phone');
+    },
+    [phone, clearError],
+  );
 
   useEffect(() => {
     void setUp.current.savedCustomer().then((customer) => {
@@ -82,7 +116,7 @@ export function useCustomerFields({
       setAddressText(customer.address);
       if (customer.area !== '') setUp.current.onSavedArea(customer.area);
     });
-  }, [stillShown]);
+  }, [stillShown, clearError]);
 
   const validate = (): boolean => {
     const { errors: found, firstFailing } = validateCustomer({ name, phone, address });
@@ -102,30 +136,14 @@ export function useCustomerFields({
     address,
     note,
     errors,
-    setName: (text) => {
-      setNameText(text);
-      clearError('name');
-    },
+    setName: handlers.setName,
     // As a listener on the text would: the error goes whenever the number changes, also when the
     // saved customer fills it in, but not for a character the filter refused.
-    setPhone: (text) => {
-      const next = filterPhoneInput(phone, text);
-      if (next === phone) return;
-      setPhoneText(next);
-      clearError('phone');
-    },
-    setAddress: (text) => {
-      setAddressText(text);
-      clearError('address');
-    },
+    setPhone,
+    setAddress: handlers.setAddress,
     setNote,
-    fieldKey: (field) => (position) => {
-      fieldKeys.current[field] = position;
-    },
-    inputRef: (field) => (input) => {
-      if (input) inputs.current[field] = input;
-      else delete inputs.current[field];
-    },
+    fieldKey: (field) => handlers.fieldKeys[field],
+    inputRef: (field) => handlers.inputRefs[field],
     validate,
     showFieldError: (field, message) => {
       setErrors((shown) => ({ ...shown, [field]: message }));

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Collection } from '@/models';
 import { categoryPictureWidth } from '@/screens/CategoriesScreen';
@@ -8,6 +8,7 @@ import { useSectionView } from '@/screens/home/useSectionView';
 import { palette, translucent } from '@/theme';
 import { cardBoxProps } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
+import { useContentWidth } from '@/widgets/ContentWidth';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { Icon } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
@@ -104,7 +105,7 @@ const CollectionTile = memo(function CollectionTile({
 }) {
   const [pressed, setPressed] = useState(false);
   // The categories tab's width: its copy of the picture serves this smaller circle too.
-  const pictureWidth = categoryPictureWidth(useWindowDimensions().width);
+  const pictureWidth = categoryPictureWidth(useContentWidth());
   return (
     <View
       testID="category-tile"

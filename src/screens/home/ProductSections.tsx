@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStartOver } from '@/hooks/startPhase';
 import type { Product } from '@/models';
@@ -9,6 +9,7 @@ import { RecentService } from '@/services/recentService';
 import { useObservable } from '@/state/useObservable';
 import { gradients, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
+import { useContentWidth } from '@/widgets/ContentWidth';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { ProductCard } from '@/widgets/ProductCard';
@@ -88,7 +89,7 @@ function useCardsInView(
   kind: ProductPanelProps['layout']['kind'],
 ): readonly Product[] | undefined {
   const over = useStartOver();
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const count = kind === 'row' ? Math.max(1, Math.ceil((width - ROW_EDGE) / (ROW_CARD_WIDTH + ROW_GAP))) : 2;
   // The same list while nothing changes, so the memoised row is not redrawn for a copy.
   return useMemo(() => (over || items === undefined ? items : items.slice(0, count)), [over, items, count]);

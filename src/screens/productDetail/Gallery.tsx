@@ -2,6 +2,7 @@ import { type Ref, useImperativeHandle, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
+import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
 import type { Product, Variant } from '@/models';
 import { moveReaderFocus } from '@/platform/announce';
 import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
@@ -41,6 +42,7 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
   const badge = discountBadgeText(shown);
   const several = photos.length >= 2;
   const pager = useRef<PagerHandle>(null);
+  const drawn = useFirstFrameDrawn();
 
   useImperativeHandle(ref, () => ({
     slideTo: (page: number) => pager.current?.slideTo(page),
@@ -57,16 +59,19 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
           onTapPage={onZoom}
           style={StyleSheet.absoluteFill}
           testID="gallery"
-          renderPage={(page) => (
-            <View
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={`${product.title}, photo ${page + 1} of ${pages}`}
-              style={styles.fill}
-            >
-              <NetImage url={photos[page]} fit="cover" testID={`gallery-photo-${page}`} />
-            </View>
-          )}
+          renderPage={(page) =>
+            // The first frame holds the first photo; the pages beside it, out of sight, follow.
+            page !== 0 && !drawn ? null : (
+              <View
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={`${product.title}, photo ${page + 1} of ${pages}`}
+                style={styles.fill}
+              >
+                <NetImage url={photos[page]} fit="cover" testID={`gallery-photo-${page}`} />
+              </View>
+            )
+          }
         />
         <ZoomHint />
         {badge ? (
@@ -76,7 +81,7 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
             </AppText>
           </View>
         ) : null}
-        {several ? (
+        {several && drawn ? (
           <View pointerEvents="none" style={styles.dots} testID="gallery-dots">
             {photos.map((photo, page) => (
               <Dot key={`${page}:${photo}`} active={page === index} />
@@ -84,7 +89,9 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
           </View>
         ) : null}
       </View>
-      {several ? <Thumbnails photos={photos} index={index} onPick={(page) => pager.current?.jumpTo(page)} /> : null}
+      {several ? (
+        <Thumbnails photos={photos} index={index} pictures={drawn} onPick={(page) => pager.current?.jumpTo(page)} />
+      ) : null}
     </View>
   );
 }
@@ -112,14 +119,17 @@ function Dot({ active }: { active: boolean }) {
 /**
  * Tapping a thumbnail shows its photo at once, without sliding. For the keyboard the row is one stop
  * (the photo shown), the arrow keys moving along it, so the page's content is not behind every photo.
+ * The frames take their place in the page's first frame; their `pictures` are added right after it.
  */
 function Thumbnails({
   photos,
   index,
+  pictures,
   onPick,
 }: {
   photos: readonly string[];
   index: number;
+  pictures: boolean;
   onPick: (index: number) => void;
 }) {
   const thumbs = useRef<(View | null)[]>([]);
@@ -149,7 +159,7 @@ function Thumbnails({
           onPress={() => onPick(page)}
           style={[styles.thumb, { borderColor: page === index ? palette.blue : palette.lightGrey }]}
         >
-          <NetImage url={photo} fit="cover" />
+          {pictures ? <NetImage url={photo} fit="cover" /> : null}
         </Pressable>
       ))}
     </ScrollView>

@@ -1,13 +1,11 @@
-import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/models';
 import { gradients } from '@/theme';
-import { ProductCard } from '@/widgets/ProductCard';
+import { ProductRow } from '@/widgets/ProductRow';
 import { SectionHeader } from '@/widgets/SectionHeader';
 
 const ROW_HEIGHT = 252;
-const CARD_WIDTH = 150;
 const SPARKLE: readonly string[] = gradients.violet;
 
 /** "You may also like": shown only once there are at least 2 similar products. */
@@ -29,29 +27,12 @@ export function SimilarProducts({
           colors={SPARKLE}
         />
       </View>
-      <View style={styles.row}>
-        <FlashList
-          horizontal
-          data={products}
-          keyExtractor={(product) => product.handle}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.rowContent}
-          ItemSeparatorComponent={Gap}
-          renderItem={({ item }) => <ProductCard product={item} width={CARD_WIDTH} />}
-        />
-      </View>
+      <ProductRow products={products} height={ROW_HEIGHT} />
     </View>
   );
-}
-
-function Gap() {
-  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   section: { marginTop: 26, gap: 12 },
   inset: { marginHorizontal: 16 },
-  row: { height: ROW_HEIGHT },
-  rowContent: { paddingHorizontal: 16 },
-  gap: { width: 12 },
 });

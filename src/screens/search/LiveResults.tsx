@@ -1,5 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatTk, type Product } from '@/models';
 import { palette } from '@/theme';
@@ -30,13 +30,7 @@ export function LiveResults({
   /** Opens the full list for the field's text. */
   onSubmit: () => void;
 }) {
-  if (loading && hits.length === 0) {
-    return (
-      <View style={styles.skeleton}>
-        <ProductRowSkeleton count={2} />
-      </View>
-    );
-  }
+  if (loading && hits.length === 0) return <LoadingHits />;
   if (hits.length === 0) {
     return (
       <View style={styles.nothing} testID="search-nothing">
@@ -48,31 +42,40 @@ export function LiveResults({
   }
   const seeAll = `See all results for ${quoted(query)}`;
   return (
-    <FlashList
-      data={hits}
-      keyExtractor={(product) => product.id}
-      keyboardShouldPersistTaps="handled"
-      renderItem={({ item }) => <HitRow product={item} onPress={() => onOpen(item)} />}
-      ItemSeparatorComponent={() => <View style={styles.separator} />}
-      ListFooterComponent={
-        <View>
-          <View style={styles.separator} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={seeAll}
-            onPress={onSubmit}
-            style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}
-          >
-            <Icon name="magnify" size={20} color={palette.blue} />
-            <AppText weight="700" numberOfLines={1} style={styles.seeAllText}>
-              {seeAll}
-            </AppText>
-          </Pressable>
+    // At most eight rows: a plain scroll view draws them without measuring each one first.
+    <ScrollView keyboardShouldPersistTaps="handled">
+      {hits.map((item, index) => (
+        <View key={item.id}>
+          {index > 0 ? <View style={styles.separator} /> : null}
+          <HitRow product={item} onPress={() => onOpen(item)} />
         </View>
-      }
-    />
+      ))}
+      <View>
+        <View style={styles.separator} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={seeAll}
+          onPress={onSubmit}
+          style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}
+        >
+          <Icon name="magnify" size={20} color={palette.blue} />
+          <AppText weight="700" numberOfLines={1} style={styles.seeAllText}>
+            {seeAll}
+          </AppText>
+        </Pressable>
+      </View>
+    </ScrollView>
   );
 }
+
+/** The skeleton of the first search; the same element while keys are typed, so typing does not redraw its sweep. */
+const LoadingHits = memo(function LoadingHits() {
+  return (
+    <View style={styles.skeleton}>
+      <ProductRowSkeleton count={2} />
+    </View>
+  );
+});
 
 function HitRow({ product, onPress }: { product: Product; onPress: () => void }) {
   const price = product.firstVariant?.price.amount;

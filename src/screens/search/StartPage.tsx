@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
@@ -22,7 +23,11 @@ export function StartPage({
   onClear: () => void;
 }) {
   return (
-    <ScrollView contentContainerStyle={styles.start} keyboardShouldPersistTaps="handled" testID="search-start">
+    <KeyboardAwareScrollView
+      contentContainerStyle={styles.start}
+      keyboardShouldPersistTaps="handled"
+      testID="search-start"
+    >
       {history.length > 0 ? (
         <View style={styles.recent}>
           <View style={styles.headingRow}>
@@ -64,7 +69,7 @@ export function StartPage({
           </Pressable>
         ))}
       </View>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 
