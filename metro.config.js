@@ -12,17 +12,4 @@ if (cacheDir) {
   config.cacheStores = [new defaultStore.constructor({ root: cacheDir })];
 }
 
-// On the web, React Navigation's stack card body is our own (src/platform/stackCardContent.web.tsx):
-// it sizes the card by the window, where the original lays the whole page out to read the body's size.
-const path = require('node:path');
-const STACK_CARD_CONTENT = path.join(__dirname, 'src', 'platform', 'stackCardContent.web.tsx');
-const STACK_VIEWS = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack');
-const upstreamResolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === './CardContent.js' && context.originModulePath.includes(STACK_VIEWS)) {
-    return { type: 'sourceFile', filePath: STACK_CARD_CONTENT };
-  }
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
-};
-
 module.exports = config;

@@ -12,13 +12,15 @@ type Problems = Record<string, string[]>;
 
 /**
  * What the shop's design fixes and this test therefore lets pass, each as narrowly as it can be
- * named: the cart's saving line is drawn in the success green #0E9F6E (3.39:1 on white); a header
- * button is announced by its label alone ("Cart", "Notifications") while its count badge is drawn
- * inside it (the phone also reads the count as the button's value).
+ * named: the cart's saving line and the orders card's "Paid" chip are drawn in the success green
+ * #0E9F6E (3.39:1 on white), the cancelled note in the error colour on its pink box. (A header
+ * button's name holds its count badge, "Cart, 3 items", and needs no pass.)
  */
 const FIXED_BY_DESIGN: readonly KnownFinding[] = [
   { rule: 'color-contrast', html: />You save / },
-  { rule: 'label-content-name-mismatch', html: /^<[^>]*aria-label="(Cart|Notifications)"/ },
+  // The orders card's "Paid" chip, green on pale green, and its cancelled note, red on pink.
+  { rule: 'color-contrast', html: />Paid</ },
+  { rule: 'color-contrast', html: />এই অর্ডারটি বাতিল করা হয়েছে।</ },
 ];
 
 /** What is wrong on the screen now, under `screen` in `problems` (nothing when all is well). */
@@ -74,7 +76,10 @@ describeInBrowser('accessibility', () => {
     await homeFilled(page);
     await audit(page, 'home', problems);
 
-    await page.getByRole('button', { name: 'Notifications', exact: true }).first().click();
+    await page
+      .getByRole('button', { name: /^Notifications(, \d+\+? new)?$/ })
+      .first()
+      .click();
     await page.getByTestId('notice-card').first().waitFor();
     await audit(page, 'notices', problems);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -167,51 +172,163 @@ describeInBrowser('accessibility', () => {
     expect(session.pageErrors.filter((e) => !/status of 503/.test(e))).toEqual([]);
   });
 
-  it('large text (the system font scale at 1.3): home, product, cart, checkout and orders cut and pile up no text', async () => {
+  it.each([1.3, 2.0])(
+    'large text (the system font scale at %p): home, product, cart, checkout and orders cut and pile up no text',
+    async (scale) => {
+      const session = await app.open();
+      const { page } = session;
+      const problems: Problems = {};
+      const look = async (screen: string) => {
+        await page.waitForTimeout(600);
+        const faults = await textFaults(page);
+        if (faults.length > 0) problems[screen] = faults.map((f) => `${f.fault}: ${f.text}`);
+      };
+      await waitForShell(page);
+      await homeFilled(page);
+      await scaleText(page, scale);
+      await look('home');
+
+      await quickAdd(page, SAREE);
+      await quickAdd(page, TOTE);
+      await page.getByTestId('trending-panel').getByRole('button', { name: SAREE, exact: true }).click();
+      const detail = page.getByTestId('product-detail');
+      await detail.waitFor();
+      await page.waitForTimeout(2200); // the quick add's snack bar has gone
+      await look('product');
+      await detail.getByRole('button', { name: 'Back', exact: true }).click();
+      await detail.waitFor({ state: 'detached' });
+
+      await openCart(page);
+      await look('cart');
+      await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+      const submit = page.getByRole('button', { name: 'অর্ডার কনফার্ম করুন' });
+      await submit.waitFor();
+      await look('checkout');
+      await submit.click();
+      await page.getByText('আপনার নাম লিখুন').waitFor();
+      await look('checkout with errors');
+
+      await fillCustomer(page);
+      await submit.click();
+      const success = page.getByTestId('order-success');
+      const numberLine = success.getByText(/^অর্ডার নম্বর: /);
+      await numberLine.waitFor();
+      const orderName = (await numberLine.innerText()).replace(/^অর্ডার নম্বর: /, '').trim();
+      await shipOrder(session, orderName);
+      await success.getByRole('button', { name: 'কেনাকাটা চালিয়ে যান' }).click();
+      await waitForShell(page);
+      await trackOnOrdersTab(page, orderName);
+      await look('orders');
+
+      expect(problems).toEqual({});
+      expect(session.pageErrors).toEqual([]);
+    },
+  );
+
+  it('more screens: search, messages, wishlist, notices with a sheet, the sort sheet, the snack bar, payment, orders in each stage', async () => {
     const session = await app.open();
     const { page } = session;
     const problems: Problems = {};
-    const look = async (screen: string) => {
-      await page.waitForTimeout(600);
-      const faults = await textFaults(page);
-      if (faults.length > 0) problems[screen] = faults.map((f) => `${f.fault}: ${f.text}`);
-    };
     await waitForShell(page);
     await homeFilled(page);
-    await scaleText(page, 1.3);
-    await look('home');
 
-    await quickAdd(page, SAREE);
-    await quickAdd(page, TOTE);
-    await page.getByTestId('trending-panel').getByRole('button', { name: SAREE, exact: true }).click();
+    await page.getByRole('button', { name: 'Search products, brands or more…' }).click();
+    const search = page.getByTestId('search-screen');
+    await search.getByText('Popular right now').waitFor();
+    await audit(page, 'search', problems);
+    await page.keyboard.type('panjabi');
+    await search.getByRole('button', { name: /^Classic Cotton Panjabi/ }).waitFor();
+    await audit(page, 'search results', problems);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await search.waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    await page
+      .getByRole('button', { name: /WhatsApp/ })
+      .first()
+      .waitFor();
+    await audit(page, 'messages', problems);
+
+    const card = page.getByTestId('product-card').filter({ hasText: TOTE }).first();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await card.getByRole('button', { name: 'Add to wishlist' }).click();
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'My Wishlist' }).click();
+    await page.getByTestId('wishlist').getByTestId('product-grid-cell').first().waitFor();
+    await audit(page, 'wishlist', problems);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+
+    await page
+      .getByRole('button', { name: /^Notifications(, \d+\+? new)?$/ })
+      .first()
+      .click();
+    await page.getByTestId('notice-card').first().click();
+    await page.getByTestId('notice-sheet').waitFor({ state: 'visible' });
+    await audit(page, 'notices with a sheet', problems);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('notice-sheet').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    const grid = page.getByTestId('categories-grid');
+    await grid.waitFor({ state: 'visible' });
+    await grid.getByRole('button', { name: 'Kitchen & Dining', exact: true }).click();
+    const list = page.getByTestId('product-list');
+    await list.getByTestId('product-card').first().waitFor();
+    await list.getByRole('button', { name: /^Sort by: / }).click();
+    await page.getByTestId('sort-sheet').waitFor({ state: 'visible' });
+    await audit(page, 'sort sheet', problems);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('sort-sheet').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await list.waitFor({ state: 'detached' });
+
+    // The product page's "Add to Cart" shows a snack bar with "View cart": measured while it shows.
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByTestId('trending-panel').getByRole('button', { name: TOTE, exact: true }).first().click();
     const detail = page.getByTestId('product-detail');
-    await detail.waitFor();
-    await page.waitForTimeout(2200); // the quick add's snack bar has gone
-    await look('product');
-    await detail.getByRole('button', { name: 'Back', exact: true }).click();
-    await detail.waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: 'Add to Cart', exact: true }).click();
+    const viewCart = page.getByTestId('snackbar').getByRole('button', { name: 'View cart' });
+    await viewCart.waitFor();
+    await viewCart.focus(); // held while it has focus, so the audit's pause does not outlast it
+    await audit(page, 'snack bar', problems);
+    await viewCart.click();
+    await page.getByText(/^My Cart \(\d+\)$/).waitFor();
 
-    await openCart(page);
-    await look('cart');
     await page.getByRole('button', { name: 'Checkout', exact: true }).click();
-    const submit = page.getByRole('button', { name: 'অর্ডার কনফার্ম করুন' });
-    await submit.waitFor();
-    await look('checkout');
-    await submit.click();
-    await page.getByText('আপনার নাম লিখুন').waitFor();
-    await look('checkout with errors');
-
     await fillCustomer(page);
-    await submit.click();
+    await page.getByRole('radio', { name: /^অনলাইন পেমেন্ট/ }).click();
+    await audit(page, 'checkout, online', problems);
+    await page.getByRole('button', { name: /পেমেন্ট করুন$/ }).click();
+    const frame = page.frameLocator('iframe[title="নিরাপদ পেমেন্ট"]');
+    await frame.getByRole('button', { name: 'Pay' }).waitFor();
+    await audit(page, 'payment', problems);
+    const payPage = page.frames().find((f) => f.url().includes('/pay/'));
+    expect(payPage).toBeDefined();
+    const payTargets = await smallTargets(payPage as unknown as Page);
+    if (payTargets.length > 0)
+      problems['payment page'] = payTargets.map((t) => `${t.what} is ${t.width} × ${t.height}`);
+    await frame.getByRole('button', { name: 'Pay' }).click();
     const success = page.getByTestId('order-success');
     const numberLine = success.getByText(/^অর্ডার নম্বর: /);
     await numberLine.waitFor();
     const orderName = (await numberLine.innerText()).replace(/^অর্ডার নম্বর: /, '').trim();
-    await shipOrder(session, orderName);
     await success.getByRole('button', { name: 'কেনাকাটা চালিয়ে যান' }).click();
     await waitForShell(page);
-    await trackOnOrdersTab(page, orderName);
-    await look('orders');
+
+    for (const stage of ['placed', 'shipped', 'delivered', 'cancelled'] as const) {
+      if (stage !== 'placed') {
+        const response = await fetch(session.storeUrl('/__admin/orders/status'), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ order: orderName, stage, courier: 'Pathao', trackingNumber: 'PT-7781' }),
+        });
+        expect(response.ok).toBe(true);
+      }
+      await trackOnOrdersTab(page, orderName);
+      await audit(page, `orders, ${stage}`, problems);
+    }
 
     expect(problems).toEqual({});
     expect(session.pageErrors).toEqual([]);

@@ -11,7 +11,10 @@ async function placeOrder(page: Page): Promise<string> {
   const card = page.getByTestId('product-card').filter({ hasText: TOTE }).first();
   await card.getByRole('button', { name: 'Add to cart' }).click();
   await page.getByText(`Added to cart: ${TOTE}`).first().waitFor();
-  await page.getByRole('button', { name: 'Cart', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Cart(, \d+\+? items?)?$/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Checkout' }).click();
   await page.getByRole('textbox', { name: 'আপনার নাম' }).fill('Rahim Uddin');
   await page.getByRole('textbox', { name: 'মোবাইল নম্বর' }).fill(PHONE);

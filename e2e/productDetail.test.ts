@@ -102,7 +102,7 @@ describeInBrowser('the product page', () => {
     const bar = page.getByTestId('snackbar');
     await bar.getByText('3 items added to cart').waitFor();
     await bar.getByRole('button', { name: 'View cart' }).waitFor();
-    const badge = detail.getByRole('button', { name: 'Cart', exact: true }).getByTestId('header-badge');
+    const badge = detail.getByRole('button', { name: /^Cart(, \d+\+? items?)?$/ }).getByTestId('header-badge');
     await expect(badge.innerText()).resolves.toBe('3');
 
     expect(session.pageErrors).toEqual([]);

@@ -102,6 +102,13 @@ describeInBrowser('what a screen reader is given', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('sort-sheet').waitFor({ state: 'hidden' });
     await until(async () => (await focused(page))?.name === 'Sort by: Best selling', 'focus back on the sort button');
+
+    // Space chooses a radio, as Enter does.
+    await page.keyboard.press('Enter');
+    await until(async () => (await inSheet()) === 'Sort by', 'focus inside the sort sheet again');
+    expect(await pressesTo(page, 'Tab', 'Newest', 6)).toBeDefined();
+    await page.keyboard.press('Space');
+    await list.getByRole('button', { name: 'Sort by: Newest', exact: true }).waitFor();
     expect(session.pageErrors).toEqual([]);
   });
 

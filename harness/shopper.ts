@@ -21,7 +21,10 @@ export async function quickAdd(page: Page, title: string): Promise<void> {
 }
 
 export async function openCart(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Cart', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Cart(, \d+\+? items?)?$/ })
+    .first()
+    .click();
   await page.getByText(/^My Cart \(\d+\)$/).waitFor();
 }
 

@@ -34,7 +34,7 @@ sweep('collectionProducts', async (session, c) => {
   await list.getByRole('button', { name: 'Price: low to high' }).waitFor();
 
   // The cart's suggestions fail quietly; its line stays.
-  await list.getByRole('button', { name: 'Cart', exact: true }).click();
+  await list.getByRole('button', { name: /^Cart(, \d+\+? items?)?$/ }).click();
   await page.getByText('My Cart (1)').waitFor();
   await page.getByRole('checkbox', { name: `Select ${TOTE}` }).waitFor();
   await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -18,7 +18,7 @@ function noticesAnswered(page: Page) {
 sweep('notices', async (session, c) => {
   const { page } = session;
   await openShell(page);
-  const bell = page.getByRole('button', { name: 'Notifications', exact: true });
+  const bell = page.getByRole('button', { name: /^Notifications(, \d+\+? new)?$/ });
   const badge = bell.getByTestId('header-badge');
   await badge.waitFor();
   const count = await badge.innerText();

@@ -51,7 +51,13 @@ export async function focused(page: Page): Promise<FocusedElement | null> {
   });
 }
 
-/** What the live region of this kind holds now. */
+/**
+ * What the live region of this kind said last, when the accessibility tree holds it (the region's
+ * text is out of the page's own text, in a closed shadow root, where readers still get it).
+ */
 export async function liveText(page: Page, kind: 'polite' | 'assertive'): Promise<string> {
-  return (await page.getByTestId(`live-${kind}`).textContent()) ?? '';
+  const said = (await page.getByTestId(`live-${kind}`).getAttribute('data-said')) ?? '';
+  if (said === '') return '';
+  const tree = await readerTree(page);
+  return tree.some((node) => node.role === 'StaticText' && node.name === said) ? said : '';
 }

@@ -59,7 +59,8 @@ function page(title: string, body: string): string {
   button { width: 100%; padding: 14px; border-radius: 12px; font-size: 17px; font-weight: 700; cursor: pointer; }
   .pay { border: 0; color: #fff; }
   .cancel { border: 1px solid #CBD5E1; background: #fff; color: #334155; }
-  .app { display: block; text-align: center; margin: 16px 0 4px; font-weight: 700; }
+  /* A finger's height (48) around the line; the margins give back the padding, so the text stays put. */
+  .app { display: block; text-align: center; margin: 4px 0 -8px; padding: 12px 0; font-weight: 700; }
   p { line-height: 1.5; }
 </style>
 </head>

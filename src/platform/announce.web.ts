@@ -7,15 +7,18 @@ export type { AnnounceOptions, FocusTarget } from './announce';
 
 type Kind = 'polite' | 'assertive';
 
-const regions: Partial<Record<Kind, HTMLElement>> = {};
+// The text is put in a closed shadow root: readers get it, and a search of the page's text for what
+// a screen shows (the error under a field) meets the one on the screen, not its echo here. The last
+// text said is kept as `data-said` on the region.
+const regions: Partial<Record<Kind, { host: HTMLElement; text: HTMLElement }>> = {};
 const pending: Partial<Record<Kind, ReturnType<typeof setTimeout>>> = {};
 
 const BENGALI = /[\u0980-\u09FF]/;
 
-function region(kind: Kind): HTMLElement | undefined {
+function region(kind: Kind): { host: HTMLElement; text: HTMLElement } | undefined {
   if (typeof document === 'undefined') return undefined;
   const known = regions[kind];
-  if (known?.isConnected) return known;
+  if (known?.host.isConnected) return known;
   const element = document.createElement('div');
   element.setAttribute('role', kind === 'assertive' ? 'alert' : 'status');
   element.setAttribute('aria-live', kind);
@@ -33,24 +36,27 @@ function region(kind: Kind): HTMLElement | undefined {
     whiteSpace: 'nowrap',
     border: '0',
   });
+  const text = document.createElement('span');
+  element.attachShadow({ mode: 'closed' }).appendChild(text);
   document.body.appendChild(element);
-  regions[kind] = element;
-  return element;
+  regions[kind] = { host: element, text };
+  return regions[kind];
 }
 
 /** Says `text` through the live region of its kind. */
 export function announce(text: string, options: AnnounceOptions = {}): void {
   if (text.trim() === '') return;
   const kind: Kind = options.assertive ? 'assertive' : 'polite';
-  const element = region(kind);
-  if (!element) return;
+  const live = region(kind);
+  if (!live) return;
   // Emptied first and filled a moment later, so the same message twice is read twice.
-  element.textContent = '';
+  live.text.textContent = '';
   clearTimeout(pending[kind]);
   pending[kind] = setTimeout(() => {
-    if (BENGALI.test(text)) element.setAttribute('lang', 'bn');
-    else element.removeAttribute('lang');
-    element.textContent = text;
+    if (BENGALI.test(text)) live.text.setAttribute('lang', 'bn');
+    else live.text.removeAttribute('lang');
+    live.text.textContent = text;
+    live.host.setAttribute('data-said', text);
   }, 60);
 }
 

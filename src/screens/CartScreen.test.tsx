@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Money, type Product } from '@/models';
@@ -90,8 +91,11 @@ describe('the cart', () => {
   it('removes a line at quantity 1 with "Decrease", and the last one leaves the empty state', async () => {
     const cart = cartWith([aProductAt('Shirt', 800), 1]);
     const { navigation } = await openCart(cart);
-    fireEvent.press(screen.getByRole('button', { name: 'Decrease' }));
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease Shirt' }));
     expect(screen.getByText('Your cart is empty')).toBeTruthy();
+    // The row under the reader's finger went: said so.
+    expect(said).toHaveBeenCalledWith('Shirt removed from cart');
     expect(screen.queryByRole('button', { name: 'Checkout' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Start shopping' }));
     expect(navigation.goBack).toHaveBeenCalled();
@@ -100,7 +104,7 @@ describe('the cart', () => {
   it('raises a line without limit with "Increase"', async () => {
     const cart = cartWith([aProductAt('Shirt', 800), 12]);
     await openCart(cart);
-    fireEvent.press(screen.getByRole('button', { name: 'Increase' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Increase Shirt' }));
     expect(cart.lines[0].quantity).toBe(13);
     expect(screen.getByText('My Cart (13)')).toBeTruthy();
   });
@@ -155,7 +159,7 @@ describe('suggestions', () => {
     expect(collectionProducts).toHaveBeenCalledWith('trending', 10);
     expect(screen.getByText('You may also like')).toBeTruthy();
     expect(screen.getAllByText(/^Trend [89]$/)).toHaveLength(2);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Increase' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^Increase / })[0]);
     expect(collectionProducts).toHaveBeenCalledTimes(1);
   });
 

@@ -5,10 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { usePending } from '@/hooks/usePending';
 import { formatTk, type Product } from '@/models';
 import type { RootScreenProps } from '@/navigation';
+import { announce } from '@/platform/announce';
 import { ShopifyService } from '@/services/shopifyService';
 import { type CartLine, type CartProvider, useCart } from '@/state/cartProvider';
 import { gradients, palette } from '@/theme';
-import { a11yState } from '@/widgets/a11y';
+import { a11yState, spaceChooses } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, TextButton } from '@/widgets/Buttons';
 import { Header } from '@/widgets/Header';
@@ -16,6 +17,7 @@ import { Icon } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
 import { PriceRow } from '@/widgets/PriceRow';
 import { ProductRow } from '@/widgets/ProductRow';
+import { withReaderWords } from '@/widgets/readerWords';
 import { Screen, ScreenBottom } from '@/widgets/Screen';
 import { SectionHeader } from '@/widgets/SectionHeader';
 import { Stepper } from '@/widgets/Stepper';
@@ -128,6 +130,7 @@ function CheckBox({
       accessibilityLabel={label}
       {...a11yState({ checked })}
       onPress={() => onChange(!checked)}
+      {...spaceChooses(() => onChange(!checked))}
       style={styles.checkBox}
     >
       <Icon
@@ -155,10 +158,14 @@ function LineRow({ cart, line }: { cart: CartProvider; line: CartLine }) {
         <PriceRow variant={line.variant} fontSize={15} />
         <Stepper
           value={line.quantity}
-          onDecrease={() => cart.decrement(line)}
+          onDecrease={() => {
+            // At 1 the line goes: said, as the row under the reader's finger disappears.
+            if (line.quantity <= 1) announce(`${line.product.title} removed from cart`);
+            cart.decrement(line);
+          }}
           onIncrease={() => cart.increment(line)}
-          decreaseLabel="Decrease"
-          increaseLabel="Increase"
+          decreaseLabel={`Decrease ${line.product.title}`}
+          increaseLabel={`Increase ${line.product.title}`}
           valueLabel={`Quantity ${line.quantity}`}
           adjustable={{ name: `Quantity of ${line.product.title}`, min: 1 }}
           pressedOpacity={0.6}
@@ -223,7 +230,9 @@ function BottomBar({ cart, onCheckout }: { cart: CartProvider; onCheckout: () =>
         <AppText testID="cart-total" weight="800" style={styles.total}>
           {formatTk(total)}
         </AppText>
-        {saving ? <AppText style={styles.compareTotal}>{formatTk(compareTotal)}</AppText> : null}
+        {saving ? (
+          <AppText style={styles.compareTotal} {...withReaderWords('Old total', formatTk(compareTotal))} />
+        ) : null}
       </View>
       <FilledButton label="Checkout" disabled={!cart.lines.some((line) => line.selected)} onPress={onCheckout} />
     </ScreenBottom>
@@ -269,7 +278,8 @@ const styles = StyleSheet.create({
   },
   savingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   savingText: { fontSize: 13, color: palette.success },
-  totalRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Wraps under large text, so the old total comes onto a line of its own rather than off the screen.
+  totalRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   selectAll: { fontSize: 14, color: palette.navy },
   totalLabel: { fontSize: 14, color: palette.slate },
   total: { fontSize: 20, color: palette.navy },

@@ -151,8 +151,10 @@ describe('the form as it opens', () => {
   it('starts empty, inside Dhaka, cash on delivery', async () => {
     await openForm();
     expect(screen.getByLabelText('আপনার নাম').props.value).toBe('');
-    expect(screen.getByRole('radio', { name: 'ঢাকার ভেতরে' }).props.accessibilityState.checked).toBe(true);
-    expect(screen.getByRole('radio', { name: 'ক্যাশ অন ডেলিভারি' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'ঢাকার ভেতরে, ৳80' }).props.accessibilityState.checked).toBe(true);
+    expect(
+      screen.getByRole('radio', { name: 'ক্যাশ অন ডেলিভারি, পণ্য হাতে পেয়ে টাকা দিন' }).props.accessibilityState.checked,
+    ).toBe(true);
     expect(sum('ডেলিভারি চার্জ')).toBe('৳80');
     expect(screen.getByRole('button', { name: CONFIRM })).toBeTruthy();
   });
@@ -162,7 +164,7 @@ describe('the form as it opens', () => {
       saved: { c_name: 'Karim', c_phone: '01812345678', c_address: 'Road 5, Mirpur', c_area: 'outside' },
     });
     expect(screen.getByLabelText('মোবাইল নম্বর').props.value).toBe('01812345678');
-    expect(screen.getByRole('radio', { name: 'ঢাকার বাইরে' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'ঢাকার বাইরে, ৳150' }).props.accessibilityState.checked).toBe(true);
     expect(sum('ডেলিভারি চার্জ')).toBe('৳150');
     expect(screen.getByTestId('phone-valid')).toBeTruthy();
   });
@@ -172,7 +174,7 @@ describe('the form as it opens', () => {
       saved: { c_name: 'Karim', c_phone: '01812345678', c_address: 'Road 5, Mirpur', c_area: 'mars' },
       answers: [json({ ok: true, orderName: 'ZK#1001', total: 1080 })],
     });
-    expect(screen.getByRole('radio', { name: 'ঢাকার ভেতরে' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'ঢাকার ভেতরে, ৳80' }).props.accessibilityState.checked).toBe(true);
     expect(sum('ডেলিভারি চার্জ')).toBe('৳80');
     expect(sum('সর্বমোট')).toBe('৳1,080');
     await press(CONFIRM);
@@ -279,7 +281,7 @@ describe('lines and totals', () => {
       lines: [aLine(400, 2), aLine(200, 1)],
       answers: [json({ ok: true, code: 'SAVE', discount })],
     });
-    fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার বাইরে' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার বাইরে, ৳150' }));
     fireEvent.changeText(screen.getByLabelText('কুপন কোড'), ' save ');
     await press('প্রয়োগ');
     return opened;
@@ -373,7 +375,7 @@ describe('lines and totals', () => {
 
   it('shows the method chips for online payment and the amount on the button', async () => {
     await openForm();
-    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড' }));
     expect(screen.getByRole('radio', { name: 'বিকাশ' }).props.accessibilityState.checked).toBe(true);
     expect(screen.getByRole('radio', { name: 'নগদ' }).props.accessibilityState.checked).toBe(false);
     expect(screen.getByRole('button', { name: '৳1,080 পেমেন্ট করুন' })).toBeTruthy();
@@ -437,7 +439,7 @@ describe('submission', () => {
     fillCustomer();
     fireEvent.changeText(screen.getByLabelText('কুপন কোড'), 'flat100');
     await press('প্রয়োগ');
-    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড' }));
     fireEvent.press(screen.getByRole('radio', { name: 'নগদ' }));
     await press('৳980 পেমেন্ট করুন');
     expect(orderBodies(http)[0].body).toMatchObject({ payment: 'online', method: 'nagad', coupon: 'FLAT100' });
@@ -450,7 +452,7 @@ describe('submission', () => {
       onCompleted,
     });
     fillCustomer();
-    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড' }));
     await press('৳1,080 পেমেন্ট করুন');
 
     const [action] = navigation.dispatch.mock.calls.at(-1) as [
@@ -479,7 +481,7 @@ describe('submission', () => {
     const online = accepted({ paymentUrl: 'https://pay.zorvik.com/pay/abc' });
     const { navigation, http, history, store } = await openForm({ answers: [online, online], onCompleted });
     fillCustomer();
-    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড' }));
     await press('৳1,080 পেমেন্ট করুন');
     const [action] = navigation.dispatch.mock.calls.at(-1) as [
       { payload: { params: { onFinish: HandOver<(r: unknown) => void> } } },
@@ -512,7 +514,7 @@ describe('submission', () => {
     await press('ঠিক আছে');
     await press(CONFIRM);
     await press('ঠিক আছে');
-    fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার বাইরে' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার বাইরে, ৳150' }));
     await press(CONFIRM);
 
     const keys = orderBodies(http).map((order) => order.key);
@@ -526,14 +528,14 @@ describe('submission', () => {
     fillCustomer();
     await press(CONFIRM);
     await press('ঠিক আছে');
-    fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার বাইরে' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার ভেতরে' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার বাইরে, ৳150' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার ভেতরে, ৳80' }));
     fireEvent.changeText(screen.getByLabelText('আপনার নাম'), 'Rahim');
     fireEvent.changeText(screen.getByLabelText('আপনার নাম'), 'Rahim Uddin');
     fireEvent.press(screen.getByRole('button', { name: 'Panjabi 500: পরিমাণ বাড়ান' }));
     fireEvent.press(screen.getByRole('button', { name: 'Panjabi 500: পরিমাণ কমান' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'ক্যাশ অন ডেলিভারি' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ক্যাশ অন ডেলিভারি, পণ্য হাতে পেয়ে টাকা দিন' }));
     await press(CONFIRM);
     const [first, second] = orderBodies(http);
     expect(second.body).toEqual(first.body);
@@ -672,6 +674,25 @@ describe('the soft keyboard', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(scrollTo.mock.calls.length > 0).toBe(moves);
     if (moves) expect(scrollTo).toHaveBeenLastCalledWith({ y: top + ROOM - 380, animated: false });
+  });
+
+  it('leaves a field focused on its way into view where the form scrolls it (its error shown)', async () => {
+    await openForm();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(scroll, 'contentSizeChange', 390, 2400);
+    fireEvent(screen.getByTestId('field-name'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 540, width: 300, height: 80 } },
+    });
+    // Scrolled down to the button, the name field far above.
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 1200 } } });
+    await press(CONFIRM);
+    fireEvent(screen.getByLabelText('আপনার নাম'), 'focus');
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    const scrollTo = (scroll.instance as ScrollView).scrollTo as jest.Mock;
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 540 - 140, animated: false });
   });
 
   it('forgets a field once it has lost focus', async () => {

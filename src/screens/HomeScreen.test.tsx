@@ -333,7 +333,7 @@ describe('sections', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 153 } },
     });
 
-    fireEvent.press(screen.getByRole('button', { name: `Banner ${index + 1}` }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Banner ${index + 1} of 3: `) }));
 
     expect(navigation.push).toHaveBeenCalledWith('ProductList', { title: 'Best Sellers', handle: 'best-sellers' });
   });

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/config';
 import { telUrl } from '@/services/contactLinks';
@@ -72,7 +72,9 @@ function ChannelCard({ channel }: { channel: Channel }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${channel.title}, ${channel.subtitle}`}
+      // On the web the card is named by its own texts (title, then subtitle), so the name holds them
+      // exactly; the phone reads its label.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${channel.title}, ${channel.subtitle}`}
       onPress={channel.open}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -61,11 +61,13 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const answer = async (call: Call, products: Product[]) => act(async () => call.resolve(products));
 const fail = async (call: Call) =>
   act(async () => call.reject(new ShopifyException('No internet connection. Check your network and try again.')));
-const hitTitles = () =>
+/** The results' names: the title, then the price a shopper sees beside it. */
+const hitNames = () =>
   screen
     .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel)
-    .filter((label: string) => label.startsWith('Hit '));
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((label) => label.startsWith('Hit '));
+const hitTitles = () => hitNames().map((label) => label.replace(/, Tk [\d,]+$/, ''));
 
 const hit = (title: string, amount = 1250) => aProduct({ title, variants: [aVariant({ price: new Money(amount) })] });
 
@@ -113,6 +115,7 @@ describe('live search', () => {
     );
     expect(screen.queryByTestId('product-row-skeleton')).toBeNull();
     expect(hitTitles()).toEqual(['Hit 1', 'Hit 2', 'Hit 3', 'Hit 4', 'Hit 5', 'Hit 6', 'Hit 7', 'Hit 8']);
+    expect(hitNames()[0]).toBe('Hit 1, Tk 1,000');
     expect(screen.getByText('Tk 1,000')).toBeTruthy();
     expect(screen.getByText('See all results for "saree"')).toBeTruthy();
   });

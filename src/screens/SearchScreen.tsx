@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { appConfig } from '@/config';
@@ -11,6 +11,7 @@ import { StartPage } from '@/screens/search/StartPage';
 import { useLiveSearch } from '@/screens/search/useLiveSearch';
 import { useSearchHistory } from '@/screens/search/useSearchHistory';
 import { fontFamily, palette } from '@/theme';
+import { touchBox } from '@/widgets/a11y';
 import { BackButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
 import { Screen, ScreenTop } from '@/widgets/Screen';
@@ -20,6 +21,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   const live = useLiveSearch();
   const recent = useSearchHistory();
   const input = useRef<TextInput>(null);
+  const [fieldFocused, setFieldFocused] = useState(false);
   const storeDomain = appConfig().storeDomain;
   const drawn = useFirstFrameDrawn();
 
@@ -54,7 +56,8 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
       <ScreenTop style={styles.bar}>
         <View style={styles.barRow}>
           <BackButton />
-          <View style={styles.field}>
+          {/* Its own focus border, as the checkout's fields have: the browser's ring is off. */}
+          <View style={[styles.field, { borderColor: fieldFocused ? palette.blue : 'transparent' }]}>
             <Icon name="magnify" size={20} color={palette.slate} />
             <TextInput
               ref={input}
@@ -64,6 +67,8 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
               placeholder={`Search ${storeDomain}`}
               placeholderTextColor={palette.slate}
               accessibilityLabel="Search"
+              onFocus={() => setFieldFocused(true)}
+              onBlur={() => setFieldFocused(false)}
               returnKeyType="search"
               enterKeyHint="search"
               submitBehavior="submit"
@@ -77,10 +82,11 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
                 accessibilityRole="button"
                 accessibilityLabel="Clear search"
                 onPress={() => live.change('')}
-                hitSlop={8}
-                style={styles.clear}
+                style={styles.clearTouch}
               >
-                <Icon name="close" size={18} color={palette.slate} />
+                <View style={styles.clear}>
+                  <Icon name="close" size={18} color={palette.slate} />
+                </View>
               </Pressable>
             ) : null}
           </View>
@@ -118,6 +124,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 8,
     borderRadius: 14,
+    borderWidth: 1.5,
     backgroundColor: palette.paleGrey,
   },
   input: {
@@ -132,6 +139,7 @@ const styles = StyleSheet.create({
     // "none", which the native style types do not list.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
+  clearTouch: touchBox(28, 28),
   clear: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, minHeight: 0 },
 });

@@ -8,7 +8,7 @@ import { AppText } from '@/widgets/AppText';
 export function SettingsErrorScreen({ problems }: { problems: SettingProblem[] }) {
   return (
     <ScrollView contentContainerStyle={styles.page} testID="settings-error">
-      <AppText style={styles.title} weight="700">
+      <AppText style={styles.title} weight="700" accessibilityRole="header">
         The app is not set up correctly
       </AppText>
       <AppText style={styles.lead}>These settings need to be fixed before the app is built again:</AppText>

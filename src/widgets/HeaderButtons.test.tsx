@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CartProvider } from '@/state/cartProvider';
-import { CartIconButton, HeaderIconButton } from '@/widgets/HeaderButtons';
+import { CartIconButton, headerButtonName, HeaderIconButton } from '@/widgets/HeaderButtons';
 
 import { aProduct } from '@test/records';
 import { renderInScreen } from '@test/render';
@@ -35,11 +35,21 @@ describe('HeaderIconButton', () => {
     const onTap = jest.fn();
     render(<HeaderIconButton icon="bell-outline" label="Notifications" onTap={onTap} badge={3} badgeColor="#E2065E" />);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications, 3' }));
 
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('header-badge')).toHaveStyle({ backgroundColor: '#E2065E' });
   });
+});
+
+it.each([
+  ['Cart', undefined, 'Cart'],
+  ['Cart', '3', 'Cart, 3 items'],
+  ['Notifications', '9+', 'Notifications, 9+ new'],
+])('%s with the badge %p is named %p', (label, shown, name) => {
+  const countName =
+    label === 'Cart' ? (n: string) => `${n} ${n === '1' ? 'item' : 'items'}` : (n: string) => `${n} new`;
+  expect(headerButtonName(label, shown, countName)).toBe(name);
 });
 
 describe('CartIconButton', () => {
@@ -54,7 +64,11 @@ describe('CartIconButton', () => {
     act(() => cart.decrement(cart.lines[0]));
     expect(screen.getByTestId('header-badge')).toHaveTextContent('2');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cart, 2 items' }));
     expect(navigation.push).toHaveBeenCalledWith('Cart');
+    act(() => cart.decrement(cart.lines[0]));
+    expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toBeTruthy();
+    act(() => cart.decrement(cart.lines[0]));
+    expect(screen.getByRole('button', { name: 'Cart' })).toBeTruthy();
   });
 });

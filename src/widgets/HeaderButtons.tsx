@@ -21,17 +21,30 @@ export interface HeaderIconButtonProps {
   onTap: () => void;
   badge?: number;
   badgeColor?: string;
+  /** What the shown count means, said after the label ("3" → "3 items"); the bare count without it. */
+  countName?: (shown: string) => string;
+}
+
+/** The button's name: the label, then what its badge shows ("Cart, 3 items"). */
+export function headerButtonName(label: string, shown: string | undefined, countName = (n: string) => n): string {
+  return shown === undefined ? label : `${label}, ${countName(shown)}`;
 }
 
 /** A round header button with an optional count badge on its top-right corner. */
-export function HeaderIconButton({ icon, label, onTap, badge = 0, badgeColor = palette.blue }: HeaderIconButtonProps) {
+export function HeaderIconButton({
+  icon,
+  label,
+  onTap,
+  badge = 0,
+  badgeColor = palette.blue,
+  countName,
+}: HeaderIconButtonProps) {
   const text = badgeText(badge);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      // The name stays the label; the phone reads the count as the button's value.
-      accessibilityValue={text ? { text } : undefined}
+      // The count drawn on the button is part of its name, on both platforms.
+      accessibilityLabel={headerButtonName(label, text, countName)}
       onPress={onTap}
       style={styles.touch}
     >
@@ -61,6 +74,7 @@ export function CartIconButton() {
       label="Cart"
       badge={cart.count}
       badgeColor={palette.blue}
+      countName={(shown) => `${shown} ${shown === '1' ? 'item' : 'items'}`}
       onTap={() => navigation.push('Cart')}
     />
   );

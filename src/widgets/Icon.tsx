@@ -2,7 +2,7 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import * as Font from 'expo-font';
 import { type ComponentProps, useEffect, useState } from 'react';
 // eslint-disable-next-line no-restricted-imports
-import { type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { ICON_FONT_FILES } from '@/theme/faces';
 
@@ -21,6 +21,10 @@ export interface IconProps extends Omit<TextProps, 'children' | 'style'> {
   color?: string;
   style?: StyleProp<TextStyle>;
 }
+
+// A glyph is a private-use character: read aloud it is a stray letter. What an icon means is said by
+// the control or text beside it.
+const NOT_READ = Platform.OS === 'web' ? { 'aria-hidden': true } : { importantForAccessibility: 'no' as const };
 
 const styles = StyleSheet.create({
   // Registered once: React Native Web shares it as a class rather than writing it on every icon.
@@ -47,10 +51,16 @@ export function Icon({ name, size = 12, color, style, ...rest }: IconProps) {
     };
   }, [fontReady]);
 
-  if (!fontReady) return <Text />;
+  if (!fontReady) return <Text {...NOT_READ} />;
   const glyph = GLYPHS[name];
   return (
-    <Text selectable={false} allowFontScaling={false} {...rest} style={[{ fontSize: size, color }, style, styles.face]}>
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      {...NOT_READ}
+      {...rest}
+      style={[{ fontSize: size, color }, style, styles.face]}
+    >
       {glyph === undefined ? '?' : String.fromCodePoint(glyph)}
     </Text>
   );

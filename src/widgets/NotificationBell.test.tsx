@@ -40,7 +40,7 @@ async function renderBell() {
   return bellQueries;
 }
 
-const bell = () => bellQueries.getByRole('button', { name: 'Notifications' });
+const bell = () => bellQueries.getByRole('button', { name: /^Notifications(, \d+\+? new)?$/ });
 const badge = () => bellQueries.queryByTestId('header-badge');
 
 beforeEach(async () => {

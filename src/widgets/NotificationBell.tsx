@@ -39,6 +39,7 @@ export function NotificationBell() {
       icon="bell-outline"
       label="Notifications"
       badge={unread}
+      countName={(shown) => `${shown} new`}
       badgeColor={palette.magenta}
       onTap={() => navigation.push('Notifications', { onClosed: handOver(refresh) })}
     />

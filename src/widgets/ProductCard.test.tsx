@@ -126,7 +126,8 @@ describe('ProductCard', () => {
     const product = aProduct({ title: 'Kurti', variants: [aVariant(), aVariant()] });
     const { cart, navigation } = renderInScreen(<ProductCard product={product} />);
 
-    fireEvent.press(await screen.findByLabelText('Add to cart'));
+    // Named for what it does: the product's page opens to choose the options.
+    fireEvent.press(await screen.findByRole('button', { name: 'Choose options for Kurti' }));
 
     expect(navigation.push).toHaveBeenCalledWith('ProductDetail', { product: expect.any(String) });
     expect(takeOver(navigation.push.mock.calls[0][1].product)).toBe(product);

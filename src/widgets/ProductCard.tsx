@@ -5,12 +5,13 @@ import { formatTk, type Product } from '@/models';
 import { handOver, useRootNavigation } from '@/navigation';
 import { type CartProvider, useCart } from '@/state/cartProvider';
 import { gradients, palette } from '@/theme';
-import { a11yState, cardBoxProps } from '@/widgets/a11y';
+import { cardBoxProps } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { FitText } from '@/widgets/FitText';
 import { Icon } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
 import { struckPrice } from '@/widgets/PriceRow';
+import { withReaderWords } from '@/widgets/readerWords';
 import { SideGradient } from '@/widgets/SideGradient';
 import { snackbar, type SnackbarQueue } from '@/widgets/snackbarQueue';
 
@@ -90,8 +91,10 @@ export const ProductCard = memo(function ProductCard({ product, width, rank, sal
   const wished = cart.isWished(product);
   const was = variant ? struckPrice(variant) : undefined;
   const wishLabel = wished ? 'Remove from wishlist' : 'Add to wishlist';
+  // A product with several variants is not added: its page opens, and the button says so.
+  const addLabel = product.variants.length >= 2 ? `Choose options for ${product.title}` : 'Add to cart';
   const actions: AccessibilityActionInfo[] = [{ name: 'wishlist', label: wishLabel }];
-  if (product.availableForSale) actions.push({ name: 'addToCart', label: 'Add to cart' });
+  if (product.availableForSale) actions.push({ name: 'addToCart', label: addLabel });
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'wishlist') cart.toggleWish(product);
     else if (event.nativeEvent.actionName === 'addToCart') quickAdd(product, cart, open);
@@ -134,7 +137,9 @@ export const ProductCard = memo(function ProductCard({ product, width, rank, sal
           <View style={styles.spacer} />
           <View style={styles.bottom}>
             <View style={styles.prices}>
-              {was !== undefined ? <AppText style={styles.was}>{formatTk(was)}</AppText> : null}
+              {was !== undefined ? (
+                <AppText style={styles.was} {...withReaderWords('Old price', formatTk(was))} />
+              ) : null}
               {variant ? (
                 <FitText
                   weight="800"
@@ -151,8 +156,8 @@ export const ProductCard = memo(function ProductCard({ product, width, rank, sal
       </View>
       <Pressable
         accessibilityRole="button"
+        // The label says the state ("Remove from wishlist"); a pressed state as well would contradict it.
         accessibilityLabel={wishLabel}
-        {...a11yState({ selected: wished })}
         onPress={() => cart.toggleWish(product)}
         style={styles.heartTouch}
       >
@@ -163,7 +168,7 @@ export const ProductCard = memo(function ProductCard({ product, width, rank, sal
       {product.availableForSale ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Add to cart"
+          accessibilityLabel={addLabel}
           onPress={() => quickAdd(product, cart, open)}
           style={styles.addTouch}
         >

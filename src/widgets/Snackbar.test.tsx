@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { screenReader } from '@/platform/screenReader';
 import { BottomBars, useBottomBar } from '@/widgets/bottomBars';
-import { SnackbarHost } from '@/widgets/Snackbar';
-import { SnackbarQueue } from '@/widgets/snackbarQueue';
+import { SCREEN_READER_SNACKBAR_MS, SnackbarHost } from '@/widgets/Snackbar';
+import { DEFAULT_SNACKBAR_MS, SnackbarQueue } from '@/widgets/snackbarQueue';
 
 function showHost() {
   const queue = new SnackbarQueue();
@@ -80,6 +81,51 @@ describe('SnackbarHost', () => {
     fireEvent.press(screen.getByRole('button', { name: 'View cart' }));
 
     expect(viewCart).toHaveBeenCalledTimes(1);
+    expect(shownText()).toBeNull();
+  });
+
+  it('says each bar once it shows, with its action', () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    const queue = showHost();
+    act(() => {
+      queue.show({ text: 'Added to cart: Tote', action: { label: 'View cart', onPress: () => undefined } });
+      queue.show({ text: 'Removed', durationMs: 2000 });
+    });
+    expect(said.mock.calls).toEqual([['Added to cart: Tote. View cart']]);
+    act(() => jest.advanceTimersByTime(DEFAULT_SNACKBAR_MS));
+    expect(said.mock.calls).toEqual([['Added to cart: Tote. View cart'], ['Removed']]);
+    said.mockRestore();
+  });
+
+  it.each([
+    [2000, false, 2000],
+    [4000, false, 4000],
+    [2000, true, SCREEN_READER_SNACKBAR_MS],
+    [12_000, true, 12_000],
+  ])('a bar of %p ms with a screen reader on: %p stays %p ms', (durationMs, readerOn, stays) => {
+    const reader = jest.spyOn(screenReader, 'enabled').mockReturnValue(readerOn);
+    const queue = showHost();
+    act(() => {
+      queue.show({ text: 'Added', durationMs });
+    });
+    act(() => jest.advanceTimersByTime(stays - 1));
+    expect(screen.getByText('Added')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownText()).toBeNull();
+    reader.mockRestore();
+  });
+
+  it('waits while its action has focus, and counts a fresh duration once focus leaves', () => {
+    const queue = showHost();
+    act(() => {
+      queue.show({ text: 'Added', durationMs: 2000, action: { label: 'View cart', onPress: () => undefined } });
+    });
+    fireEvent(screen.getByRole('button', { name: 'View cart' }), 'focus');
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Added')).toBeTruthy();
+    fireEvent(screen.getByRole('button', { name: 'View cart' }), 'blur');
+    act(() => jest.advanceTimersByTime(2000));
     expect(shownText()).toBeNull();
   });
 

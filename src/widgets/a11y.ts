@@ -97,3 +97,23 @@ export function cardBoxProps(name: string): {
     ? { accessibilityLabel: name, role: 'group' }
     : { accessibilityLabel: name, importantForAccessibility: 'no' };
 }
+
+interface KeyEventLike {
+  key: string;
+  preventDefault(): void;
+}
+
+/**
+ * For a radio or a check box: Space chooses it on the web, as Enter does (react-native-web takes
+ * Space only for buttons). Spread on the Pressable; nothing on the phone.
+ */
+export function spaceChooses(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyEventLike) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}

@@ -36,7 +36,8 @@ for (const event of ['splashDrawn', 'catalogueSettled', 'homeSetUp', 'timeUp', '
 /**
  * The splash, and beneath it the app (`children`) in the shell's layer, hidden until the start
  * machine shows it. The stage turns what happens into the machine's events: the splash's first
- * frame, its catalogue requests settled or waited for long enough, its 1200 ms, the fade's end.
+ * frame, its catalogue requests settled, its 1200 ms, the fade's end (the app's loader sends the
+ * end of the build's wait for the catalogue, and the shell that home is set up).
  */
 export function StartStage({ start, children }: { start: AppStart; children: ReactNode }) {
   const state = useSyncExternalStore(start.subscribe, start.getState);

@@ -28,14 +28,14 @@ const checkedRadios = () =>
 
 it('announces one checked radio per group, moving as the shopper chooses', () => {
   render(<Form />);
-  expect(screen.getByRole('radio', { name: 'ঢাকার ভেতরে', checked: true })).toBeTruthy();
-  expect(screen.getByRole('radio', { name: 'ঢাকার বাইরে', checked: false })).toBeTruthy();
-  expect(screen.getByRole('radio', { name: 'ক্যাশ অন ডেলিভারি', checked: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'ঢাকার ভেতরে, ৳80', checked: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'ঢাকার বাইরে, ৳150', checked: false })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'ক্যাশ অন ডেলিভারি, পণ্য হাতে পেয়ে টাকা দিন', checked: true })).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার বাইরে' }));
-  fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }));
-  expect(screen.getByRole('radio', { name: 'ঢাকার বাইরে', checked: true })).toBeTruthy();
-  expect(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট', checked: true })).toBeTruthy();
+  fireEvent.press(screen.getByRole('radio', { name: 'ঢাকার বাইরে, ৳150' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড' }));
+  expect(screen.getByRole('radio', { name: 'ঢাকার বাইরে, ৳150', checked: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড', checked: true })).toBeTruthy();
   expect(screen.getByRole('radio', { name: 'বিকাশ', checked: true })).toBeTruthy();
 
   fireEvent.press(screen.getByRole('radio', { name: 'নগদ' }));
@@ -43,8 +43,8 @@ it('announces one checked radio per group, moving as the shopper chooses', () =>
   expect(screen.getByRole('radio', { name: 'বিকাশ', checked: false })).toBeTruthy();
   // Area, payment and method: one checked in each.
   expect(checkedRadios().map((radio) => radio.props.accessibilityLabel)).toEqual([
-    'ঢাকার বাইরে',
-    'অনলাইন পেমেন্ট',
+    'ঢাকার বাইরে, ৳150',
+    'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড',
     'নগদ',
   ]);
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DeliveryOption } from '@/services/orderService';
 import { palette } from '@/theme';
-import { a11yState } from '@/widgets/a11y';
+import { a11yState, spaceChooses } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { SizeReveal } from '@/widgets/SizeReveal';
@@ -114,9 +114,10 @@ function AreaTile({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={option.label}
+      accessibilityLabel={`${option.label}, ${taka(option.price)}`}
       {...a11yState({ checked: chosen })}
       onPress={onPress}
+      {...spaceChooses(onPress)}
       style={[styles.areaTile, chosen ? styles.chosenTile : styles.plainTile]}
     >
       <View style={styles.areaTop}>
@@ -157,9 +158,10 @@ function PayTile({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title}, ${line}`}
       {...a11yState({ checked: selected })}
       onPress={onPress}
+      {...spaceChooses(onPress)}
       style={[styles.payTile, selected ? styles.chosenTile : styles.plainTile]}
     >
       <View style={[styles.payIcon, { backgroundColor: selected ? palette.blue : palette.paleGrey }]}>
@@ -197,6 +199,7 @@ function MethodChip({
       accessibilityLabel={label}
       {...a11yState({ checked: selected })}
       onPress={onPress}
+      {...spaceChooses(onPress)}
       style={[styles.chip, selected ? { borderColor: colour, backgroundColor: colour + '1A' } : styles.plainTile]}
     >
       {selected ? <Icon name="check-circle" size={14} color={colour} /> : null}
@@ -231,7 +234,8 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: 12,
     borderWidth: 1.5,
-    paddingVertical: 10,
+    // 11.5 with the 1.5 border: the chip, drawn 43 high, takes a finger's 44 (the phone's text is a little taller).
+    paddingVertical: 11,
   },
   secureNote: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   secureText: { flex: 1, fontSize: 12, lineHeight: 18, color: palette.slate },

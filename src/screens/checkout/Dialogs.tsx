@@ -25,6 +25,11 @@ function DialogFrame({ title, onDismiss, children }: { title: string; onDismiss:
       aria-label={title}
     >
       <View style={styles.backdrop}>
+        {/* The card first, so the dialog's first focus is its own button, not the dismissing backdrop;
+            drawn above the backdrop that follows it. */}
+        <View testID={`dialog-${title}`} {...CARD_DIALOG(title)} accessibilityViewIsModal style={styles.card}>
+          {children}
+        </View>
         <Pressable
           testID="dialog-backdrop"
           // In the language of the screen, as the checkout's own close button.
@@ -33,9 +38,6 @@ function DialogFrame({ title, onDismiss, children }: { title: string; onDismiss:
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
         />
-        <View testID={`dialog-${title}`} {...CARD_DIALOG(title)} accessibilityViewIsModal style={styles.card}>
-          {children}
-        </View>
       </View>
     </Modal>
   );
@@ -143,7 +145,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 28,
   },
-  card: { width: '100%', maxWidth: 380, backgroundColor: palette.white, borderRadius: 20, padding: 22 },
+  card: { width: '100%', maxWidth: 380, backgroundColor: palette.white, borderRadius: 20, padding: 22, zIndex: 1 },
   icon: { alignSelf: 'center', marginBottom: 10 },
   title: { fontSize: 18, color: palette.navy, textAlign: 'center', marginBottom: 8 },
   message: { fontSize: 14, lineHeight: 22, color: palette.slate },

@@ -140,10 +140,14 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   const focused = useRef<Position | null>(null);
+  // Where a running scroll is going: a field focused on its way (a refused form's first field) is
+  // revealed from there, not from where the form happens to be mid-scroll.
+  const aim = useRef<number | null>(null);
 
   const scrollTo = (target: number) => {
     const { offset } = size.current;
     running.current?.stop();
+    aim.current = target;
     const progress = new Animated.Value(offset);
     progress.addListener(({ value }) => ref.current?.scrollTo({ y: value, animated: false }));
     const animation = Animated.timing(progress, {
@@ -155,6 +159,7 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
     running.current = animation;
     animation.start(({ finished }) => {
       progress.removeAllListeners();
+      if (running.current === animation) aim.current = null;
       if (finished) ref.current?.scrollTo({ y: target, animated: false });
     });
   };
@@ -168,10 +173,11 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
   // whenever the viewport changes under it, as when the keyboard comes up.
   const reveal = () => {
     const position = focused.current;
-    const { viewport, content, offset } = size.current;
+    const { viewport, content } = size.current;
     if (!position || viewport === 0) return;
-    const target = offsetToReveal(position.topInContent, FOCUSED_FIELD_ROOM, viewport, content, offset);
-    if (Math.abs(target - offset) >= 1) scrollTo(target);
+    const from = aim.current ?? size.current.offset;
+    const target = offsetToReveal(position.topInContent, FOCUSED_FIELD_ROOM, viewport, content, from);
+    if (Math.abs(target - from) >= 1) scrollTo(target);
   };
 
   return {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { screenReader } from '@/platform/screenReader';
 import {
   BANNER_ASPECT,
   BANNER_MOVE_MS,
@@ -62,6 +63,26 @@ describe('BannerSlider', () => {
     shown.forEach((at, i) => expect(at).toBeCloseTo(pages[i]));
   });
 
+  it('holds still while a banner has focus, and moves on again once it has none', () => {
+    renderSlider();
+    layOut();
+    const first = screen.getByRole('button', { name: /^Banner 1 of 3: Winter Flash Sale\./ });
+    fireEvent(first, 'focus');
+    advance(BANNER_PERIOD_MS * 3);
+    expect(currentDot()).toBe(0);
+    fireEvent(first, 'blur');
+    advance(BANNER_PERIOD_MS + BANNER_MOVE_MS);
+    expect(currentDot()).toBe(1);
+  });
+
+  it('holds still while a screen reader is on', async () => {
+    jest.spyOn(screenReader, 'enabled').mockReturnValue(true);
+    renderSlider();
+    layOut();
+    advance(BANNER_PERIOD_MS * 3);
+    expect(currentDot()).toBe(0);
+  });
+
   it('counts its 4 s from when the shell is shown, not from its set-up beneath the splash', () => {
     render(
       <InStart>
@@ -107,7 +128,7 @@ describe('BannerSlider', () => {
     const onTap = renderSlider();
     layOut();
 
-    fireEvent.press(screen.getByRole('button', { name: `Banner ${index + 1}` }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Banner ${index + 1} of 3: `) }));
 
     expect(onTap).toHaveBeenCalledWith(index);
   });

@@ -3,7 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { useShellShown } from '@/hooks/startPhase';
-import { BANNERS } from '@/screens/home/banners';
+import { screenReader } from '@/platform/screenReader';
+import { BANNER_TEXTS, BANNERS } from '@/screens/home/banners';
 import { nextPage, pageAt, swipeTarget } from '@/screens/home/carousel';
 import { palette } from '@/theme';
 
@@ -118,11 +119,16 @@ export function BannerSlider({ onTap }: BannerSliderProps) {
 
   // Counted from the shell's appearance, not from its set-up beneath the splash.
   const shown = useShellShown();
+  // Held still while a banner has focus, and while a screen reader is on: a reader's text must not
+  // move on under the shopper.
+  const [focused, setFocused] = useState(false);
+  const [readerOn, setReaderOn] = useState(() => screenReader.enabled());
+  useEffect(() => screenReader.addListener(setReaderOn), []);
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || focused || readerOn) return;
     const timer = setInterval(() => controller.tick(), BANNER_PERIOD_MS);
     return () => clearInterval(timer);
-  }, [controller, shown]);
+  }, [controller, shown, focused, readerOn]);
   useEffect(() => () => controller.dispose(), [controller]);
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -146,7 +152,9 @@ export function BannerSlider({ onTap }: BannerSliderProps) {
               <Pressable
                 key={i}
                 accessibilityRole="button"
-                accessibilityLabel={`Banner ${i + 1}`}
+                accessibilityLabel={`Banner ${i + 1} of ${BANNERS.length}: ${BANNER_TEXTS[i]}`}
+                onFocus={() => setFocused(true)}
+                onBlur={() => setFocused(false)}
                 // Every banner opens the best sellers.
                 accessibilityHint="Opens Best Sellers"
                 onPress={() => onTap(i)}

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Collection } from '@/models';
 import { categoryPictureWidth } from '@/screens/CategoriesScreen';
@@ -80,7 +80,7 @@ function Tile({
         <View style={[styles.circle, styles.allCircle]}>
           <Icon name="view-grid" size={24} color={palette.white} />
         </View>
-        <AppText weight="700" numberOfLines={3} style={[styles.title, styles.allTitle]}>
+        <AppText weight="700" numberOfLines={3} maxFontSizeMultiplier={1.3} style={[styles.title, styles.allTitle]}>
           {'All\nCategories'}
         </AppText>
       </Pressable>
@@ -125,13 +125,15 @@ const CollectionTile = memo(function CollectionTile({
           <NetImage url={collection.image} fit="contain" askWidth={pictureWidth} style={styles.picture} />
         ) : (
           <View testID="category-letter" style={[styles.letterBox, { backgroundColor: color }]}>
-            <AppText weight="800" style={styles.letter}>
+            {/* Drawn in place of a picture; the tile's button already says the name. */}
+            <AppText weight="800" maxFontSizeMultiplier={1.3} {...NOT_READ} style={styles.letter}>
               {initialLetter(collection.title)}
             </AppText>
           </View>
         )}
       </View>
-      <AppText weight="600" numberOfLines={3} ellipsizeMode="tail" style={styles.title}>
+      {/* A tile is a fixed small square: its name grows with the system's text up to 1.3, no further. */}
+      <AppText weight="600" numberOfLines={3} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={styles.title}>
         {collection.title}
       </AppText>
     </View>
@@ -139,6 +141,8 @@ const CollectionTile = memo(function CollectionTile({
 });
 
 const CIRCLE = 54;
+
+const NOT_READ = Platform.OS === 'web' ? { 'aria-hidden': true } : { importantForAccessibility: 'no' as const };
 
 const styles = StyleSheet.create({
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },

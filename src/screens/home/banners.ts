@@ -6,3 +6,10 @@ export const BANNERS: readonly number[] = [
   packagedImage(require('../../../assets/banners/banner_2.jpg')),
   packagedImage(require('../../../assets/banners/banner_3.jpg')),
 ];
+
+/** What each banner's picture says, in the same order, for readers (the pictures are drawn by `npm run assets`). */
+export const BANNER_TEXTS: readonly string[] = [
+  'Winter Flash Sale. Up to 40% off gadgets, kitchen and fashion. Shop now',
+  'The Eid Collection. Panjabi, Jamdani and handloom, made in Bangladesh. Explore',
+  'Cash on Delivery. In all 64 districts. Free inside Dhaka over Tk 1,500. Order today',
+];

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '@/theme';
-import { a11yState } from '@/widgets/a11y';
+import { a11yState, spaceChooses } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
@@ -40,6 +40,7 @@ export function Chip({ label, selected, onTap }: ChipProps) {
       accessibilityLabel={label}
       {...a11yState({ checked: selected })}
       onPress={onTap}
+      {...spaceChooses(onTap)}
       style={styles.touch}
     >
       <Animated.View style={[styles.pill, pill]}>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SORT_OPTIONS, sortLabel, type SortOption } from '@/models';
 import { palette } from '@/theme';
-import { a11yState } from '@/widgets/a11y';
+import { a11yState, spaceChooses } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Title3D } from '@/widgets/Brand';
 import { Icon } from '@/widgets/Icon';
@@ -34,6 +34,7 @@ export function SortSheet({ open, current, onPick, onClosed }: SortSheetProps) {
             accessibilityLabel={sortLabel(order)}
             {...a11yState({ checked: chosen })}
             onPress={() => onPick(order)}
+            {...spaceChooses(() => onPick(order))}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <AppText

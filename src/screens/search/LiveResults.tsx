@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatTk, type Product } from '@/models';
 import { palette } from '@/theme';
@@ -68,6 +68,11 @@ export function LiveResults({
   );
 }
 
+/** A row's name: on the web its own texts (so it holds them exactly), on the phone `label`. */
+function contentName(label: string): string | undefined {
+  return Platform.OS === 'web' ? undefined : label;
+}
+
 /** The skeleton of the first search; the same element while keys are typed, so typing does not redraw its sweep. */
 const LoadingHits = memo(function LoadingHits() {
   return (
@@ -82,7 +87,8 @@ function HitRow({ product, onPress }: { product: Product; onPress: () => void })
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.title}
+      // The web names the row by what it shows (title, then price), as axe compares; the phone by its label.
+      accessibilityLabel={contentName(price !== undefined ? `${product.title}, ${formatTk(price)}` : product.title)}
       onPress={onPress}
       style={({ pressed }) => [styles.hit, pressed && styles.pressed]}
     >

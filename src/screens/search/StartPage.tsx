@@ -61,11 +61,13 @@ export function StartPage({
             accessibilityRole="button"
             accessibilityLabel={term}
             onPress={() => onPick(term)}
-            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.chipTouch, pressed && styles.pressed]}
           >
-            <AppText weight="700" style={styles.chipText}>
-              {term}
-            </AppText>
+            <View style={styles.chip}>
+              <AppText weight="700" style={styles.chipText}>
+                {term}
+              </AppText>
+            </View>
           </Pressable>
         ))}
       </View>
@@ -81,6 +83,8 @@ const styles = StyleSheet.create({
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
   historyText: { flex: 1, fontSize: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  // The chip draws 32 high; its pressable reaches 44, lending the growth back so the rows keep their 8 apart.
+  chipTouch: { paddingVertical: 6, marginVertical: -6 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, backgroundColor: palette.paleBlue },
   chipText: { color: palette.blue, fontSize: 13 },
 });
