@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../harness/shopper';
+import { until } from '../harness/waits';
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 import { axeFindings, type KnownFinding, MIN_TARGET, smallTargets } from './support/axe';
+import { screenSettled } from './support/frames';
 import { scaleText, textFaults } from './support/largeText';
 
 // Every screen a shopper meets, checked by axe-core (serious and critical findings fail) and
@@ -23,10 +25,18 @@ const FIXED_BY_DESIGN: readonly KnownFinding[] = [
   { rule: 'color-contrast', html: />এই অর্ডারটি বাতিল করা হয়েছে।</ },
 ];
 
+/** The quick adds' snack bars have gone (they would be judged with the screen under them). */
+async function snackBarsGone(page: Page): Promise<void> {
+  await until(
+    async () => (await page.getByTestId('snackbar').filter({ visible: true }).count()) === 0,
+    'no snack bar shown',
+  );
+}
+
 /** What is wrong on the screen now, under `screen` in `problems` (nothing when all is well). */
 async function audit(page: Page, screen: string, problems: Problems): Promise<void> {
   // Images fade in over 150 ms and sheets slide: judge the settled screen.
-  await page.waitForTimeout(600);
+  await screenSettled(page);
   const found = [
     ...(await axeFindings(page, FIXED_BY_DESIGN)).flatMap((f) => [
       `${f.rule} (${f.impact}, ${f.nodes.length}): ${f.help}`,
@@ -133,7 +143,7 @@ describeInBrowser('accessibility', () => {
     await quickAdd(page, SAREE);
     await quickAdd(page, TOTE);
     await openCart(page);
-    await page.waitForTimeout(2200); // the quick add's snack bar has gone
+    await snackBarsGone(page);
     await audit(page, 'cart', problems);
 
     await page.getByRole('button', { name: 'Checkout', exact: true }).click();
@@ -179,7 +189,7 @@ describeInBrowser('accessibility', () => {
       const { page } = session;
       const problems: Problems = {};
       const look = async (screen: string) => {
-        await page.waitForTimeout(600);
+        await screenSettled(page);
         const faults = await textFaults(page);
         if (faults.length > 0) problems[screen] = faults.map((f) => `${f.fault}: ${f.text}`);
       };
@@ -193,7 +203,7 @@ describeInBrowser('accessibility', () => {
       await page.getByTestId('trending-panel').getByRole('button', { name: SAREE, exact: true }).click();
       const detail = page.getByTestId('product-detail');
       await detail.waitFor();
-      await page.waitForTimeout(2200); // the quick add's snack bar has gone
+      await snackBarsGone(page);
       await look('product');
       await detail.getByRole('button', { name: 'Back', exact: true }).click();
       await detail.waitFor({ state: 'detached' });

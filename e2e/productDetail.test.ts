@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
+import { cameToRest } from './support/frames';
 import { drag } from './support/gestures';
 
 // Classic Cotton Panjabi: White, Navy, Maroon × M, L, XL, XXL, five photos, one per colour first.
@@ -54,7 +55,7 @@ const viewerShows = (page: Page, text: string, timeout: number) =>
  */
 async function swipeViewer(page: Page, direction: 'next' | 'previous', expected: string): Promise<void> {
   // Let the previous page change settle: a drag that starts mid-slide begins from there.
-  await page.waitForTimeout(300);
+  await cameToRest(page, '[data-testid^="viewer-photo-"]');
   await dragViewer(page, direction);
   const shown = await viewerShows(page, expected, 3_000).then(
     () => true,

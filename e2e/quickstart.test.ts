@@ -1,21 +1,15 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import * as fs from 'node:fs';
-import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { ROOT } from '../harness/webBuild';
 import { DEMO_STOREFRONT_TOKEN } from '../server/demoSettings';
 import { describeInBrowser } from './support/app';
+import { type StablePort, stablePort } from './support/stablePort';
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+/** The quick start's port, kept from run to run so that its build is made once and reused. */
+const PORT_FILE = path.join(ROOT, '.cache', 'quickstart', 'port');
 
 function waitForLine(child: ChildProcess, pattern: RegExp, timeoutMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -35,11 +29,12 @@ function waitForLine(child: ChildProcess, pattern: RegExp, timeoutMs: number): P
   });
 }
 
-// Runs where the browser tests run. A free port, never 8787: that is where a developer's own
+// Runs where the browser tests run. A port of its own, never 8787: that is where a developer's own
 // `npm start` serves.
 describeInBrowser('npm start', () => {
   let child: ChildProcess | undefined;
   let dataDir: string | undefined;
+  let held: StablePort | undefined;
 
   afterEach(async () => {
     if (child && child.exitCode === null && child.signalCode === null) {
@@ -50,10 +45,13 @@ describeInBrowser('npm start', () => {
     child = undefined;
     if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     dataDir = undefined;
+    held?.release();
+    held = undefined;
   });
 
   it('builds the web app and serves it with the demo store on one origin', async () => {
-    const port = await freePort();
+    held = await stablePort(PORT_FILE);
+    const { port } = held;
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-start-'));
     child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['scripts/start.ts'], {
       cwd: ROOT,

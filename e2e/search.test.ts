@@ -1,8 +1,55 @@
 import type { Page } from 'playwright-core';
 
-import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
+import { SEARCH_DEBOUNCE_MS } from '../src/screens/search/rules';
+import { type AppSession, describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from './support/app';
 
 const GRAPHQL_PATH = '/api/2026-07/graphql.json';
+
+interface Typed {
+  /** Every text the field held, with the page's time it came. */
+  texts: { text: string; at: number }[];
+  /** Every product search sent, with the page's time it went. */
+  searches: { q: string; at: number }[];
+}
+
+/** Notes, in the page's own clock, each text the search field takes and each search the page sends. */
+const NOTE_TYPING = `(() => {
+  const typed = (window.__typed = { texts: [], searches: [] });
+  document.addEventListener('input', (event) => {
+    if (event.target instanceof HTMLInputElement) typed.texts.push({ text: event.target.value, at: performance.now() });
+  }, true);
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    try {
+      const q = JSON.parse(typeof init?.body === 'string' ? init.body : '{}')?.variables?.q;
+      if (typeof q === 'string') typed.searches.push({ q, at: performance.now() });
+    } catch {}
+    return send.apply(this, arguments);
+  };
+})()`;
+
+/**
+ * What the debounce guarantees, whatever the pace of the keys: a text is searched only once it has
+ * stood unchanged for the debounce's wait, never before the wait is over; and the last text, left
+ * standing, is searched exactly once.
+ */
+function debounced({ texts, searches }: Typed): string[] {
+  const faults: string[] = [];
+  for (const search of searches) {
+    const index = texts.findLastIndex((typed) => typed.at <= search.at);
+    const typed = texts[index];
+    const next = texts[index + 1];
+    if (!typed || typed.text !== search.q) faults.push(`"${search.q}" searched while the field held "${typed?.text}"`);
+    else if (search.at - typed.at < SEARCH_DEBOUNCE_MS - 1)
+      faults.push(`"${search.q}" searched ${Math.round(search.at - typed.at)} ms after it was typed`);
+    else if (next && next.at - typed.at < SEARCH_DEBOUNCE_MS)
+      faults.push(`"${search.q}" searched though the next key came ${Math.round(next.at - typed.at)} ms later`);
+  }
+  const last = texts[texts.length - 1]?.text;
+  const ofLast = searches.filter((search) => search.q === last).length;
+  if (ofLast !== 1) faults.push(`the last text "${last}" searched ${ofLast} times`);
+  return faults;
+}
 
 /** The "q" of every product search the page sends. */
 function recordSearches(page: Page): string[] {
@@ -32,8 +79,10 @@ describeInBrowser('searching', () => {
   let session: AppSession | undefined;
 
   it('shows live results while typing, submits to the full list, and comes back with the text', async () => {
-    session = await app.open();
+    session = await app.open({ navigate: false });
     const { page } = session;
+    await page.addInitScript(NOTE_TYPING);
+    await page.goto(NOMINAL_ORIGIN + '/');
     await waitForShell(page);
     const searches = recordSearches(page);
     const { screen, field } = await openSearch(page);
@@ -47,8 +96,9 @@ describeInBrowser('searching', () => {
     await screen.getByRole('button', { name: 'Classic Cotton Panjabi' }).waitFor();
     await screen.getByRole('button', { name: 'Eid Embroidered Panjabi' }).waitFor();
     await screen.getByText('See all results for "panjabi"').waitFor();
-    // One search for the pause after the last key, none for the keys typed quickly before it.
-    expect(searches).toEqual(['panjabi']);
+    // A search only for a text left standing for the debounce's wait, and one for the last.
+    expect(debounced(await page.evaluate(() => (window as unknown as { __typed: Typed }).__typed))).toEqual([]);
+    expect(searches[searches.length - 1]).toBe('panjabi');
 
     await page.keyboard.press('Enter');
     const list = page.getByTestId('product-list');

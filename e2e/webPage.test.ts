@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { checkoutOneTote, fillCustomer } from '../harness/shopper';
 import { until } from '../harness/waits';
 import { describeInBrowser, inBrowser, NOMINAL_ORIGIN, PHONE_VIEWPORT, waitForShell } from './support/app';
+import { browserForward } from './support/frames';
 
 const PANJABI = 'Classic Cotton Panjabi';
 
@@ -323,8 +324,7 @@ describeInBrowser('the web page', () => {
 
     // Forward as far as the browser goes: the screens the order went through stay behind it.
     for (let step = 0; step < 4; step++) {
-      await page.evaluate(() => history.forward());
-      await page.waitForTimeout(800);
+      await browserForward(page);
       expect(await page.locator('iframe').count()).toBe(0);
       expect(await page.getByRole('textbox', { name: 'আপনার নাম' }).count()).toBe(0);
     }

@@ -33,6 +33,8 @@ const BUILT_IN = ['ঢাকার ভেতরে ৳80', 'ঢাকার ব�
 sweep('config', async (session, c) => {
   const { page } = session;
   const answered = recordConfig(page);
+  // The page's clock runs as the real one until the test moves it on.
+  if (c.fault === 'hang') await page.clock.install();
   await openShell(page);
   await quickAdd(page, TOTE);
   await openCart(page);
@@ -42,8 +44,9 @@ sweep('config', async (session, c) => {
   await page.getByRole('button', { name: 'Checkout' }).click();
   await page.getByText('চেকআউট').waitFor();
   if (asked) await asked;
-  // A hung request gives way to the built-in areas once the app stops waiting for it.
-  else await page.waitForTimeout(CALLS.config.limitMs! + 1_000);
+  // A hung request gives way to the built-in areas once the app stops waiting for it: the page's
+  // clock is moved past the time limit rather than waited out.
+  else await page.clock.fastForward(CALLS.config.limitMs! + 1_000);
 
   // The built-in areas, and the form works with them: the order goes through.
   expect(await areaTiles(page)).toEqual(BUILT_IN);

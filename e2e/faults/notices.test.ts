@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { failureShownWithin, spoil } from '../support/faultMatrix';
+import { framesDrawn } from '../support/frames';
 import { backFrom, errorBox, openShell, sweep } from './sweep';
 
 const GRAPHQL_PATH = '/api/2026-07/graphql.json';
@@ -33,7 +34,7 @@ sweep('notices', async (session, c) => {
     const recounted = noticesAnswered(page);
     await backFrom(page, 'Notifications').click();
     await recounted;
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await badge.innerText()).toBe(count);
     await bell.click();
     await box.waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { failureShownWithin, spoil, TEXTS } from '../support/faultMatrix';
+import { framesDrawn } from '../support/frames';
 import { errorBox, openShell, sweep } from './sweep';
 
 const GRAPHQL_PATH = '/api/2026-07/graphql.json';
@@ -40,8 +41,8 @@ sweep('search', async (session, c) => {
     const answered = searchAnswered(page, 'saree');
     await field.fill('saree');
     await answered;
-    // The failure is handled in the same turn as the answer; give the page a frame to draw it.
-    await page.waitForTimeout(300);
+    // The failure is handled in the same turn as the answer; the page's next frames show it.
+    await framesDrawn(page);
     await screen.getByRole('button', { name: 'Classic Cotton Panjabi' }).waitFor();
     expect(await screen.getByText(TEXTS.nothingFound).count()).toBe(0);
     await session.clearFaults();

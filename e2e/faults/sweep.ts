@@ -14,12 +14,24 @@ export function sweep(call: OutsideCall, step: SweepStep): void {
     const app = inBrowser();
     let session: AppSession | undefined;
 
-    it.each(casesFor(call))(`${call} × $fault: $sees`, async (c) => {
-      session = await app.open({ navigate: false });
-      await step(session, c);
-      expect(unexpectedErrors(session.pageErrors)).toEqual([]);
-    });
+    it.each(casesFor(call))(
+      `${call} × $fault: $sees`,
+      async (c) => {
+        session = await app.open({ navigate: false });
+        await step(session, c);
+        expect(unexpectedErrors(session.pageErrors)).toEqual([]);
+      },
+      caseTimeout(call),
+    );
   });
+}
+
+/**
+ * A case's own time: the usual three minutes, and on top the call's time limit for each of the
+ * (at most two) waits a hung call makes a step sit out, so a loaded machine does not run it out.
+ */
+function caseTimeout(call: OutsideCall): number {
+  return 180_000 + 2 * (CALLS[call].limitMs ?? 0);
 }
 
 /** Opens the app and waits for the shell; set a fault before this to spoil the splash's warm-up. */

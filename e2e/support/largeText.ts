@@ -1,6 +1,8 @@
 // The phone's large-text setting in the web build, and a look for text it clips or piles up.
 import type { Page } from 'playwright-core';
 
+import { screenSettled } from './frames';
+
 /**
  * Scales every text on the page by `scale`, as the phone's font-size setting scales every text
  * the app draws (react-native-web writes sizes in pixels, so the root font size would change
@@ -30,7 +32,7 @@ export async function scaleText(page: Page, scale: number): Promise<void> {
     new MutationObserver(grow).observe(document.body, { childList: true, subtree: true });
   })()`);
   // Let the layout settle at the new sizes.
-  await page.waitForTimeout(400);
+  await screenSettled(page);
 }
 
 export interface TextFault {

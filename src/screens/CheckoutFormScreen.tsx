@@ -218,7 +218,7 @@ function CheckoutForm({
             <PaymentChoice online={online} method={method} onOnline={setOnline} onMethod={setMethod} />
           </Section>
           <Section icon="receipt-text-outline" title="অর্ডার সারাংশ" afterFirstFrame>
-            <CouponRow coupon={coupon} onApply={applyCoupon} />
+            <CouponRow coupon={coupon} onApply={applyCoupon} onRefused={scroller.showIfHidden} />
             <Totals subtotal={subtotal} deliveryFee={deliveryFee} discount={coupon.discount} total={total} />
             {showNote ? (
               <Field

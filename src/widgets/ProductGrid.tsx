@@ -1,9 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Product } from '@/models';
 import { ProductCard } from '@/widgets/ProductCard';
+import { useRedrawWhenSettled } from '@/widgets/useRedrawWhenSettled';
 
 /** Every cell's height, whatever its width. */
 export const GRID_CELL_HEIGHT = 272;
@@ -31,11 +32,14 @@ function Cell({ product, index, ranked }: { product: Product; index: number; ran
 
 /** Products in two columns of equal width, each card exactly 272 tall. */
 export function ProductGrid({ products, scrollable, ranked, header, style }: ProductGridProps) {
+  const box = useRef<View>(null);
+  const settled = useRedrawWhenSettled(box);
   if (scrollable) {
     return (
-      <View style={[styles.scrollBox, style]}>
+      <View ref={box} style={[styles.scrollBox, style]}>
         <FlashList
           data={products}
+          {...settled}
           numColumns={2}
           keyExtractor={(product, index) => `${product.id}#${index}`}
           renderItem={({ item, index }) => (

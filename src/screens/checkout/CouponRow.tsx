@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { moveReaderFocus } from '@/platform/announce';
@@ -7,10 +7,28 @@ import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
+import { type Position, Positioned } from './fieldScroll';
 import type { Coupon } from './useCoupon';
 
+export interface CouponRowProps {
+  coupon: Coupon;
+  onApply: () => void;
+  /** A refusal has just been laid out under the field: the row, refusal included, where it now lies. */
+  onRefused?: (row: Position) => void;
+}
+
 /** The coupon field with "প্রয়োগ" (and the refusal under it), or the applied coupon with "সরান". */
-export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => void }) {
+export function CouponRow({ coupon, onApply, onRefused }: CouponRowProps) {
+  // Set before the refusal's layout arrives, so that layout is the one that tells where it lies.
+  const refusalToShow = useRef(false);
+  useLayoutEffect(() => {
+    if (coupon.error !== undefined) refusalToShow.current = true;
+  }, [coupon.error]);
+  const placed = (row: Position) => {
+    if (!refusalToShow.current || coupon.error === undefined) return;
+    refusalToShow.current = false;
+    onRefused?.(row);
+  };
   const errorId = `coupon-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const removeButton = useRef<View>(null);
   const field = useRef<TextInput>(null);
@@ -45,7 +63,7 @@ export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => 
     );
   }
   return (
-    <View>
+    <Positioned onPlaced={placed}>
       <View style={styles.couponRow}>
         <View
           style={[styles.couponField, { borderColor: coupon.error !== undefined ? palette.error : palette.lightGrey }]}
@@ -95,7 +113,7 @@ export function CouponRow({ coupon, onApply }: { coupon: Coupon; onApply: () => 
           {coupon.error}
         </AppText>
       ) : null}
-    </View>
+    </Positioned>
   );
 }
 

@@ -27,12 +27,15 @@ import {
 /** One box's top within the box around it, the chain ending at the scrolled content. */
 export class Position {
   private top = 0;
+  /** The box's own height, from its latest layout. */
+  height = 0;
 
   constructor(private readonly parent: Position | null) {}
 
-  /** The box's top within its parent box, from its latest layout. */
-  place(top: number): void {
+  /** The box's top within its parent box and its height, from its latest layout. */
+  place(top: number, height = 0): void {
     this.top = top;
+    this.height = height;
   }
 
   get topInContent(): number {
@@ -47,11 +50,13 @@ export interface PositionedProps {
   style?: StyleProp<ViewStyle>;
   /** Receives the box's position once, when it is made. */
   onPosition?: (position: Position) => void;
+  /** Runs after each layout of the box, its position up to date. */
+  onPlaced?: (position: Position) => void;
   testID?: string;
 }
 
 /** A box whose place in the scrolled content can be asked for. */
-export function Positioned({ children, style, onPosition, testID }: PositionedProps) {
+export function Positioned({ children, style, onPosition, onPlaced, testID }: PositionedProps) {
   const parent = useContext(PositionContext);
   const [position] = useState(() => new Position(parent));
   useEffect(() => {
@@ -60,7 +65,8 @@ export function Positioned({ children, style, onPosition, testID }: PositionedPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [position]);
   const onLayout = (event: LayoutChangeEvent) => {
-    position.place(event.nativeEvent.layout.y);
+    position.place(event.nativeEvent.layout.y, event.nativeEvent.layout.height);
+    onPlaced?.(position);
   };
   return (
     <PositionContext.Provider value={position}>
@@ -119,6 +125,8 @@ export interface FormScroller {
   };
   /** Brings the box into view at 20 % from the top, over 300 ms. */
   show: (position: Position) => void;
+  /** The same, only when some of the box lies outside the visible part of the form. */
+  showIfHidden: (position: Position) => void;
   /** Given to the form's fields (`RevealContext`): a focused field is kept in view as the viewport shrinks. */
   focus: FocusReveal;
 }
@@ -180,6 +188,13 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
     if (Math.abs(target - from) >= 1) scrollTo(target);
   };
 
+  const showIfHidden = (position: Position) => {
+    const { viewport, offset } = size.current;
+    const top = position.topInContent;
+    if (top >= offset && top + position.height <= offset + viewport) return;
+    show(position);
+  };
+
   return {
     scrollProps: {
       onLayout: (event) => {
@@ -195,6 +210,7 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
       scrollEventThrottle: 16,
     },
     show,
+    showIfHidden,
     focus: {
       focused: (position) => {
         focused.current = position;
