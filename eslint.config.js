@@ -37,7 +37,7 @@ const LAYER_MAP = [
   },
   { target: './src/state', from: ABOVE_RECORDS },
   {
-    target: ['./src/models.ts', './src/notices.ts', './src/errors.ts', './src/config.ts'],
+    target: ['./src/models', './src/notices.ts', './src/errors.ts', './src/config.ts'],
     from: [...ABOVE_SERVICES, './src/theme.ts', './src/theme'],
     message: 'Records, failures and settings know nothing of the layers above them.',
   },
@@ -48,6 +48,12 @@ const LAYER_MAP = [
     message: 'platform/ imports nothing of ours.',
   },
 ];
+// The project's AppText applies the font face per weight; the raw Text would lose it.
+const RAW_TEXT = { name: 'react-native', importNames: ['Text'], message: 'Use AppText from @/widgets/AppText.' };
+const SAFE_AREA = {
+  name: 'react-native-safe-area-context',
+  message: 'Screens take the safe area from widgets/Screen (Screen, ScreenTop, ScreenBottom) or Header.',
+};
 const APP_NO_TEST_SUPPORT = {
   target: './src',
   from: ['./test', './__mocks__'],
@@ -112,16 +118,18 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
-      // The project's AppText applies the font face per weight; the raw Text would lose it.
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use AppText from @/widgets/AppText.' }] },
-      ],
+      'no-restricted-imports': ['error', { paths: [RAW_TEXT] }],
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: [...LAYER_MAP, APP_NO_TEST_SUPPORT, APP_NO_TOOLS] }],
       // What ships is built from dependencies only; a development package would be missing from it.
       'import/no-extraneous-dependencies': ['error', { devDependencies: false, peerDependencies: false }],
     },
+  },
+  {
+    // A screen is drawn in its frame, which keeps it clear of the status and gesture bars.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [RAW_TEXT, SAFE_AREA] }] },
   },
   {
     // Tests may reach any layer and the test support; the tools stay out of them too.

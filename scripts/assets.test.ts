@@ -71,10 +71,10 @@ describe('packaged assets', () => {
 
 describe('drawPicture', () => {
   it('draws the same picture for the same path, and another for another path', async () => {
-    const spec = { path: 'products/demo-mug-1.jpg', title: 'Demo Mug', motif: 'Kitchen' };
-    const first = await drawPicture(spec);
-    expect((await drawPicture(spec)).equals(first)).toBe(true);
-    expect((await drawPicture({ ...spec, path: 'products/demo-mug-2.jpg' })).equals(first)).toBe(false);
+    const drawing = { path: 'products/demo-mug-1.jpg', title: 'Demo Mug', motif: 'Kitchen' };
+    const first = await drawPicture(drawing);
+    expect((await drawPicture(drawing)).equals(first)).toBe(true);
+    expect((await drawPicture({ ...drawing, path: 'products/demo-mug-2.jpg' })).equals(first)).toBe(false);
     expect(await sharp(first).metadata()).toEqual(
       expect.objectContaining({ format: 'jpeg', width: 1600, height: 1600 }),
     );

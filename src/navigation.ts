@@ -58,7 +58,6 @@ export interface PaymentResult {
  * navigation can serialise; a record or a callback travels as a `HandOver` key (see `handOver`).
  */
 export type RootStackParamList = {
-  Splash: undefined;
   MainShell: undefined;
   /** A collection when `handle` is given, else the search for `query` (empty text when absent). */
   ProductList: { title: string; handle?: string; query?: string };

@@ -11,7 +11,10 @@ const eslint = new ESLint({
   cwd: `${__dirname}/..`,
   overrideConfigFile: true,
   overrideConfig: config,
-  ruleFilter: ({ ruleId }) => ruleId === 'import/no-restricted-paths' || ruleId === 'import/no-extraneous-dependencies',
+  ruleFilter: ({ ruleId }) =>
+    ruleId === 'import/no-restricted-paths' ||
+    ruleId === 'import/no-extraneous-dependencies' ||
+    ruleId === 'no-restricted-imports',
 });
 
 async function refusals(filePath: string, source: string): Promise<string[]> {
@@ -29,11 +32,15 @@ it.each([
   ['src/platform/probe.ts', "import { readConfig } from '@/config';", /platform\/ imports nothing of ours/],
   ['src/platform/probe.ts', "import { usePending } from '@/hooks/usePending';", /platform\/ imports nothing of ours/],
   ['src/platform/probe.ts', "import { palette } from '@/theme';", /platform\/ imports nothing of ours/],
-  ['src/models.ts', "import { usePending } from '@/hooks/usePending';", /Records, failures and settings know nothing/],
+  [
+    'src/models/catalogue.ts',
+    "import { usePending } from '@/hooks/usePending';",
+    /Records, failures and settings know nothing/,
+  ],
   ['src/config.ts', "import { AppText } from '@/widgets/AppText';", /Records, failures and settings know nothing/],
   ['src/errors.ts', "import { AppText } from '@/widgets/AppText';", /Records, failures and settings know nothing/],
   ['src/notices.ts', "import { AppText } from '@/widgets/AppText';", /Records, failures and settings know nothing/],
-  ['src/models.ts', "import { palette } from '@/theme';", /Records, failures and settings know nothing/],
+  ['src/models/money.ts', "import { palette } from '@/theme';", /Records, failures and settings know nothing/],
   ['src/hooks/probe.ts', "import { HomeScreen } from '@/screens/HomeScreen';", /Shared hooks know nothing/],
   ['src/screens/probe.ts', "import { MainShell } from '@/app/MainShell';", /Screens know nothing of what holds them/],
   ['src/widgets/Probe.tsx', "import { RootNavigator } from '@/app/RootNavigator';", /Widgets know nothing/],
@@ -41,6 +48,17 @@ it.each([
   ['src/probe.ts', "import { until } from '../harness/waits';", /imports nothing of the browser tests/],
   ['src/screens/probe.test.ts', "import { until } from '../../harness/waits';", /imports nothing of the browser tests/],
   ['server/probe.ts', "import { drawAll } from '../scripts/makeAssets';", /The demo store imports nothing of scripts/],
+  [
+    'src/screens/Probe.tsx',
+    "import { useSafeAreaInsets } from 'react-native-safe-area-context';",
+    /Screens take the safe area from widgets\/Screen/,
+  ],
+  [
+    'src/screens/checkout/Probe.tsx',
+    "import { SafeAreaInsetsContext } from 'react-native-safe-area-context';",
+    /Screens take the safe area from widgets\/Screen/,
+  ],
+  ['src/screens/Probe.tsx', "import { Text } from 'react-native';", /Use AppText/],
   [
     'src/services/probe.ts',
     "import { z } from 'zod';",
@@ -58,6 +76,8 @@ it.each([
   ['src/screens/probe.test.ts', "import { aProduct } from '@test/records';"],
   ['src/widgets/Probe.tsx', "import { palette } from '@/theme';"],
   ['src/screens/Probe.tsx', "import { AppText } from '@/widgets/AppText';"],
+  ['src/widgets/Probe.tsx', "import { useSafeAreaInsets } from 'react-native-safe-area-context';"],
+  ['src/screens/Probe.test.tsx', "import { SafeAreaInsetsContext } from 'react-native-safe-area-context';"],
   ['src/platform/probe.ts', "import { HttpTimeout } from '@/platform/http';"],
   ['src/notices.ts', "import { DataFormatError } from '@/errors';"],
   ['src/theme.ts', "import { FAMILY_BY_WEIGHT } from '@/theme/faces';"],

@@ -21,6 +21,7 @@ import { afterNextFrame } from '@/app/start/nextFrame';
 import { useAppStart } from '@/app/start/StartStage';
 import { TAB_SCREENS } from '@/app/tabScreens';
 import type { MainTabParamList, TabName } from '@/navigation';
+import { ChangeNotifier } from '@/state/observable';
 import { palette } from '@/theme';
 import { hiddenFromReaders } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
@@ -62,35 +63,24 @@ function HomeTab({ navigation }: BottomTabScreenProps<MainTabParamList, 'Home'>)
  * its turn. Each tab reads it on its own, so a step redraws only the tab it sets up, never the
  * navigator or the tabs already built.
  */
-class TabsBuilt {
+class TabsBuilt extends ChangeNotifier {
   // Home and Categories together: both ask for the categories, and one request serves both only
   // when both ask before its answer, a failure included, can arrive.
   count = 2;
   private readonly chosen = new Set<number>();
-  private readonly listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   has(index: number): boolean {
     return index < this.count || this.chosen.has(index);
   }
 
   advance(): void {
     this.count += 1;
-    this.notify();
+    this.notifyListeners();
   }
 
   choose(index: number): void {
     if (this.has(index)) return;
     this.chosen.add(index);
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 

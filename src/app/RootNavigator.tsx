@@ -12,7 +12,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 type ScreenOf<Name extends RootRouteName> = ComponentType<RootScreenProps<Name>>;
 // The splash is drawn above the stack, not as one of its routes.
-type LaterRoute = Exclude<RootRouteName, 'MainShell' | 'Splash'>;
+type LaterRoute = Exclude<RootRouteName, 'MainShell'>;
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require in a getter is what defers a module's evaluation */
 /**

@@ -10,6 +10,7 @@ import { BrandLogo, Wordmark } from '@/widgets/Brand';
 import { Header } from '@/widgets/Header';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { type LinkOpener, useLinkOpener } from '@/widgets/links';
+import { Screen } from '@/widgets/Screen';
 
 interface AccountRow {
   title: string;
@@ -44,7 +45,7 @@ export function AccountScreen() {
   const navigation = useRootNavigation();
   const links = useLinkOpener();
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header title="Account" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
@@ -60,7 +61,7 @@ export function AccountScreen() {
           ))}
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -82,7 +83,6 @@ function Row({ row }: { row: AccountRow }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   content: { paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 20 },
   rows: { paddingHorizontal: 8 },

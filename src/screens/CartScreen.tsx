@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { usePending } from '@/hooks/usePending';
 import { formatTk, type Product } from '@/models';
@@ -19,13 +18,13 @@ import { NetImage } from '@/widgets/NetImage';
 import { PriceRow } from '@/widgets/PriceRow';
 import { ProductRow } from '@/widgets/ProductRow';
 import { withReaderWords } from '@/widgets/readerWords';
+import { Screen, ScreenBottom } from '@/widgets/Screen';
 import { SectionHeader } from '@/widgets/SectionHeader';
-import { useBottomBar } from '@/widgets/Snackbar';
 import { Stepper } from '@/widgets/Stepper';
 
 import { cartVariantTitle, SUGGESTION_HANDLE, SUGGESTIONS_ASKED, suggestionsFor } from './checkout/cartRules';
+import { checkoutRoute } from './checkout/checkoutRoute';
 import { lineImageOf } from './checkout/formRules';
-import { CheckoutFormScreen } from './CheckoutFormScreen';
 
 type Item = CartLine | 'suggestions';
 const SUGGESTION_ROW_HEIGHT = 252;
@@ -35,7 +34,6 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
   const cart = useCart();
   const asked = useRef<Promise<Product[]> | null>(null);
   const [suggested, setSuggested] = useState<Promise<Product[]> | null>(null);
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const anySelected = cart.lines.some((line) => line.selected);
   // On the web FlashList measures its width while the opening transition still scales the screen
   // down; measuring afresh once the screen has settled gives the rows their full width.
@@ -52,7 +50,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
     const lines = cart.selectedLines;
     if (lines.length === 0) return;
     // The cart stays underneath; the form works on its own copies of the lines.
-    navigation.dispatch(CheckoutFormScreen.route(lines, () => cart.removeSelected()));
+    navigation.dispatch(checkoutRoute(lines, () => cart.removeSelected()));
   };
 
   // Asked once, when the list first reaches the block; later builds only filter it again.
@@ -67,10 +65,10 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
   const items: Item[] = [...cart.lines, 'suggestions'];
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header
         title={`My Cart (${cart.count})`}
-        onBack={() => navigation.goBack()}
+        back
         trailing={
           anySelected
             ? { icon: 'delete-outline', label: 'Remove selected', onPress: () => cart.removeSelected() }
@@ -89,7 +87,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
         // The bar comes first for readers and the keyboard, right after the title, and is drawn last,
         // at the bottom: the total and "Checkout" are not behind every line and suggestion.
         <View style={styles.barFirst}>
-          <BottomBar cart={cart} bottomInset={bottom} onCheckout={checkout} />
+          <BottomBar cart={cart} onCheckout={checkout} />
           <View style={styles.list}>
             <FlashList
               key={settled ? 'settled' : 'opening'}
@@ -109,7 +107,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
           </View>
         </View>
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -210,21 +208,12 @@ function AlsoLike({
   );
 }
 
-function BottomBar({
-  cart,
-  bottomInset,
-  onCheckout,
-}: {
-  cart: CartProvider;
-  bottomInset: number;
-  onCheckout: () => void;
-}) {
+function BottomBar({ cart, onCheckout }: { cart: CartProvider; onCheckout: () => void }) {
   const total = cart.total;
   const compareTotal = cart.compareTotal;
   const saving = compareTotal > total;
-  const onLayout = useBottomBar();
   return (
-    <View testID="cart-bar" onLayout={onLayout} style={[styles.bar, { paddingBottom: 12 + bottomInset }]}>
+    <ScreenBottom testID="cart-bar" gap={12} style={styles.bar}>
       {saving ? (
         <View style={styles.savingRow}>
           <Icon name="piggy-bank-outline" size={18} color={palette.success} />
@@ -246,12 +235,11 @@ function BottomBar({
         ) : null}
       </View>
       <FilledButton label="Checkout" disabled={!cart.lines.some((line) => line.selected)} onPress={onCheckout} />
-    </View>
+    </ScreenBottom>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   flex: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emptyText: { fontSize: 18, color: palette.navy },

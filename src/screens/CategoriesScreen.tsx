@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStartOver } from '@/hooks/startPhase';
 import { usePending } from '@/hooks/usePending';
@@ -13,6 +12,7 @@ import { useContentWidth } from '@/widgets/ContentWidth';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { CartIconButton } from '@/widgets/HeaderButtons';
 import { ImagePlaceholder, NetImage } from '@/widgets/NetImage';
+import { Screen, ScreenTop } from '@/widgets/Screen';
 
 const GAP = 12;
 /** Width over height of a tile. */
@@ -33,17 +33,16 @@ export function categoryPictureWidth(screenWidth: number): number {
 /** The second tab: every category as a two-column grid of picture tiles. */
 export function CategoriesScreen() {
   const navigation = useRootNavigation();
-  const insets = useSafeAreaInsets();
   const pictureWidth = categoryPictureWidth(useContentWidth());
   // Home shows first: the tiles' pictures are asked for once the shell has faded in, not beneath
   // the splash, where each one would hold up a slow phone's start.
   const picturesShown = useStartOver();
   // Asked at the first drawing; on a normal start the splash's request answers it.
-  const [f, setF] = useState(() => ShopifyService.instance.collections());
-  const pending = usePending(f);
+  const [request, setRequest] = useState(() => ShopifyService.instance.collections());
+  const pending = usePending(request);
   // A list the response cache already holds is drawn in the first render (the shell is built
   // after the splash's request has answered), without a spinner in between.
-  const settled = ShopifyService.instance.settledValue(f);
+  const settled = ShopifyService.instance.settledValue(request);
   const outcome = settled ? { ok: true as const, value: settled.value } : pending.outcome;
 
   const open = (collection: Collection) =>
@@ -60,7 +59,7 @@ export function CategoriesScreen() {
     body = (
       <View style={styles.centre}>
         {/* Not fresh: the failed request left the cache, so it is sent again. */}
-        <ErrorRetry error={outcome.error} onRetry={() => setF(ShopifyService.instance.collections())} />
+        <ErrorRetry error={outcome.error} onRetry={() => setRequest(ShopifyService.instance.collections())} />
       </View>
     );
   } else {
@@ -84,8 +83,8 @@ export function CategoriesScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+    <Screen>
+      <ScreenTop gap={8} style={styles.bar}>
         <View style={styles.barSide} />
         <AppText weight="700" accessibilityRole="header" style={styles.title}>
           Categories
@@ -93,9 +92,9 @@ export function CategoriesScreen() {
         <View style={styles.barSide}>
           <CartIconButton />
         </View>
-      </View>
+      </ScreenTop>
       <View style={styles.body}>{body}</View>
-    </View>
+    </Screen>
   );
 }
 
@@ -133,7 +132,6 @@ function CategoryTile({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,7 @@
-import { StackActions } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { handOver, releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
+import { releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { OrderAttempts } from '@/services/orderAttempts';
 import { OrderHistory, SavedOrder } from '@/services/orderHistory';
@@ -13,6 +11,7 @@ import type { CartLine } from '@/state/cartProvider';
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Header } from '@/widgets/Header';
+import { Screen } from '@/widgets/Screen';
 
 import { KeyboardDismissArea, Section, TrustBanner, TrustRow } from './checkout/Blocks';
 import { BottomBar } from './checkout/BottomBar';
@@ -39,7 +38,7 @@ import { useCoupon } from './checkout/useCoupon';
 import { useCustomerFields } from './checkout/useCustomerFields';
 import { useDeliveryArea } from './checkout/useDeliveryArea';
 import { useKeyboardHeight } from './checkout/useKeyboardHeight';
-import { useScreenStillShown } from './checkout/useStillShown';
+import { useScreenStillShown } from './checkout/useScreenStillShown';
 import { PaymentScreen } from './PaymentScreen';
 
 /**
@@ -96,7 +95,6 @@ function CheckoutForm({
   const scrollView = useRef<ScrollView>(null);
   const scroller = useFormScroller(scrollView);
   const dialog = useMessageDialog();
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const delivery = useDeliveryArea(orders, stillShown);
   const { options, area } = delivery;
   // The form ends at the keyboard's top; the scroller then keeps the focused field in view.
@@ -162,7 +160,7 @@ function CheckoutForm({
   }, []);
 
   return (
-    <View testID="checkout-screen" style={[styles.screen, { paddingBottom: keyboard }]}>
+    <Screen testID="checkout-screen" background={palette.page} keyboardHeight={keyboard}>
       <Header title="চেকআউট" leading={{ icon: 'close', label: 'বন্ধ করুন', onPress: () => navigation.goBack() }} />
       <FormScrollView ref={scrollView} scroller={scroller} style={styles.body} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea style={styles.blocks}>
@@ -238,15 +236,9 @@ function CheckoutForm({
           <TrustRow />
         </KeyboardDismissArea>
       </FormScrollView>
-      <BottomBar
-        total={total}
-        online={online}
-        busy={busy}
-        bottomInset={keyboard > 0 ? 0 : bottom}
-        onPress={() => void submit()}
-      />
+      <BottomBar total={total} online={online} busy={busy} overKeyboard={keyboard > 0} onPress={() => void submit()} />
       {dialog.element}
-    </View>
+    </Screen>
   );
 }
 
@@ -268,15 +260,7 @@ const LineRow = memo(function LineRow({
   );
 });
 
-/** Opens the form over the current screen: dispatch it. The form orders copies of `lines`. */
-CheckoutFormScreen.route = (lines: readonly CartLine[], onCompleted?: () => void) =>
-  StackActions.push('CheckoutForm', {
-    lines: handOver(lines),
-    onCompleted: onCompleted === undefined ? undefined : handOver(onCompleted),
-  });
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.page },
   body: { flex: 1 },
   blocks: { padding: 16, gap: 14 },
   divider: { height: 1, backgroundColor: palette.lightGrey, marginVertical: 10 },

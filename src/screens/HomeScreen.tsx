@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStartOver } from '@/hooks/startPhase';
-import { useStillShown } from '@/hooks/useMounted';
+import { useStillShown } from '@/hooks/useStillShown';
 import type { Collection } from '@/models';
 import { useRootNavigation } from '@/navigation';
 import { BannerSlider } from '@/screens/home/BannerSlider';
@@ -19,6 +18,7 @@ import { FeedScroll } from '@/widgets/FeedScroll';
 import { CartIconButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
 import { NotificationBell } from '@/widgets/NotificationBell';
+import { Screen, ScreenTop } from '@/widgets/Screen';
 import { SideGradient } from '@/widgets/SideGradient';
 import { TrustStrip } from '@/widgets/TrustStrip';
 
@@ -81,11 +81,16 @@ export function HomeScreen({ onAllCategories }: HomeTabProps) {
   const openBestSellers = useCallback(() => openList('Best Sellers', 'best-sellers'), [openList]);
 
   return (
-    <View style={styles.screen}>
-      <Header onSearch={() => navigation.push('Search')} />
+    <Screen>
+      <HomeBar onSearch={() => navigation.push('Search')} />
       <FeedScroll testID="home-feed" refreshing={refreshing} onRefresh={() => void refresh()}>
         <BannerSlider onTap={openBestSellers} />
-        <CategoriesSection cats={feed.cats} onRetry={retry} onOpen={openCollection} onAllCategories={onAllCategories} />
+        <CategoriesSection
+          collections={feed.collections}
+          onRetry={retry}
+          onOpen={openCollection}
+          onAllCategories={onAllCategories}
+        />
         <ProductPanel
           testID="flash-sale-panel"
           products={feed.flash}
@@ -127,15 +132,14 @@ export function HomeScreen({ onAllCategories }: HomeTabProps) {
           </View>
         ) : null}
       </FeedScroll>
-    </View>
+    </Screen>
   );
 }
 
 /** The fixed header: brand, header buttons, the search field and the brand line. */
-function Header({ onSearch }: { onSearch: () => void }) {
-  const insets = useSafeAreaInsets();
+function HomeBar({ onSearch }: { onSearch: () => void }) {
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+    <ScreenTop gap={10} style={styles.header}>
       <View style={styles.brandRow}>
         <BrandLogo height={32} />
         <View style={styles.brandText}>
@@ -159,12 +163,11 @@ function Header({ onSearch }: { onSearch: () => void }) {
         </AppText>
       </Pressable>
       <SideGradient colors={[palette.blue, palette.magenta, palette.amber]} style={styles.brandLine} />
-    </View>
+    </ScreenTop>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   header: { backgroundColor: palette.white },
   brandRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 10 },
   brandText: { flex: 1, minWidth: 0 },

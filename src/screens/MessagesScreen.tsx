@@ -8,6 +8,7 @@ import { Header } from '@/widgets/Header';
 import { CartIconButton } from '@/widgets/HeaderButtons';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { type LinkOpener, useLinkOpener } from '@/widgets/links';
+import { Screen } from '@/widgets/Screen';
 
 interface Channel {
   title: string;
@@ -48,7 +49,7 @@ function channels(links: LinkOpener): Channel[] {
 export function MessagesScreen() {
   const links = useLinkOpener();
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header title="Messages" actions={<CartIconButton />} />
       <ScrollView contentContainerStyle={styles.content}>
         <AppText weight="800" accessibilityRole="header" style={styles.heading}>
@@ -63,7 +64,7 @@ export function MessagesScreen() {
           ))}
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -93,7 +94,6 @@ function ChannelCard({ channel }: { channel: Channel }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   content: { padding: 16, paddingBottom: 32 },
   heading: { fontSize: 22, color: palette.navy },
   lead: { marginTop: 6, fontSize: 14, lineHeight: 21, color: palette.slate },

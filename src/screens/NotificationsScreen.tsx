@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useStillShown } from '@/hooks/useMounted';
 import { usePending } from '@/hooks/usePending';
+import { useStillShown } from '@/hooks/useStillShown';
 import { type RootScreenProps, takeOver } from '@/navigation';
 import type { AppNotice } from '@/notices';
 import { NoticeCard } from '@/screens/notices/NoticeCard';
@@ -15,6 +15,7 @@ import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { FeedScroll } from '@/widgets/FeedScroll';
 import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
+import { Screen } from '@/widgets/Screen';
 import { SheetHost } from '@/widgets/Sheet';
 
 /** The notices and the mark they were read against. */
@@ -36,7 +37,7 @@ async function load(): Promise<NoticesLoad> {
 }
 
 /** The shop's notices, newest first; opened by the bell and by a tapped push notification. */
-export function NotificationsScreen({ navigation, route }: RootScreenProps<'Notifications'>) {
+export function NotificationsScreen({ route }: RootScreenProps<'Notifications'>) {
   const stillShown = useStillShown();
   const [items, setItems] = useState(load);
   const pending = usePending(items);
@@ -103,17 +104,16 @@ export function NotificationsScreen({ navigation, route }: RootScreenProps<'Noti
 
   return (
     <SheetHost>
-      <View style={styles.screen}>
-        <Header title="Notifications" onBack={() => navigation.goBack()} />
+      <Screen>
+        <Header title="Notifications" back />
         <View style={styles.body}>{body}</View>
         <NoticeSheet notice={opened} onClosed={() => setOpened(undefined)} />
-      </View>
+      </Screen>
     </SheetHost>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 160, gap: 10 },

@@ -1,6 +1,5 @@
-import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/config';
 import type { RootScreenProps } from '@/navigation';
@@ -9,6 +8,7 @@ import { AppText } from '@/widgets/AppText';
 import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { useLinkOpener } from '@/widgets/links';
+import { Screen } from '@/widgets/Screen';
 import { useScreenTitle } from '@/widgets/screenFocus';
 
 import { taka } from './checkout/formRules';
@@ -30,7 +30,6 @@ export function trackingText(orderName: string | undefined): string {
 /** The last screen of an order: what the app knows of it, back to shopping, or WhatsApp about it. */
 export function OrderSuccessScreen({ route, navigation }: RootScreenProps<'OrderSuccess'>) {
   const { orderName, total, phone, area, paid = false } = route.params ?? {};
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const leaving = useRef(false);
   const titleRef = useRef(null);
   useScreenTitle('অর্ডার সফল হয়েছে!', titleRef);
@@ -53,11 +52,7 @@ export function OrderSuccessScreen({ route, navigation }: RootScreenProps<'Order
   );
 
   return (
-    <ScrollView
-      testID="order-success"
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: top + 48 }]}
-    >
+    <Screen testID="order-success" scroll background={palette.page} contentStyle={styles.content} padTop={48}>
       <SuccessBadge />
       <AppText ref={titleRef} weight="800" accessibilityRole="header" style={styles.title}>
         অর্ডার সফল হয়েছে!
@@ -98,7 +93,7 @@ export function OrderSuccessScreen({ route, navigation }: RootScreenProps<'Order
           onPress={() => void links.openWhatsApp(trackingText(orderName))}
         />
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -129,7 +124,6 @@ function InfoRow({ icon, label, value }: { icon: IconName; label: string; value:
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.page },
   content: { paddingHorizontal: 20, paddingBottom: 32, alignItems: 'center' },
   badge: {
     width: 104,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { errorText } from '@/errors';
-import { useStillShown } from '@/hooks/useMounted';
+import { useStillShown } from '@/hooks/useStillShown';
 import { formatTk } from '@/models';
 import { ErrorBox } from '@/screens/orders/ErrorBox';
 import { LookupField } from '@/screens/orders/LookupField';
@@ -21,6 +21,7 @@ import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
 import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
 import { type LinkOpener, useLinkOpener } from '@/widgets/links';
+import { Screen } from '@/widgets/Screen';
 
 export const BOTH_NEEDED = 'অর্ডার নম্বর ও মোবাইল নম্বর দুটোই দিন।';
 export const TRACK_WHATSAPP_TEXT = 'Hi, I want to track my order.';
@@ -80,7 +81,7 @@ export function OrdersScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header title="Orders" />
       {/* The phone keeps the focused field above the keyboard; the web has none to avoid. */}
       <KeyboardAwareScrollView
@@ -109,7 +110,7 @@ export function OrdersScreen() {
         ) : null}
         <HelpBox links={links} />
       </KeyboardAwareScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -198,7 +199,6 @@ function HelpBox({ links }: { links: LinkOpener }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
   card: {
     gap: 14,

@@ -2,13 +2,14 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useStillShown } from '@/hooks/useMounted';
+import { useStillShown } from '@/hooks/useStillShown';
 import { handOver, type PaymentResult, releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
 import { openExternally } from '@/platform/launcher';
 import { palette } from '@/theme';
 import { a11yValue } from '@/widgets/a11y';
 import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
+import { Screen } from '@/widgets/Screen';
 
 import { useConfirmDialog } from './checkout/Dialogs';
 import { useFirstLoadLimit } from './checkout/firstLoadLimit';
@@ -116,7 +117,7 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen>
       <Header
         title="নিরাপদ পেমেন্ট"
         titleIcon={<Icon name="lock" size={18} color={palette.success} />}
@@ -138,7 +139,7 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
         <View style={styles.blank} />
       )}
       {leave.element}
-    </View>
+    </Screen>
   );
 }
 
@@ -157,7 +158,6 @@ PaymentScreen.route = (paymentUrl: string) => {
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   track: { height: 3, backgroundColor: palette.paleBlue },
   bar: { height: 3, backgroundColor: palette.blue },
   blank: { flex: 1, backgroundColor: palette.white },

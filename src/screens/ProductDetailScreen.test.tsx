@@ -16,7 +16,8 @@ import { ProductReviews, Review, ReviewService } from '@/services/reviewService'
 import { ShopifyService } from '@/services/shopifyService';
 import { CartContextProvider, CartProvider } from '@/state/cartProvider';
 import { AppText } from '@/widgets/AppText';
-import { snackbar, SnackbarHost } from '@/widgets/Snackbar';
+import { SnackbarHost } from '@/widgets/Snackbar';
+import { snackbar } from '@/widgets/snackbarQueue';
 
 import { aProduct, aShirt, aSoldOutShirt, BACK_PHOTO, RED_PHOTO } from '@test/records';
 import { settle } from '@test/render';

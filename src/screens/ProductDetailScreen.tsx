@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/config';
 import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
-import { useStillShown } from '@/hooks/useMounted';
 import { usePending } from '@/hooks/usePending';
+import { useStillShown } from '@/hooks/useStillShown';
 import type { Product } from '@/models';
-import { handOver, type RootScreenProps, takeOver } from '@/navigation';
+import { type RootScreenProps, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { openExternally } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
+import { checkoutRoute } from '@/screens/checkout/checkoutRoute';
 import { Gallery } from '@/screens/productDetail/Gallery';
 import { OptionChips } from '@/screens/productDetail/OptionChips';
 import type { PagerHandle } from '@/screens/productDetail/Pager';
@@ -45,8 +45,9 @@ import { AppText } from '@/widgets/AppText';
 import { CartIconButton, HeaderIconButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
 import { PriceRow } from '@/widgets/PriceRow';
+import { Screen, ScreenTop, useBackOrHome } from '@/widgets/Screen';
 import { useScreenTitle } from '@/widgets/screenFocus';
-import { snackbar } from '@/widgets/Snackbar';
+import { snackbar } from '@/widgets/snackbarQueue';
 
 /**
  * The page of one product, drawn from the record it was opened with; only the reviews and the
@@ -72,8 +73,8 @@ function ProductPage({
   product: Product;
   navigation: RootScreenProps<'ProductDetail'>['navigation'];
 }) {
+  const back = useBackOrHome();
   const cart = useCart();
-  const insets = useSafeAreaInsets();
   const { storeDomain } = appConfig();
   const isStillShown = useStillShown();
   // The first frame shows the photo, the title and the price; the rest of the page follows.
@@ -128,7 +129,7 @@ function ProductPage({
   // The line is ordered on its own; the cart stays as it is.
   const buyNow = () => {
     if (!isAvailable(variant)) return;
-    navigation.push('CheckoutForm', { lines: handOver([new CartLine(product, variant, qty, true)]) });
+    navigation.dispatch(checkoutRoute([new CartLine(product, variant, qty, true)]));
   };
 
   // A closed sheet needs no word; a copied address or a failure is told while the page is there.
@@ -150,14 +151,14 @@ function ProductPage({
   };
 
   return (
-    <View testID="product-detail" style={styles.screen}>
-      <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-        <HeaderIconButton icon="arrow-left" label="Back" onTap={() => navigation.goBack()} />
+    <Screen testID="product-detail">
+      <ScreenTop gap={8} style={styles.topBar}>
+        <HeaderIconButton icon="arrow-left" label="Back" onTap={back} />
         <View style={styles.spacer} />
         <HeaderIconButton icon="share-variant-outline" label="Share" onTap={() => void share()} />
         <WishButton wished={wished} onPress={() => cart.toggleWish(product)} />
         <CartIconButton />
-      </View>
+      </ScreenTop>
       {/* The bar comes first for readers and the keyboard, just before the page's content, and is
           drawn last, at the bottom: "Add to Cart" is not behind every review and similar product. */}
       <View style={styles.barFirst}>
@@ -167,7 +168,6 @@ function ProductPage({
           onQtyChange={changeQty}
           onAddToCart={addToCart}
           onBuyNow={buyNow}
-          bottomInset={insets.bottom}
         />
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
           <Gallery
@@ -219,7 +219,7 @@ function ProductPage({
       {viewerAt !== undefined ? (
         <PhotoViewer photos={product.images} initialIndex={viewerAt} onClose={() => setViewerAt(undefined)} />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -243,7 +243,6 @@ function WishButton({ wished, onPress }: { wished: boolean; onPress: () => void 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

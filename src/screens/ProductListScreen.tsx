@@ -1,6 +1,5 @@
-import { useContext, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { usePending } from '@/hooks/usePending';
 import { type Product, sortLabel, SortOption } from '@/models';
@@ -24,6 +23,7 @@ import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { BackButton, CartIconButton } from '@/widgets/HeaderButtons';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { ProductGrid } from '@/widgets/ProductGrid';
+import { Screen, ScreenTop } from '@/widgets/Screen';
 import { useScreenTitle } from '@/widgets/screenFocus';
 import { SheetHost } from '@/widgets/Sheet';
 import { ProductGridSkeleton } from '@/widgets/Skeletons';
@@ -84,19 +84,18 @@ function requestProducts({ handle, query }: ListParams, sort: SortOption, inStoc
 }
 
 /** A collection's products, or a search's results, in two columns with a sort and a filter sheet. */
-export function ProductListScreen({ route, navigation }: RootScreenProps<'ProductList'>) {
+export function ProductListScreen({ route }: RootScreenProps<'ProductList'>) {
   const { title } = route.params;
   const [sort, setSort] = useState<SortOption>(SortOption.bestSelling);
   const [filters, setFilters] = useState<Filters>(NO_FILTERS);
-  const [f, setF] = useState(() => requestProducts(route.params, SortOption.bestSelling, false));
+  const [request, setRequest] = useState(() => requestProducts(route.params, SortOption.bestSelling, false));
   const [sheet, setSheet] = useState<'sort' | 'filter' | null>(null);
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const pending = usePending(f);
+  const pending = usePending(request);
   const titleRef = useRef(null);
   useScreenTitle(title, titleRef);
 
   // Sort and stock are passed in rather than read from state: they change in the same event.
-  const load = (order: SortOption, inStock: boolean) => setF(requestProducts(route.params, order, inStock));
+  const load = (order: SortOption, inStock: boolean) => setRequest(requestProducts(route.params, order, inStock));
 
   const pickSort = (order: SortOption) => {
     setSheet(null);
@@ -133,9 +132,9 @@ export function ProductListScreen({ route, navigation }: RootScreenProps<'Produc
 
   return (
     <SheetHost>
-      <View style={styles.page} testID="product-list">
-        <View style={[styles.bar, { paddingTop: top }]}>
-          <BackButton onPress={() => navigation.goBack()} style={styles.back} />
+      <Screen testID="product-list">
+        <ScreenTop style={styles.bar}>
+          <BackButton style={styles.back} />
           <View style={styles.titles}>
             <AppText ref={titleRef} weight="700" accessibilityRole="header" numberOfLines={1} style={styles.title}>
               {title}
@@ -149,7 +148,7 @@ export function ProductListScreen({ route, navigation }: RootScreenProps<'Produc
           <View style={styles.actions}>
             <CartIconButton />
           </View>
-        </View>
+        </ScreenTop>
         <View style={styles.tools}>
           <ToolButton
             icon="sort"
@@ -177,14 +176,13 @@ export function ProductListScreen({ route, navigation }: RootScreenProps<'Produc
           onConfirm={confirmFilters}
           onClosed={() => setSheet((s) => (s === 'filter' ? null : s))}
         />
-      </View>
+      </Screen>
     </SheetHost>
   );
 }
 
 const styles = StyleSheet.create({
   // Bounded by the window, so the grid scrolls inside it and builds only the cells in view.
-  page: { flex: 1, backgroundColor: palette.white },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white },
   back: { height: 56 },
   titles: { flex: 1, minWidth: 0, paddingHorizontal: 4, paddingVertical: 6 },

@@ -1,6 +1,5 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/config';
 import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
@@ -15,6 +14,7 @@ import { fontFamily, palette } from '@/theme';
 import { touchBox } from '@/widgets/a11y';
 import { BackButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
+import { Screen, ScreenTop } from '@/widgets/Screen';
 
 /** Live results while typing, the recent and popular searches before; submit opens the full list. */
 export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
@@ -22,7 +22,6 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   const recent = useSearchHistory();
   const input = useRef<TextInput>(null);
   const [fieldFocused, setFieldFocused] = useState(false);
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const storeDomain = appConfig().storeDomain;
   const drawn = useFirstFrameDrawn();
 
@@ -53,10 +52,10 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   };
 
   return (
-    <View style={styles.page} testID="search-screen">
-      <View style={[styles.bar, { paddingTop: top }]}>
+    <Screen testID="search-screen">
+      <ScreenTop style={styles.bar}>
         <View style={styles.barRow}>
-          <BackButton onPress={() => navigation.goBack()} />
+          <BackButton />
           {/* Its own focus border, as the checkout's fields have: the browser's ring is off. */}
           <View style={[styles.field, { borderColor: fieldFocused ? palette.blue : 'transparent' }]}>
             <Icon name="magnify" size={20} color={palette.slate} />
@@ -92,7 +91,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
             ) : null}
           </View>
         </View>
-      </View>
+      </ScreenTop>
       <View style={styles.body}>
         {liveQuery(live.text) === undefined ? (
           // The field comes first: the recent and popular searches follow its first frame.
@@ -109,12 +108,11 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
           />
         )}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   bar: { backgroundColor: palette.white },
   barRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   field: {

@@ -1,23 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { RootScreenProps } from '@/navigation';
 import { WISHLIST_EMPTY, WishlistScreen } from '@/screens/WishlistScreen';
 import { CartProvider } from '@/state/cartProvider';
 
 import { aProduct } from '@test/records';
-import { renderInScreen } from '@test/render';
+import { fakeNavigation, renderInScreen } from '@test/render';
 import { useTestSettings } from '@test/settings';
 
 require('@shopify/flash-list/jestSetup');
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function openWishlist(cart: CartProvider) {
-  const goBack = jest.fn();
-  const props = {
-    route: { key: 'w', name: 'Wishlist' },
-    navigation: { goBack },
-  } as unknown as RootScreenProps<'Wishlist'>;
-  return { ...renderInScreen(<WishlistScreen {...props} />, cart), goBack };
+  const navigation = fakeNavigation();
+  return { ...renderInScreen(<WishlistScreen />, cart, navigation), goBack: navigation.goBack };
 }
 
 async function settle() {

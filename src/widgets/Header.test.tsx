@@ -5,6 +5,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppText } from '@/widgets/AppText';
 import { Header, type HeaderProps } from '@/widgets/Header';
 
+import { fakeNavigation, renderInScreen } from '@test/render';
+
 // Icon fonts count as loaded, so icons do not redraw after the test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -21,10 +23,10 @@ function ancestorStyled(node: Node, key: string): Node {
 describe('Header', () => {
   it.each<[string, Partial<HeaderProps>, string[]]>([
     ['no leading control', {}, []],
-    ['a back arrow', { onBack: jest.fn() }, ['Back']],
+    ['a back arrow', { back: true }, ['Back']],
     [
       'a close control instead of the arrow',
-      { onBack: jest.fn(), leading: { icon: 'close', label: 'বাতিল', onPress: jest.fn() } },
+      { back: true, leading: { icon: 'close', label: 'বাতিল', onPress: jest.fn() } },
       ['বাতিল'],
     ],
     [
@@ -40,12 +42,11 @@ describe('Header', () => {
   });
 
   it('runs the action of each control it was given', () => {
-    const onBack = jest.fn();
     const onDelete = jest.fn();
-    render(
+    const { navigation } = renderInScreen(
       <Header
         title="My Cart (1)"
-        onBack={onBack}
+        back
         trailing={{ icon: 'delete-outline', label: 'Remove selected', onPress: onDelete }}
       />,
     );
@@ -53,8 +54,22 @@ describe('Header', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     fireEvent.press(screen.getByRole('button', { name: 'Remove selected' }));
 
-    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes home from its back arrow when there is no screen beneath (a page opened from its address)', () => {
+    const navigation = fakeNavigation();
+    navigation.canGoBack.mockReturnValue(false);
+    renderInScreen(<Header title="Wishlist" back />, undefined, navigation);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'REPLACE', payload: expect.objectContaining({ name: 'MainShell' }) }),
+    );
   });
 
   it('keeps the title start at 16 without a leading control, and the actions and title icon in the bar', () => {

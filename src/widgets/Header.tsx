@@ -1,11 +1,11 @@
-import { type ReactNode, useContext, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appTheme, palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BackButton, BarIconButton } from '@/widgets/HeaderButtons';
 import type { IconName } from '@/widgets/Icon';
+import { ScreenTop } from '@/widgets/Screen';
 import { useScreenTitle } from '@/widgets/screenFocus';
 
 /** A plain icon control of the bar: its icon, the name it is announced by, and its action. */
@@ -19,8 +19,8 @@ export interface HeaderProps {
   title: string;
   /** Drawn before the title, 6 pixels from it (the payment page's lock). */
   titleIcon?: ReactNode;
-  /** A back arrow before the title. */
-  onBack?: () => void;
+  /** A back arrow before the title: back to the screen beneath, else home. */
+  back?: boolean;
   /** Instead of the back arrow: another leading control (the checkout's close, the payment's cancel). */
   leading?: HeaderControl;
   /** Round header buttons at the end of the bar. */
@@ -30,16 +30,15 @@ export interface HeaderProps {
 }
 
 /** The white title bar of the screens that draw their own, below the status bar. */
-export function Header({ title, titleIcon, onBack, leading, actions, trailing }: HeaderProps) {
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+export function Header({ title, titleIcon, back, leading, actions, trailing }: HeaderProps) {
   const bar = appTheme().appBar;
   const titleRef = useRef(null);
   useScreenTitle(title, titleRef);
   let start: ReactNode = null;
   if (leading) start = <BarIconButton {...leading} color={bar.foreground} />;
-  else if (onBack) start = <BackButton onPress={onBack} color={bar.foreground} />;
+  else if (back) start = <BackButton color={bar.foreground} />;
   return (
-    <View style={[styles.bar, { backgroundColor: bar.background, paddingTop: top }]}>
+    <ScreenTop style={[styles.bar, { backgroundColor: bar.background }]}>
       <View style={[styles.row, !start && styles.rowWithoutLeading]}>
         {start}
         {titleIcon ? <View style={styles.titleIcon}>{titleIcon}</View> : null}
@@ -63,7 +62,7 @@ export function Header({ title, titleIcon, onBack, leading, actions, trailing }:
           </View>
         ) : null}
       </View>
-    </View>
+    </ScreenTop>
   );
 }
 

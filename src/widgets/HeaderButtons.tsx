@@ -6,6 +6,7 @@ import { palette } from '@/theme';
 import { touchBox } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
+import { useBackOrHome } from '@/widgets/Screen';
 
 /** The badge text for a count: none at 0 or below, the digit up to 9, then "9+". */
 export function badgeText(badge: number): string | undefined {
@@ -130,11 +131,15 @@ export function BarIconButton({ icon, label, onPress, color = palette.navy, styl
   );
 }
 
-export type BackButtonProps = Omit<BarIconButtonProps, 'icon' | 'label'>;
+export type BackButtonProps = Omit<BarIconButtonProps, 'icon' | 'label' | 'onPress'> & {
+  /** Back to the screen beneath, else home, unless given. */
+  onPress?: () => void;
+};
 
 /** The arrow that leaves a screen drawn with its own title bar, announced as "Back". */
-export function BackButton(props: BackButtonProps) {
-  return <BarIconButton icon="arrow-left" label="Back" {...props} />;
+export function BackButton({ onPress, ...props }: BackButtonProps) {
+  const backOrHome = useBackOrHome();
+  return <BarIconButton icon="arrow-left" label="Back" onPress={onPress ?? backOrHome} {...props} />;
 }
 
 const barStyles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useStillShown } from '@/hooks/useMounted';
+import { useStillShown } from '@/hooks/useStillShown';
 import { handOver, useRootNavigation } from '@/navigation';
 import { lastSeen, unreadCount } from '@/services/noticesLastSeen';
 import { ShopifyService } from '@/services/shopifyService';

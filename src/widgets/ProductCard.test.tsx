@@ -4,7 +4,7 @@ import { takeOver } from '@/navigation';
 import { CartProvider } from '@/state/cartProvider';
 import { cardBadge, ProductCard, quickAdd } from '@/widgets/ProductCard';
 import { ProductGrid } from '@/widgets/ProductGrid';
-import { snackbar, SnackbarQueue } from '@/widgets/Snackbar';
+import { snackbar, SnackbarQueue } from '@/widgets/snackbarQueue';
 
 import { aProduct, aVariant } from '@test/records';
 import { renderInScreen } from '@test/render';

@@ -13,7 +13,7 @@ import { NetImage } from '@/widgets/NetImage';
 import { struckPrice } from '@/widgets/PriceRow';
 import { withReaderWords } from '@/widgets/readerWords';
 import { SideGradient } from '@/widgets/SideGradient';
-import { snackbar, type SnackbarQueue } from '@/widgets/Snackbar';
+import { snackbar, type SnackbarQueue } from '@/widgets/snackbarQueue';
 
 export interface CardBadge {
   text: string;

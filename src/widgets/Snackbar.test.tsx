@@ -4,14 +4,9 @@ import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { screenReader } from '@/platform/screenReader';
-import {
-  BottomBars,
-  DEFAULT_SNACKBAR_MS,
-  SCREEN_READER_SNACKBAR_MS,
-  SnackbarHost,
-  SnackbarQueue,
-  useBottomBar,
-} from '@/widgets/Snackbar';
+import { BottomBars, useBottomBar } from '@/widgets/bottomBars';
+import { SCREEN_READER_SNACKBAR_MS, SnackbarHost } from '@/widgets/Snackbar';
+import { DEFAULT_SNACKBAR_MS, SnackbarQueue } from '@/widgets/snackbarQueue';
 
 function showHost() {
   const queue = new SnackbarQueue();

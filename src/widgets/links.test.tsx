@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { openExternally } from '@/platform/launcher';
 import { AppText } from '@/widgets/AppText';
 import { COULD_NOT_OPEN, openUrl, openWhatsApp, useLinkOpener } from '@/widgets/links';
-import { snackbar, SnackbarQueue } from '@/widgets/Snackbar';
+import { snackbar, SnackbarQueue } from '@/widgets/snackbarQueue';
 
 import { useTestSettings } from '@test/settings';
 

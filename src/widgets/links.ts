@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { useStillShown } from '@/hooks/useMounted';
+import { useStillShown } from '@/hooks/useStillShown';
 import { openExternally } from '@/platform/launcher';
 import { parseLink, whatsAppUrl } from '@/services/contactLinks';
-import { snackbar, type SnackbarQueue } from '@/widgets/Snackbar';
+import { snackbar, type SnackbarQueue } from '@/widgets/snackbarQueue';
 
 export const COULD_NOT_OPEN = 'Could not open the link.';
 

@@ -25,7 +25,7 @@ it('moves the reader to a stack screen’s title once its opening move has ended
     if (event === 'transitionEnd') ended = () => listener({} as never);
     return addListener(event, listener);
   };
-  renderInScreen(<Header title="My Cart (2)" onBack={() => undefined} />, undefined, navigation);
+  renderInScreen(<Header title="My Cart (2)" back />, undefined, navigation);
   expect(spy).not.toHaveBeenCalled();
   act(() => ended?.());
   expect(movedTo(spy)).toEqual(['My Cart (2)']);
@@ -37,7 +37,7 @@ it('moves the reader to a stack screen’s title once its opening move has ended
 
 it('moves the reader to the title even when no end of a move is told', () => {
   const spy = moved();
-  renderInScreen(<Header title="Wishlist" onBack={() => undefined} />);
+  renderInScreen(<Header title="Wishlist" back />);
   act(() => jest.advanceTimersByTime(500));
   expect(movedTo(spy)).toEqual(['Wishlist']);
 });

@@ -5,7 +5,7 @@ import { palette } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
-import { useBottomBar } from '@/widgets/Snackbar';
+import { ScreenBottom } from '@/widgets/Screen';
 
 import { taka } from './formRules';
 
@@ -14,19 +14,19 @@ export function BottomBar({
   total,
   online,
   busy,
-  bottomInset,
+  overKeyboard,
   onPress,
 }: {
   total: number;
   online: boolean;
   busy: boolean;
-  bottomInset: number;
+  /** The keyboard is up and the bar stands on it. */
+  overKeyboard: boolean;
   onPress: () => void;
 }) {
   const label = busy ? 'অর্ডার হচ্ছে…' : online ? taka(total) + ' পেমেন্ট করুন' : 'অর্ডার কনফার্ম করুন';
-  const onLayout = useBottomBar();
   return (
-    <View testID="checkout-bar" onLayout={onLayout} style={[styles.bottomBar, { paddingBottom: 12 + bottomInset }]}>
+    <ScreenBottom testID="checkout-bar" gap={12} overKeyboard={overKeyboard} style={styles.bottomBar}>
       <View>
         <AppText style={styles.barCaption}>সর্বমোট</AppText>
         <FadingAmount text={taka(total)} />
@@ -44,7 +44,7 @@ export function BottomBar({
         </AppText>
         {busy ? null : <Icon name="arrow-right" size={20} color={palette.white} />}
       </Pressable>
-    </View>
+    </ScreenBottom>
   );
 }
 

@@ -20,15 +20,15 @@ const TILE_ASPECT = 0.64;
 const PLACEHOLDER_HEIGHT = 260;
 
 export interface CategoriesSectionProps {
-  cats: Promise<Collection[]>;
+  collections: Promise<Collection[]>;
   onRetry: () => void;
   onOpen: (collection: Collection) => void;
   onAllCategories: () => void;
 }
 
 /** "Shop by Category": the first seven categories and the tile that opens them all. */
-export function CategoriesSection({ cats, onRetry, onOpen, onAllCategories }: CategoriesSectionProps) {
-  const view = useSectionView(cats);
+export function CategoriesSection({ collections, onRetry, onOpen, onAllCategories }: CategoriesSectionProps) {
+  const view = useSectionView(collections);
   if (view.kind === 'placeholder') return <View testID="categories-placeholder" style={styles.placeholder} />;
   if (view.kind === 'error') {
     return (

@@ -96,10 +96,10 @@ describe('feedSettled', () => {
   }
 
   it('completes only when all four have, a failure counting as completed', async () => {
-    const cats = deferred<Collection[]>();
+    const collections = deferred<Collection[]>();
     const flash = deferred<ReturnType<typeof aProduct>[]>();
     const feed: HomeFeed = {
-      cats: cats.promise,
+      collections: collections.promise,
       flash: flash.promise,
       trending: Promise.resolve([]),
       best: Promise.reject(new Error('down')),
@@ -107,7 +107,7 @@ describe('feedSettled', () => {
     const done = jest.fn();
 
     void feedSettled(feed).then(done);
-    cats.reject(new Error('down'));
+    collections.reject(new Error('down'));
     await Promise.resolve();
     await Promise.resolve();
     expect(done).not.toHaveBeenCalled();

@@ -7,7 +7,7 @@ import { palette } from '@/theme';
 
 /** The four pending results of one load; a load replaces all four together. */
 export interface HomeFeed {
-  cats: Promise<Collection[]>;
+  collections: Promise<Collection[]>;
   flash: Promise<Product[]>;
   trending: Promise<Product[]>;
   best: Promise<Product[]>;
@@ -22,7 +22,7 @@ export type FeedCatalogue = Pick<ShopifyService, 'collections' | 'collectionProd
  */
 export function loadFeed(shop: FeedCatalogue, fresh = false): HomeFeed {
   return {
-    cats: shop.collections({ fresh }),
+    collections: shop.collections({ fresh }),
     flash: shop.collectionProducts('flash-sale', 10, { fresh }),
     trending: shop.collectionProducts('trending', 10, { fresh }),
     best: shop.collectionProducts('best-sellers', 6, { fresh }),
@@ -31,7 +31,7 @@ export function loadFeed(shop: FeedCatalogue, fresh = false): HomeFeed {
 
 /** Completes once all four results have, a failure counting as completed. Never fails. */
 export async function feedSettled(feed: HomeFeed): Promise<void> {
-  await Promise.all([feed.cats, feed.flash, feed.trending, feed.best].map((result) => result.catch(() => [])));
+  await Promise.all([feed.collections, feed.flash, feed.trending, feed.best].map((result) => result.catch(() => [])));
 }
 
 export type SectionView<T> =

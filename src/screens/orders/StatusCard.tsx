@@ -7,7 +7,7 @@ import { Title3D } from '@/widgets/Brand';
 import { OutlinedButton } from '@/widgets/Buttons';
 import { Icon } from '@/widgets/Icon';
 import { COULD_NOT_OPEN, type LinkOpener } from '@/widgets/links';
-import { snackbar } from '@/widgets/Snackbar';
+import { snackbar } from '@/widgets/snackbarQueue';
 
 import { ErrorBox } from './ErrorBox';
 import { courierLink, isReached, progressLabel, summaryLine, TRACK_STEPS, type TrackStep } from './orderTexts';

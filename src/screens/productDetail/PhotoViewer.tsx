@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOverlay } from '@/hooks/overlays';
 import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
@@ -10,6 +9,7 @@ import { palette, translucent } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
+import { ScreenTop } from '@/widgets/Screen';
 
 /** The viewer's title: "2 / 5" for the second of five photos. */
 export function photoPosition(index: number, count: number): string {
@@ -31,7 +31,6 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
   const [index, setIndex] = useState(initialIndex);
   const [zoomed, setZoomed] = useState(false);
   const pager = useRef<PagerHandle>(null);
-  const insets = useSafeAreaInsets();
   const count = photos.length;
   useOverlay(true, onClose);
 
@@ -66,12 +65,12 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
     >
       <GestureHandlerRootView style={styles.screen}>
         <View testID="photo-viewer" accessibilityViewIsModal style={styles.screen}>
-          <View style={[styles.topBar, { paddingTop: insets.top + 6 }]}>
+          <ScreenTop gap={6} style={styles.topBar}>
             <ViewerButton icon="close" label="Close" onPress={onClose} />
             <AppText weight="700" accessibilityRole="header" testID="photo-viewer-title" style={styles.title}>
               {photoPosition(index, count)}
             </AppText>
-          </View>
+          </ScreenTop>
           <Pager
             ref={pager}
             count={count}

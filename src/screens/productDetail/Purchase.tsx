@@ -5,7 +5,7 @@ import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
 import { Icon } from '@/widgets/Icon';
-import { useBottomBar } from '@/widgets/Snackbar';
+import { ScreenBottom } from '@/widgets/Screen';
 import { Stepper } from '@/widgets/Stepper';
 
 /** "In Stock" when the chosen combination can be bought, else "Out of Stock". */
@@ -30,14 +30,12 @@ export interface PurchaseBarProps {
   onQtyChange: (by: 1 | -1) => void;
   onAddToCart: () => void;
   onBuyNow: () => void;
-  bottomInset: number;
 }
 
 /** The fixed bottom bar: the 1–10 stepper, "Add to Cart" and "Buy Now". */
-export function PurchaseBar({ available, qty, onQtyChange, onAddToCart, onBuyNow, bottomInset }: PurchaseBarProps) {
-  const onLayout = useBottomBar();
+export function PurchaseBar({ available, qty, onQtyChange, onAddToCart, onBuyNow }: PurchaseBarProps) {
   return (
-    <View testID="purchase-bar" onLayout={onLayout} style={[styles.bar, { paddingBottom: 10 + bottomInset }]}>
+    <ScreenBottom testID="purchase-bar" gap={10} style={styles.bar}>
       <Stepper
         value={qty}
         onDecrease={() => onQtyChange(-1)}
@@ -58,7 +56,7 @@ export function PurchaseBar({ available, qty, onQtyChange, onAddToCart, onBuyNow
       />
       <OutlinedButton label="Add to Cart" disabled={!available} onPress={onAddToCart} style={styles.button} />
       <FilledButton label="Buy Now" disabled={!available} onPress={onBuyNow} style={styles.button} />
-    </View>
+    </ScreenBottom>
   );
 }
 

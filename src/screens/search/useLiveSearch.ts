@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useStillShown } from '@/hooks/useMounted';
+import { useStillShown } from '@/hooks/useStillShown';
 import type { Product } from '@/models';
 import { ShopifyService } from '@/services/shopifyService';
 

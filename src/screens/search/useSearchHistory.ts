@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useStillShown } from '@/hooks/useMounted';
+import { useStillShown } from '@/hooks/useStillShown';
 import { SearchHistory, withEntry } from '@/services/searchHistory';
 
 export interface RecentSearches {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** Whether the component that made it is still mounted; read it after an await, never in render. */
-export class MountedFlag {
+class MountedFlag {
   private mounted = false;
 
   get current(): boolean {
@@ -17,7 +17,7 @@ export class MountedFlag {
 }
 
 /** A flag that is true while the component is mounted and false after its clean-up. */
-export function useMounted(): MountedFlag {
+function useMounted(): MountedFlag {
   const [flag] = useState(() => new MountedFlag());
   useEffect(() => {
     flag.set(true);

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useStillShown } from '@/hooks/useMounted';
+import { useStillShown } from '@/hooks/useStillShown';
 
 describe('useStillShown', () => {
   it('answers true while mounted and false after the component is gone, with one stable check', () => {

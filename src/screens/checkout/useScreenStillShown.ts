@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useStillShown } from '@/hooks/useMounted';
+import { useStillShown } from '@/hooks/useStillShown';
 
 interface RemovableScreen {
   addListener(event: 'beforeRemove', listener: () => void): () => void;
