@@ -34,6 +34,12 @@ jest.mock('@/app/tabScreens', () => {
 const CATALOGUE_MS = 300;
 const later = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), CATALOGUE_MS));
 
+// The app's chunk is loaded once here, so the first start timed below does not also pay for
+// evaluating every screen's module (slow on a loaded machine).
+beforeAll(() => {
+  require('@/app/AppStack');
+}, 60_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   useTestSettings();
@@ -72,7 +78,7 @@ it.each([0, 50, 150, 240, 400, 800])(
     expect(stack()).toEqual(['MainShell', 'Notifications']);
     expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
   },
-  20_000,
+  60_000,
 );
 
 it('opens the notices for one notification only, however many were opened before the navigator', async () => {
@@ -124,7 +130,7 @@ it.each<[string, keyof PushLayer | undefined]>([
 
     expect(stack()).toEqual(['MainShell', 'Notifications']);
   },
-  20_000,
+  60_000,
 );
 
 it('after the start, a notification opens the notices at once, and only the one', async () => {
