@@ -4,6 +4,7 @@ import { NOMINAL_ORIGIN } from '../harness/builds';
 import { openCart, quickAdd, SAREE } from '../harness/shopper';
 import { until } from '../harness/waits';
 import { describeInBrowser, inBrowser, waitForShell } from './support/app';
+import { screenSettled } from './support/frames';
 import { textFaults } from './support/largeText';
 
 // Android 16 ignores the portrait lock on screens 600 dp and wider, so the screens are tried on a
@@ -44,7 +45,7 @@ async function layout(page: Page): Promise<Layout> {
 }
 
 async function problemsOf(page: Page, screen: string, width: number): Promise<string[]> {
-  await page.waitForTimeout(600);
+  await screenSettled(page);
   const found = (await textFaults(page)).map((f) => `${screen}: "${f.text}" ${f.fault}`);
   const { overflow, left, right } = await layout(page);
   if (overflow > 0) found.push(`${screen}: the page is ${overflow} px wider than the window`);
