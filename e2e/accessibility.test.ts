@@ -23,6 +23,8 @@ const FIXED_BY_DESIGN: readonly KnownFinding[] = [
   // The orders card's "Paid" chip, green on pale green, and its cancelled note, red on pink.
   { rule: 'color-contrast', html: />Paid</ },
   { rule: 'color-contrast', html: />এই অর্ডারটি বাতিল করা হয়েছে।</ },
+  // A chosen online method's label, in the method's own colour on its own tint (bKash's pink).
+  { rule: 'color-contrast', html: />বিকাশ</ },
 ];
 
 /** The quick adds' snack bars have gone (they would be judged with the screen under them). */
