@@ -4,11 +4,7 @@ import { join } from 'node:path';
 
 import { parse } from 'graphql';
 
-import { SORT_OPTIONS } from '@/models';
-import type { HttpClient } from '@/platform/http';
-import { ShopifyService } from '@/services/shopifyService';
-
-import { testConfig } from '../../test/settings';
+import { everyStorefrontRequest } from '../../test/storefrontRequests';
 import { DEMO_STOREFRONT_TOKEN } from '../demoSettings';
 import { type RunningStore, startStore } from '../index';
 import { loadCatalogue } from '../seed';
@@ -68,28 +64,8 @@ const refusedAs = (code: string) => ({
   errors: [expect.objectContaining({ message: expect.any(String), extensions: expect.objectContaining({ code }) })],
 });
 
-/** Every request the app's Storefront client sends, with the largest arguments it uses. */
-function theAppsRequests(): string[] {
-  const bodies: string[] = [];
-  const recording: HttpClient = {
-    get: () => new Promise(() => {}),
-    post: (_url, body) => {
-      bodies.push(body);
-      return new Promise(() => {});
-    },
-  };
-  const shopify = new ShopifyService(recording, testConfig());
-  void shopify.collections();
-  void shopify.notifications();
-  for (const sort of SORT_OPTIONS) {
-    for (const inStockOnly of [false, true]) {
-      // 50 is the product list's page, the largest the app asks, of the largest collection.
-      void shopify.collectionProducts('all-products', 50, { sort, inStockOnly });
-      void shopify.search('a', { sort, inStockOnly });
-    }
-  }
-  return bodies;
-}
+/** Every request the app's Storefront client sends, of the largest collection. */
+const theAppsRequests = () => everyStorefrontRequest('all-products', 'a');
 
 describe("the app's own requests", () => {
   const requests = theAppsRequests().map((body) => [JSON.parse(body).variables, body] as const);

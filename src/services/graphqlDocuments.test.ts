@@ -7,11 +7,9 @@ import {
   validate,
 } from 'graphql';
 
-import { SORT_OPTIONS } from '@/models';
-import type { HttpClient } from '@/platform/http';
-import { ALL_DOCUMENTS, ShopifyService } from '@/services/shopifyService';
+import { ALL_DOCUMENTS } from '@/services/shopifyService';
 
-import { testConfig } from '@test/settings';
+import { everyStorefrontRequest } from '@test/storefrontRequests';
 
 // The real Storefront schema, so a field or argument the API lacks fails here and not in the shop.
 const schema = buildClientSchema(require('@shopify/hydrogen-react/storefront.schema.json') as IntrospectionQuery);
@@ -34,23 +32,7 @@ it.each(Object.entries(ALL_DOCUMENTS))('the %s document is valid against the Sto
 });
 
 describe('every request the service sends', () => {
-  const bodies: string[] = [];
-  const recording: HttpClient = {
-    get: () => new Promise(() => {}),
-    post: (_url, body) => {
-      bodies.push(body);
-      return new Promise(() => {});
-    },
-  };
-  const shopify = new ShopifyService(recording, testConfig());
-  void shopify.collections();
-  void shopify.notifications();
-  for (const sort of SORT_OPTIONS) {
-    for (const inStockOnly of [false, true]) {
-      void shopify.collectionProducts('panjabi', 50, { sort, inStockOnly });
-      void shopify.search('panjabi', { sort, inStockOnly });
-    }
-  }
+  const bodies = everyStorefrontRequest('panjabi', 'panjabi');
 
   const named = bodies.map((body) => {
     const { variables } = JSON.parse(body) as { variables: Record<string, unknown> };
