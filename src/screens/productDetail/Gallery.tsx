@@ -57,6 +57,7 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
           count={pages}
           onIndexChange={onIndexChange}
           onTapPage={onZoom}
+          gesturesAfterFirstFrame
           style={StyleSheet.absoluteFill}
           testID="gallery"
           renderPage={(page) =>
