@@ -25,13 +25,16 @@ import { Stepper } from '@/widgets/Stepper';
 import { cartVariantTitle, SUGGESTION_HANDLE, SUGGESTIONS_ASKED, suggestionsFor } from './checkout/cartRules';
 import { checkoutRoute } from './checkout/checkoutRoute';
 import { lineImageOf } from './checkout/formRules';
+import { useCompletedCheckout } from './checkout/useCompletedCheckout';
 
 type Item = CartLine | 'suggestions';
 const SUGGESTION_ROW_HEIGHT = 252;
 
 /** The cart: its lines with selection and quantities, the selected total, checkout, and suggestions. */
-export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
+export function CartScreen({ navigation, route }: RootScreenProps<'Cart'>) {
   const cart = useCart();
+  // An order placed from the form this screen opened takes the ordered (selected) lines out.
+  useCompletedCheckout(route.params?.completedCheckout, () => cart.removeSelected());
   const asked = useRef<Promise<Product[]> | null>(null);
   const [suggested, setSuggested] = useState<Promise<Product[]> | null>(null);
   const anySelected = cart.lines.some((line) => line.selected);
@@ -50,7 +53,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
     const lines = cart.selectedLines;
     if (lines.length === 0) return;
     // The cart stays underneath; the form works on its own copies of the lines.
-    navigation.dispatch(checkoutRoute(lines, () => cart.removeSelected()));
+    navigation.dispatch(checkoutRoute(lines, route.key));
   };
 
   // Asked once, when the list first reaches the block; later builds only filter it again.

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { usePending } from '@/hooks/usePending';
 import { useStillShown } from '@/hooks/useStillShown';
-import { type RootScreenProps, takeOver } from '@/navigation';
 import type { AppNotice } from '@/notices';
 import { NoticeCard } from '@/screens/notices/NoticeCard';
 import { NoticeSheet } from '@/screens/notices/NoticeSheet';
@@ -37,15 +36,12 @@ async function load(): Promise<NoticesLoad> {
 }
 
 /** The shop's notices, newest first; opened by the bell and by a tapped push notification. */
-export function NotificationsScreen({ route }: RootScreenProps<'Notifications'>) {
+export function NotificationsScreen() {
   const stillShown = useStillShown();
   const [items, setItems] = useState(load);
   const pending = usePending(items);
   const [refreshing, setRefreshing] = useState(false);
   const [opened, setOpened] = useState<AppNotice | undefined>(undefined);
-
-  const onClosed = useRef(takeOver(route.params?.onClosed));
-  useEffect(() => () => onClosed.current?.(), []);
 
   const refresh = () => {
     const next = load();
