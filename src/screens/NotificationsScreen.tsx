@@ -8,7 +8,7 @@ import { NoticeCard } from '@/screens/notices/NoticeCard';
 import { NoticeSheet } from '@/screens/notices/NoticeSheet';
 import { isUnread, lastSeen, markSeen } from '@/services/noticesLastSeen';
 import { ShopifyService } from '@/services/shopifyService';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { FeedScroll } from '@/widgets/FeedScroll';
@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 160, gap: 10 },
   emptyTitle: { fontSize: 17, color: palette.navy },
   emptyLine: { fontSize: 14, color: palette.slate, textAlign: 'center' },
-  list: { padding: 16, gap: 12 },
+  list: { padding: space.l, gap: space.m },
 });
