@@ -61,7 +61,7 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
   const formKey = route.key;
   const onCompleted = useCallback(() => {
     // The opener hears of the order through its own params; one gone in the meantime hears nothing.
-    if (opener === undefined || !navigation.getState().routes?.some((r) => r.key === opener)) return;
+    if (opener === undefined || !navigation.getState().routes.some((r) => r.key === opener)) return;
     navigation.dispatch({ ...CommonActions.setParams({ completedCheckout: formKey }), source: opener });
   }, [navigation, opener, formKey]);
   if (opened.lines === undefined) return null;

@@ -44,7 +44,7 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
       finished.current = true;
       endPayment(payment);
       // Paid, back to the form under it with the result in its params; else plainly back.
-      if (result && navigation.getState().routes?.some((r) => r.name === 'CheckoutForm')) {
+      if (result && navigation.getState().routes.some((r) => r.name === 'CheckoutForm')) {
         const paid: PaidPayment = { payment, result };
         navigation.dispatch(StackActions.popTo('CheckoutForm', { paid }, { merge: true }));
       } else {

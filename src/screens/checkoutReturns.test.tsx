@@ -180,6 +180,15 @@ describe('the payment screen', () => {
     expect(routeNames()).toEqual(['Cart', 'CheckoutForm']);
   });
 
+  it('closing the moment it opens (an address it cannot load) still tells the form: not paid', async () => {
+    const { routeNames } = openStack('Cart', order({ paymentUrl: 'javascript:alert(1)' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Checkout' }));
+    await fillAndOrder({ online: true });
+
+    await screen.findByText(NOT_PAID);
+    expect(routeNames()).toEqual(['Cart', 'CheckoutForm']);
+  });
+
   it('out of time on its first load gives the form no result: it says the payment was not done', async () => {
     jest.useFakeTimers();
     const { routeNames } = openStack('Cart', order({ paymentUrl: PAGE }));
