@@ -508,6 +508,44 @@ describe('submission', () => {
     await waitFor(async () => expect(await history.myOrders()).toMatchObject([{ name: 'ZK#1001-P', total: 1050.5 }]));
   });
 
+  it('waits for its own payment: a change of the stack before the payment screen is on it settles nothing', async () => {
+    const { navigation } = await openForm({ answers: [accepted({ paymentUrl: 'https://pay.zorvik.com/pay/abc' })] });
+    fillCustomer();
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড' }));
+    await press('৳1,080 পেমেন্ট করুন');
+    await act(async () => navigation.emitState([{ key: OPENER, name: 'Cart' }, FORM]));
+    expect(screen.queryByTestId('dialog-পেমেন্ট হয়নি')).toBeNull();
+
+    await closePayment(navigation, null);
+    expect(screen.getByTestId('dialog-পেমেন্ট হয়নি')).toBeTruthy();
+  });
+
+  it('takes no result an earlier payment left in its params: the payment that closed without one was not done', async () => {
+    const onCompleted = jest.fn();
+    const { navigation } = await openForm({
+      answers: [accepted({ paymentUrl: 'https://pay.zorvik.com/pay/abc' })],
+      onCompleted,
+    });
+    const earlier = { paid: { payment: 'payment-0', result: { orderName: 'ZK#9', total: 1 } } };
+    navigation.routes = [
+      { key: OPENER, name: 'Cart' },
+      { ...FORM, params: earlier },
+    ];
+    fillCustomer();
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড' }));
+    await press('৳1,080 পেমেন্ট করুন');
+    const [[open]] = navigation.dispatch.mock.calls.slice(-1) as [[{ payload: { params: object } }]];
+    const under = navigation.routes;
+    await act(async () =>
+      navigation.emitState([...under, { key: 'Payment-1', name: 'Payment', params: open.payload.params }]),
+    );
+    await act(async () => navigation.emitState(under));
+
+    expect(screen.getByTestId('dialog-পেমেন্ট হয়নি')).toBeTruthy();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(onCompleted).not.toHaveBeenCalled();
+  });
+
   it('keeps the form when the payment is not done, and a second press places a new order', async () => {
     const onCompleted = jest.fn();
     const online = accepted({ paymentUrl: 'https://pay.zorvik.com/pay/abc' });
