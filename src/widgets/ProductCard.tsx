@@ -5,7 +5,7 @@ import { formatTk, type Product } from '@/models';
 import { handOver, useRootNavigation } from '@/navigation';
 import { type CartProvider, useCart } from '@/state/cartProvider';
 import { gradients, palette } from '@/theme';
-import { cardBoxProps } from '@/widgets/a11y';
+import { cardBoxProps, saidByItsControl } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { FitText } from '@/widgets/FitText';
 import { Icon } from '@/widgets/Icon';
@@ -103,7 +103,8 @@ export const ProductCard = memo(function ProductCard({ product, width, rank, sal
   return (
     <View
       testID="product-card"
-      {...cardBoxProps(product.title)}
+      // Unnamed: the card's button says the title, once.
+      {...cardBoxProps()}
       style={[styles.card, width !== undefined ? { width } : styles.fill]}
     >
       {/* First, so a reader meets the button before the texts it covers; drawn above them. */}
@@ -131,7 +132,7 @@ export const ProductCard = memo(function ProductCard({ product, width, rank, sal
           </SideGradient>
         ) : null}
         <View style={styles.body}>
-          <AppText weight="600" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+          <AppText weight="600" numberOfLines={2} ellipsizeMode="tail" style={styles.title} {...saidByItsControl()}>
             {product.title}
           </AppText>
           <View style={styles.spacer} />
