@@ -41,7 +41,12 @@ export function useRadioKeys(
   // choosing); Tab coming back lands on the checked one.
   const [focused, setFocused] = useState<number | undefined>(undefined);
   if (Platform.OS !== 'web') return () => ({});
-  const stop = focused ?? (checked >= 0 && checked < count ? checked : 0);
+  // A radio hidden with its list (a sheet that closed) took the focus with it and told no one.
+  const holding =
+    focused !== undefined && typeof document !== 'undefined' && radios.current[focused] === document.activeElement
+      ? focused
+      : undefined;
+  const stop = holding ?? (checked >= 0 && checked < count ? checked : 0);
   return (index) => ({
     ref: (element: unknown) => {
       radios.current[index] = element;
