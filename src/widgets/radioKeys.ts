@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { moveReaderFocus } from '@/platform/announce';
@@ -40,13 +40,18 @@ export function useRadioKeys(
   // The radio with focus holds the stop while focus is in the group (the arrows may move without
   // choosing); Tab coming back lands on the checked one.
   const [focused, setFocused] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (focused === undefined || Platform.OS !== 'web') return;
+    // A radio hidden with its list (a sheet that closed) loses the focus without a blur: the next
+    // focus anywhere else tells.
+    const onFocusIn = (event: FocusEvent) => {
+      if (!radios.current.includes(event.target)) setFocused(undefined);
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, [focused]);
   if (Platform.OS !== 'web') return () => ({});
-  // A radio hidden with its list (a sheet that closed) took the focus with it and told no one.
-  const holding =
-    focused !== undefined && typeof document !== 'undefined' && radios.current[focused] === document.activeElement
-      ? focused
-      : undefined;
-  const stop = holding ?? (checked >= 0 && checked < count ? checked : 0);
+  const stop = focused ?? (checked >= 0 && checked < count ? checked : 0);
   return (index) => ({
     ref: (element: unknown) => {
       radios.current[index] = element;
