@@ -7,54 +7,17 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { readerFocusWatch } from '@/platform/announce';
 import { Header } from '@/widgets/Header';
 
+import { nodeOf, viewOf } from '@test/readerNodes';
+
 // Phone: when a screen is closed by going back, TalkBack's focus goes to the control that opened it.
-// The test renderer has no native views: a view has a node (a number of a table) while it draws into
-// the renderer's committed tree, as a native view has while it is shown.
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-const mockNodes = { of: (_view: unknown): number | null => null };
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
-  findNodeHandle: (view: unknown) => mockNodes.of(view),
+  findNodeHandle: (view: unknown) => require('@test/readerNodes').nodeOf(view),
 }));
-
-interface HostNode {
-  children?: HostNode[];
-  rootContainerInstance?: HostNode;
-}
-interface Fiber {
-  tag: number;
-  stateNode: unknown;
-  child: Fiber | null;
-}
-const HOST_COMPONENT = 5;
-
-/** Whether `view` (a view's instance) draws into the renderer's committed tree, as a native view is shown. */
-function isShown(view: unknown): boolean {
-  let fiber = (view as { _reactInternals?: Fiber })._reactInternals ?? null;
-  while (fiber && fiber.tag !== HOST_COMPONENT) fiber = fiber.child;
-  const host = fiber?.stateNode as HostNode | undefined;
-  const container = host?.rootContainerInstance;
-  if (!host || !container) return false;
-  const within = (node: HostNode): boolean => node === host || (node.children ?? []).some(within);
-  return within(container);
-}
-
-const tags = new Map<unknown, number>();
-/** The node of a view that is shown now; null for one that has gone. */
-function nodeOf(view: unknown): number | null {
-  if (view === null || view === undefined || !isShown(view)) return null;
-  if (!tags.has(view)) tags.set(view, tags.size + 1);
-  return tags.get(view) ?? null;
-}
-
-/** The view behind a control found by its role: the nearest element with an instance. */
-function viewOf(element: ReactTestInstance): unknown {
-  for (let at: ReactTestInstance | null = element; at; at = at.parent) if (at.instance) return at.instance;
-  return undefined;
-}
 
 /** A reader's double tap: one click on the control, seen by the app's root first. */
 function doubleTap(element: ReactTestInstance): void {
@@ -102,8 +65,6 @@ function App() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  tags.clear();
-  mockNodes.of = nodeOf;
 });
 afterEach(() => {
   jest.useRealTimers();
