@@ -7,8 +7,8 @@ import { canTakeFocus, currentFocus, type FocusTarget, moveReaderFocus, setScree
 /**
  * For a stack screen's title: when the screen is first shown, the reader's focus moves to the
  * title (so the new screen is announced and reading starts at its top) and the page takes its name;
- * when it is closed by going back, focus goes back to the control that opened it. A tab's title only names the
- * page: the shopper stays on the tab bar.
+ * when it is closed by going back, focus goes back to the control that opened it. A tab's title
+ * only names the page: the shopper stays on the tab bar.
  */
 export function useScreenTitle(title: string, ref: RefObject<unknown>): void {
   const navigation = useContext(NavigationContext);
