@@ -6,8 +6,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { readerFocusWatch } from '@/platform/announce';
 import { Header } from '@/widgets/Header';
+import { ProductCard } from '@/widgets/ProductCard';
 
 import { nodeOf, viewOf } from '@test/readerNodes';
+import { aProduct, aVariant } from '@test/records';
+import { useTestSettings } from '@test/settings';
+import { renderStack } from '@test/stack';
 
 // Phone: when a screen is closed by going back, TalkBack's focus goes to the control that opened it.
 
@@ -106,4 +110,29 @@ it('a screen put in the place of another keeps the focus on its own title', asyn
   const title = screen.getByRole('header', { name: 'My Cart (1)' });
   expect(focus).toHaveBeenLastCalledWith(nodeOf(viewOf(title)));
   expect(focus.mock.calls.map(([node]) => node)).not.toContain(card);
+});
+
+it('a card’s "Choose options" action opens the product page, and Back gives the reader the card', async () => {
+  useTestSettings();
+  const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockClear();
+  const product = aProduct({ title: 'Kurti', variants: [aVariant(), aVariant()] });
+  const Home = () => (
+    <View {...readerFocusWatch}>
+      <ProductCard product={product} width={150} />
+    </View>
+  );
+  const Page = () => <Header title="Kurti" back />;
+  const { navigator } = renderStack({ MainShell: Home, ProductDetail: Page }, 'MainShell');
+  await act(async () => jest.advanceTimersByTime(1000));
+  const card = screen.getByRole('button', { name: 'Kurti' });
+
+  // TalkBack's actions menu: no click, the card's own action.
+  fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'addToCart' } });
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByRole('header', { name: 'Kurti' })).toBeTruthy();
+
+  act(() => navigator.goBack());
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.queryByRole('header', { name: 'Kurti' })).toBeNull();
+  expect(focus).toHaveBeenLastCalledWith(nodeOf(viewOf(screen.getByRole('button', { name: 'Kurti' }))));
 });
