@@ -50,3 +50,14 @@ it('leaves a tab’s reader where it is: the shopper is on the tab bar', () => {
   expect(spy).not.toHaveBeenCalled();
   expect(screen.getByRole('header', { name: 'Orders' })).toBeTruthy();
 });
+
+it('leaves the reader where the shopper put it before the title could take it', () => {
+  const spy = moved();
+  const opener = { name: 'the card' };
+  const chosen = { name: 'a field' };
+  const focus = jest.spyOn(announcing, 'currentFocus').mockReturnValue(opener as never);
+  renderInScreen(<Header title="Checkout" back />);
+  focus.mockReturnValue(chosen as never);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(spy).not.toHaveBeenCalled();
+});

@@ -43,6 +43,9 @@ export function useScreenTitle(title: string, ref: RefObject<unknown>): void {
     const move = () => {
       if (moved) return;
       moved = true;
+      // A shopper who has already moved on (a field, a box) keeps the focus they chose.
+      const now = currentFocus();
+      if (now !== undefined && now !== opener) return;
       moveReaderFocus(ref.current);
     };
     // The phone's reader can only be moved to a view that is laid out: after the opening move.
