@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { AppText } from '@/widgets/AppText';
@@ -62,6 +62,15 @@ describe('ScrollingGrid', () => {
     expect(seen.size).toBe(items.length);
     // Far down the list, the first rows are no longer built.
     expect(drawn()).not.toContain(0);
+  });
+
+  it('draws the rows on the screen first, and a spare row below them after that frame', async () => {
+    const windowHeight = Dimensions.get('window').height;
+    render(grid);
+    const onScreen = Math.ceil((windowHeight - 12) / PITCH);
+    expect(drawn()).toHaveLength(2 * onScreen);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(drawn()).toHaveLength(2 * (onScreen + 1));
   });
 
   it('keeps the scroll as tall as every row, drawn or not', () => {

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -46,21 +46,30 @@ const Row = memo(GridRow) as typeof GridRow;
 export function ScrollingGrid<T>({ items, keyOf, renderCell, cellHeight, header, style }: ScrollingGridProps<T>) {
   const viewport = useWindowDimensions().height;
   const pitch = cellHeight + GRID_GAP;
-  // The offset in whole rows: a scroll within a row draws nothing again.
-  const [rowsScrolled, setRowsScrolled] = useState(0);
+  // The offset in whole rows, so a scroll within a row draws nothing again; undefined at the top.
+  const [rowsScrolled, setRowsScrolled] = useState<number | undefined>(undefined);
   const [headerHeight, setHeaderHeight] = useState(0);
+  // The first frame draws the rows on the screen; the spare rows around them follow it.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const rowCount = Math.ceil(items.length / 2);
   const { first, end } = rowsInView(rowCount, {
-    offset: rowsScrolled * pitch,
+    offset: (rowsScrolled ?? 0) * pitch,
     // A part of a row scrolled past is not in `rowsScrolled`: one row more below covers it.
-    viewport: viewport + pitch,
+    viewport: rowsScrolled === undefined ? viewport : viewport + pitch,
     top: GRID_GAP + headerHeight,
     pitch,
+    spare: drawn ? 1 : 0,
   });
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      setRowsScrolled(Math.max(0, Math.floor(event.nativeEvent.contentOffset.y / pitch))),
+      setRowsScrolled(
+        event.nativeEvent.contentOffset.y > 0 ? Math.floor(event.nativeEvent.contentOffset.y / pitch) : undefined,
+      ),
     [pitch],
   );
   const onHeaderLayout = useCallback(

@@ -24,18 +24,24 @@ export interface RowRange {
 }
 
 /**
- * The rows of a two-column grid that meet the part of its scroll in view, with one more row on
- * each side so a short scroll never shows an empty gap. Every row is `pitch` tall (its cells and
+ * The rows of a two-column grid that meet the part of its scroll in view, with `spare` more rows
+ * on each side so a short scroll never shows an empty gap. Every row is `pitch` tall (its cells and
  * the gap below them) and starts `top` below the scroll's top (above the rows: the padding and any
  * header); `viewport` is the height in view, `offset` how far the grid is scrolled.
  */
 export function rowsInView(
   rowCount: number,
-  { offset, viewport, top, pitch }: { offset: number; viewport: number; top: number; pitch: number },
+  {
+    offset,
+    viewport,
+    top,
+    pitch,
+    spare = 1,
+  }: { offset: number; viewport: number; top: number; pitch: number; spare?: number },
 ): RowRange {
   if (rowCount <= 0 || !(pitch > 0)) return { first: 0, end: 0 };
-  const from = Math.floor((Math.max(0, offset) - top) / pitch) - 1;
-  const to = Math.ceil((Math.max(0, offset) + viewport - top) / pitch) + 1;
+  const from = Math.floor((Math.max(0, offset) - top) / pitch) - spare;
+  const to = Math.ceil((Math.max(0, offset) + viewport - top) / pitch) + spare;
   const first = Math.min(rowCount, Math.max(0, from));
   return { first, end: Math.min(rowCount, Math.max(first, to)) };
 }
