@@ -24,8 +24,10 @@ const SweepBand = SWEEP_IN_CSS ? View : Animated.View;
 /**
  * The same sweep as CSS keyframes (react-native-web's `animationKeyframes`): the band, as wide as
  * the shimmer, moves from one width left of its place to one width right, linearly, once a period.
+ * The band paints its gradient itself: the web's gradient view measures its box (a layout per box).
  */
 const CSS_SWEEP = {
+  backgroundImage: `linear-gradient(90deg, ${SWEEP_COLORS.map((colour, i) => `${colour} ${SWEEP_STOPS[i] * 100}%`).join(', ')})`,
   animationKeyframes: [{ '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } }],
   animationDuration: `${SHIMMER_PERIOD_MS}ms`,
   animationTimingFunction: 'linear',
@@ -145,13 +147,15 @@ export function SkeletonBox({ width, height, radius, style }: SkeletonBoxProps) 
   return (
     <View ref={box} testID="skeleton-box" onLayout={measure} style={shape}>
       <SweepBand style={[styles.sweep, { left: -offset, width: area.width }, motion]} pointerEvents="none">
-        <LinearGradient
-          colors={SWEEP_COLORS}
-          locations={SWEEP_STOPS}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
+        {SWEEP_IN_CSS ? null : (
+          <LinearGradient
+            colors={SWEEP_COLORS}
+            locations={SWEEP_STOPS}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
       </SweepBand>
     </View>
   );
