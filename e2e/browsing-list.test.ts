@@ -39,7 +39,10 @@ describeInBrowser('browsing a product list', () => {
     const note = async () => {
       for (const name of await list
         .getByTestId('product-card')
-        .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? '')))
+        // A card is named by its first button, which covers it.
+        .evaluateAll((cards) =>
+          cards.map((card) => card.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''),
+        ))
         seen.add(name);
     };
     await page.mouse.move(195, 500);
