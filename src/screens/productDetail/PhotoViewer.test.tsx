@@ -127,4 +127,29 @@ describe('the photos for the phone’s reader', () => {
     expect(screen.queryByRole('image', { name: /^Photo / })).toBeNull();
     expect(focus).toHaveBeenLastCalledWith(nodeOf(viewOf(photo)));
   });
+
+  it("the reader turns the viewer's pages with the photo's own actions, and the focus follows the photo", async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockClear();
+    render(<Photos product={aShirt()} />);
+    await act(async () => jest.advanceTimersByTime(100));
+    fireEvent(screen.getByRole('imagebutton'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    fireEvent(screen.UNSAFE_getByProps({ 'aria-label': 'Photos' }), 'show');
+
+    const actionsOf = (name: string) =>
+      (screen.getByRole('image', { name }).props.accessibilityActions as { label: string }[]).map((a) => a.label);
+    expect(actionsOf('Photo 1 of 3, Oxford Cotton Shirt')).toEqual(['Next photo']);
+
+    fireEvent(screen.getByRole('image', { name: 'Photo 1 of 3, Oxford Cotton Shirt' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'Next photo' },
+    });
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('photo-viewer-title')).toHaveTextContent('2 / 3');
+    const second = screen.getByRole('image', { name: 'Photo 2 of 3, Oxford Cotton Shirt' });
+    expect(actionsOf('Photo 2 of 3, Oxford Cotton Shirt')).toEqual(['Previous photo', 'Next photo']);
+    expect(focus).toHaveBeenLastCalledWith(nodeOf(viewOf(second)));
+
+    fireEvent(second, 'accessibilityAction', { nativeEvent: { actionName: 'Previous photo' } });
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('photo-viewer-title')).toHaveTextContent('1 / 3');
+  });
 });

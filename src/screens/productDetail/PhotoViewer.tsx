@@ -6,7 +6,7 @@ import { useOverlay } from '@/hooks/overlays';
 import { canTakeFocus, currentFocus, moveReaderFocus } from '@/platform/announce';
 import { photoName } from '@/screens/productDetail/Gallery';
 import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
-import { ZoomablePhoto } from '@/screens/productDetail/ZoomablePhoto';
+import { type PhotoTurn, ZoomablePhoto } from '@/screens/productDetail/ZoomablePhoto';
 import { palette, translucent } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
@@ -119,6 +119,7 @@ export function PhotoViewer({ photos, initialIndex, title, onClose }: PhotoViewe
                 active={page === index}
                 zoomed={page === index && zoomed}
                 onZoomedChange={page === index ? setZoomed : noop}
+                turns={page === index ? photoTurns(index, count, step) : undefined}
                 testID={`viewer-photo-${page}`}
               />
             )}
@@ -146,6 +147,15 @@ export function PhotoViewer({ photos, initialIndex, title, onClose }: PhotoViewe
 }
 
 const noop = () => undefined;
+
+/** The photo shown offers the reader the turns the web's arrow buttons give. */
+function photoTurns(index: number, count: number, step: (by: number) => void): PhotoTurn[] {
+  if (Platform.OS === 'web') return [];
+  const turns: PhotoTurn[] = [];
+  if (index > 0) turns.push({ label: 'Previous photo', run: () => step(-1) });
+  if (index < count - 1) turns.push({ label: 'Next photo', run: () => step(1) });
+  return turns;
+}
 
 function ViewerButton({
   icon,
@@ -187,9 +197,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   button: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    // 48 is the phone's least touch target.
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: translucent(palette.white, 0.12),

@@ -49,11 +49,27 @@ export interface ZoomablePhotoProps {
   zoomed: boolean;
   /** Told after each pinch or wheel turn whether the photo is now past 1×. */
   onZoomedChange: (zoomed: boolean) => void;
+  /** The reader's actions that turn the pages (a swipe is one finger's drag, which TalkBack takes). */
+  turns?: readonly PhotoTurn[];
   testID?: string;
 }
 
+export interface PhotoTurn {
+  label: string;
+  run: () => void;
+}
+
 /** A whole photo on black that can be pinch-zoomed (or wheel-zoomed on the web) and panned, 1× to 4×. */
-export function ZoomablePhoto({ url, name, onHost, active, zoomed, onZoomedChange, testID }: ZoomablePhotoProps) {
+export function ZoomablePhoto({
+  url,
+  name,
+  onHost,
+  active,
+  zoomed,
+  onZoomedChange,
+  turns = [],
+  testID,
+}: ZoomablePhotoProps) {
   const scale = useSharedValue(MIN_ZOOM);
   const pinchStart = useSharedValue(MIN_ZOOM);
   const x = useSharedValue(0);
@@ -139,6 +155,8 @@ export function ZoomablePhoto({ url, name, onHost, active, zoomed, onZoomedChang
         accessible
         accessibilityRole="image"
         accessibilityLabel={name}
+        accessibilityActions={turns.map(({ label }) => ({ name: label, label }))}
+        onAccessibilityAction={(event) => turns.find(({ label }) => label === event.nativeEvent.actionName)?.run()}
         // Only the photo shown is read: the others are out of sight.
         {...hiddenFromReaders(!active)}
         collapsable={false}
