@@ -100,6 +100,35 @@ describeInBrowser('browsing from the home feed', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('keeps the home feed where it was left, shown in full, after the categories tab and back', async () => {
+    session = await app.open();
+    const { page } = session;
+    await waitForShell(page);
+    const feed = page.getByTestId('home-feed');
+    await page.getByTestId('best-sellers-panel').getByTestId('product-card').first().waitFor();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 700);
+    const scrolled = () => feed.evaluate((element) => element.scrollTop);
+    await until(async () => (await scrolled()) > 0, 'the feed scrolled');
+    const left = await scrolled();
+    const cards = await feed.getByTestId('product-card').count();
+    const asked = recordStorefront(page);
+
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await page.getByTestId('categories-grid').getByRole('button', { name: 'Footwear', exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+
+    const trending = page.getByTestId('trending-panel').getByTestId('product-card').first();
+    await until(() => trending.isVisible(), 'the home feed shown again');
+    await expect(scrolled()).resolves.toBe(left);
+    await expect(feed.getByTestId('product-card').count()).resolves.toBe(cards);
+    // The feed is drawn, not only in the page: its cards take up room again.
+    const box = await feed.getByTestId('product-card').first().boundingBox();
+    expect(box?.width).toBeGreaterThan(0);
+    expect(asked).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('pulls to refresh: all four sections are asked again', async () => {
     session = await app.open();
     const { page } = session;

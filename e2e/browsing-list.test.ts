@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
+import { framesDrawn } from './support/frames';
 
 /** Taka amounts of the cards in view, in order, from their "Tk 1,290" price lines. */
 async function cardPrices(list: Locator): Promise<number[]> {
@@ -23,6 +24,47 @@ async function openCategory(page: Page, title: string): Promise<Locator> {
 describeInBrowser('browsing a product list', () => {
   const app = inBrowser();
   let session: AppSession | undefined;
+
+  it('draws every card of a long list, in two columns, as it is scrolled to its end', async () => {
+    session = await app.open();
+    const { page } = session;
+    await waitForShell(page);
+    const list = await openCategory(page, 'All Products');
+    await expect(list.getByTestId('product-count').innerText()).resolves.toBe('50 products');
+    const grid = list.getByTestId('product-grid-cell');
+    // Only the rows near the window are built.
+    expect(await grid.count()).toBeLessThan(50);
+
+    const seen = new Set<string>();
+    const note = async () => {
+      for (const name of await list
+        .getByTestId('product-card')
+        // A card is named by its first button, which covers it.
+        .evaluateAll((cards) =>
+          cards.map((card) => card.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''),
+        ))
+        seen.add(name);
+    };
+    await page.mouse.move(195, 500);
+    for (let step = 0; step < 40 && seen.size < 50; step++) {
+      await note();
+      await page.mouse.wheel(0, 400);
+      await framesDrawn(page);
+    }
+    await note();
+    expect(seen.size).toBe(50);
+
+    // The last row: the 49th and 50th cards side by side, each half the grid less the gutter.
+    const last = await grid.evaluateAll((cells) =>
+      cells
+        .map((cell) => cell.getBoundingClientRect())
+        .filter((box) => box.top >= 0 && box.bottom <= innerHeight)
+        .map((box) => ({ x: Math.round(box.left), width: Math.round(box.width), height: Math.round(box.height) })),
+    );
+    expect(last.length).toBeGreaterThanOrEqual(2);
+    for (const cell of last) expect(cell).toEqual({ x: cell.x < 100 ? 16 : 201, width: 173, height: 272 });
+    expect(session.pageErrors).toEqual([]);
+  });
 
   it('sorts a category by price, filters it by a band and "On discount", and opens a product', async () => {
     session = await app.open();

@@ -15,7 +15,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { afterNextFrame } from '@/app/start/nextFrame';
 import { useAppStart } from '@/app/start/StartStage';
@@ -102,12 +102,15 @@ function inTurn<P extends object>(index: number, Screen: ComponentType<P>): Comp
     // itself, so it changes nothing here (and hides no large subtree again inside the tap).
     const { key } = useRoute();
     const focused = useNavigationState((state) => state.routes[state.index]?.key === key);
+    // A tab never shown yet stays laid out beneath the one shown, so its pictures load as at start.
+    const [shownOnce, setShownOnce] = useState(focused);
     useEffect(() => {
       if (focused) tabs.choose(index);
+      if (focused) setShownOnce(true);
     }, [focused, tabs]);
     if (!built && !focused) return null;
     return (
-      <View style={styles.tab} {...(hiddenFromReaders(!focused) as object)}>
+      <View style={[styles.tab, !focused && shownOnce && styles.behind]} {...(hiddenFromReaders(!focused) as object)}>
         <Shown {...props} />
       </View>
     );
@@ -146,6 +149,9 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 11 },
   tab: { flex: 1 },
+  // A tab left for another is left out of the page's styling and layout until it shows again: on
+  // the web, hiding a large tab from readers (inert) would otherwise restyle all of it in the tap.
+  behind: Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : {},
   scene: { flex: 1, backgroundColor: palette.white },
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { appConfig } from '@/config';
@@ -25,11 +25,11 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   const storeDomain = appConfig().storeDomain;
   const drawn = useFirstFrameDrawn();
 
-  useEffect(() => {
-    // After the first frame, so the keyboard opens with the screen.
-    const frame = requestAnimationFrame(() => input.current?.focus());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // Once the first frame is drawn, with what follows it, so the keyboard opens with the screen
+  // and the focus's layout is no part of that frame.
+  useLayoutEffect(() => {
+    if (drawn) input.current?.focus();
+  }, [drawn]);
 
   const submit = (value: string) => {
     const q = submittedQuery(value);

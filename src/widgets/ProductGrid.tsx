@@ -1,15 +1,13 @@
-import { FlashList } from '@shopify/flash-list';
-import { type ReactElement, useRef } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Product } from '@/models';
+import { GRID_EDGE, GRID_GAP } from '@/widgets/gridRows';
 import { ProductCard } from '@/widgets/ProductCard';
-import { useRedrawWhenSettled } from '@/widgets/useRedrawWhenSettled';
+import { ScrollingGrid } from '@/widgets/ScrollingGrid';
 
 /** Every cell's height, whatever its width. */
 export const GRID_CELL_HEIGHT = 272;
-const GAP = 12;
-const EDGE = 16;
 
 export interface ProductGridProps {
   products: readonly Product[];
@@ -22,6 +20,8 @@ export interface ProductGridProps {
   style?: StyleProp<ViewStyle>;
 }
 
+const cellKey = (product: Product, index: number) => `${product.id}#${index}`;
+
 function Cell({ product, index, ranked }: { product: Product; index: number; ranked: boolean }) {
   return (
     <View testID="product-grid-cell" style={styles.cell}>
@@ -32,25 +32,20 @@ function Cell({ product, index, ranked }: { product: Product; index: number; ran
 
 /** Products in two columns of equal width, each card exactly 272 tall. */
 export function ProductGrid({ products, scrollable, ranked, header, style }: ProductGridProps) {
-  const box = useRef<View>(null);
-  const settled = useRedrawWhenSettled(box);
+  const renderCell = useCallback(
+    (product: Product, index: number) => <Cell product={product} index={index} ranked={ranked} />,
+    [ranked],
+  );
   if (scrollable) {
     return (
-      <View ref={box} style={[styles.scrollBox, style]}>
-        <FlashList
-          data={products}
-          {...settled}
-          numColumns={2}
-          keyExtractor={(product, index) => `${product.id}#${index}`}
-          renderItem={({ item, index }) => (
-            <View style={index % 2 === 0 ? styles.left : styles.right}>
-              <Cell product={item} index={index} ranked={ranked} />
-            </View>
-          )}
-          ListHeaderComponent={header}
-          contentContainerStyle={styles.scrollContent}
-        />
-      </View>
+      <ScrollingGrid
+        items={products}
+        keyOf={cellKey}
+        renderCell={renderCell}
+        cellHeight={GRID_CELL_HEIGHT}
+        header={header}
+        style={style}
+      />
     );
   }
   const rows: number[] = [];
@@ -58,7 +53,7 @@ export function ProductGrid({ products, scrollable, ranked, header, style }: Pro
   return (
     <View style={[styles.rows, style]}>
       {rows.map((start) => (
-        <View key={`${products[start].id}#${start}`} style={styles.row}>
+        <View key={cellKey(products[start], start)} style={styles.row}>
           <View style={styles.column}>
             <Cell product={products[start]} index={start} ranked={ranked} />
           </View>
@@ -75,12 +70,7 @@ export function ProductGrid({ products, scrollable, ranked, header, style }: Pro
 
 const styles = StyleSheet.create({
   cell: { height: GRID_CELL_HEIGHT },
-  scrollBox: { flex: 1 },
-  scrollContent: { paddingHorizontal: EDGE, paddingTop: GAP, paddingBottom: GAP },
-  // FlashList sizes its columns itself; the gutter is split between the two cells of a row.
-  left: { paddingRight: GAP / 2, paddingBottom: GAP },
-  right: { paddingLeft: GAP / 2, paddingBottom: GAP },
-  rows: { paddingHorizontal: EDGE, gap: GAP },
-  row: { flexDirection: 'row', gap: GAP },
+  rows: { paddingHorizontal: GRID_EDGE, gap: GRID_GAP },
+  row: { flexDirection: 'row', gap: GRID_GAP },
   column: { flex: 1 },
 });

@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ProductGridSkeleton, ProductRowSkeleton, SkeletonBox } from '@/widgets/Skeletons';
 
@@ -24,7 +26,7 @@ describe('skeletons', () => {
     });
   });
 
-  it('beneath the splash the boxes stand still, unmeasured; the sweep begins once the start is over', () => {
+  it('beneath the splash the boxes stand still, unmeasured; the sweep begins once the start is over, still unmeasured', () => {
     render(
       <InStart>
         <ProductRowSkeleton count={2} />
@@ -42,8 +44,27 @@ describe('skeletons', () => {
     const host = screen.getByTestId('product-row-skeleton').parent!;
     fireEvent(host, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 252 } } });
     for (const box of screen.getAllByTestId('skeleton-box')) {
-      expect(box.props.onLayout).toEqual(expect.any(Function));
+      expect(box.props.onLayout).toBeUndefined();
       expect(box.children).toHaveLength(1);
     }
+  });
+
+  // Each box paints the slice of the shimmer's one band where its card stands: the band is as wide
+  // as the shimmer and starts at the shimmer's left edge, however the card is placed.
+  const bandLefts = () =>
+    screen.getAllByTestId('card-skeleton').map((card) =>
+      within(card)
+        .getAllByTestId('skeleton-box')
+        .map((box) => StyleSheet.flatten((box.children[0] as ReactTestInstance).props.style) as ViewStyle)
+        .map((band) => [band.left, band.width]),
+    );
+  it.each([
+    ['row, from its 16 px edge, 150 px cards 12 apart', <ProductRowSkeleton key="r" count={3} />, 320, [16, 178, 340]],
+    ['grid, two columns of (390 − 32 − 12) / 2', <ProductGridSkeleton key="g" count={4} />, 390, [16, 201, 16, 201]],
+  ])('the %s', (_, ui, width, cardLefts) => {
+    render(ui);
+    const host = screen.getAllByTestId('skeleton-box')[0].parent!.parent!.parent!;
+    fireEvent(host, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } } });
+    expect(bandLefts()).toEqual(cardLefts.map((left) => Array.from({ length: 4 }, () => [-left, width])));
   });
 });

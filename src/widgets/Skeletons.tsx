@@ -24,8 +24,10 @@ const SweepBand = SWEEP_IN_CSS ? View : Animated.View;
 /**
  * The same sweep as CSS keyframes (react-native-web's `animationKeyframes`): the band, as wide as
  * the shimmer, moves from one width left of its place to one width right, linearly, once a period.
+ * The band paints its gradient itself: the web's gradient view measures its box (a layout per box).
  */
 const CSS_SWEEP = {
+  backgroundImage: `linear-gradient(90deg, ${SWEEP_COLORS.map((colour, i) => `${colour} ${SWEEP_STOPS[i] * 100}%`).join(', ')})`,
   animationKeyframes: [{ '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(100%)' } }],
   animationDuration: `${SHIMMER_PERIOD_MS}ms`,
   animationTimingFunction: 'linear',
@@ -90,6 +92,14 @@ function Sweep({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Where the card a box belongs to starts in its shimmer, from the shimmer's width: the rows and
+ * grids below lay their cards out by fixed rules, so a card's boxes (each at the card's left edge)
+ * know their slice of the band without measuring where they stand.
+ */
+type CardPlace = (shimmerWidth: number) => number;
+const CardPlaceContext = createContext<CardPlace | undefined>(undefined);
+
 export interface SkeletonBoxProps {
   /** Absent: as wide as allowed. */
   width?: DimensionValue;
@@ -102,15 +112,16 @@ export interface SkeletonBoxProps {
 export function SkeletonBox({ width, height, radius, style }: SkeletonBoxProps) {
   const shimmer = useContext(ShimmerContext);
   const area = shimmer === 'still' ? undefined : shimmer;
+  const place = useContext(CardPlaceContext);
   const box = useRef<View>(null);
-  const [offset, setOffset] = useState(0);
+  const [measured, setMeasured] = useState(0);
 
   const onLayout = (_: LayoutChangeEvent) => {
     const hostNode = area?.host.current;
-    if (!hostNode || !box.current) return;
+    if (place || !hostNode || !box.current) return;
     box.current.measureLayout(
       hostNode,
-      (x) => setOffset(x),
+      (x) => setMeasured(x),
       () => undefined,
     );
   };
@@ -121,7 +132,10 @@ export function SkeletonBox({ width, height, radius, style }: SkeletonBoxProps) 
     style,
   ];
   if (!area) return <View testID="skeleton-box" style={shape} />;
-  if (area.width <= 0) return <View ref={box} testID="skeleton-box" onLayout={onLayout} style={shape} />;
+  // A box of a card skeleton is placed by its card's rule; any other box measures its place.
+  const measure = place ? undefined : onLayout;
+  if (area.width <= 0) return <View ref={box} testID="skeleton-box" onLayout={measure} style={shape} />;
+  const offset = place ? place(area.width) : measured;
 
   const motion = SWEEP_IN_CSS
     ? styles.cssSweep
@@ -131,15 +145,17 @@ export function SkeletonBox({ width, height, radius, style }: SkeletonBoxProps) 
         ],
       };
   return (
-    <View ref={box} testID="skeleton-box" onLayout={onLayout} style={shape}>
+    <View ref={box} testID="skeleton-box" onLayout={measure} style={shape}>
       <SweepBand style={[styles.sweep, { left: -offset, width: area.width }, motion]} pointerEvents="none">
-        <LinearGradient
-          colors={SWEEP_COLORS}
-          locations={SWEEP_STOPS}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
+        {SWEEP_IN_CSS ? null : (
+          <LinearGradient
+            colors={SWEEP_COLORS}
+            locations={SWEEP_STOPS}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
       </SweepBand>
     </View>
   );
@@ -163,7 +179,9 @@ export function ProductRowSkeleton({ count }: { count: number }) {
     <Shimmer>
       <View style={styles.row} testID="product-row-skeleton">
         {Array.from({ length: Math.max(0, count) }, (_, i) => (
-          <ProductCardSkeleton key={i} size={150} />
+          <CardPlaceContext.Provider key={i} value={rowCardPlace(i)}>
+            <ProductCardSkeleton size={ROW_CARD} />
+          </CardPlaceContext.Provider>
         ))}
       </View>
     </Shimmer>
@@ -182,7 +200,11 @@ export function ProductGridSkeleton({ count }: { count: number }) {
           <View key={row[0]} style={styles.gridRow}>
             {[0, 1].map((column) => (
               <View key={column} style={styles.gridCell}>
-                {row[column] !== undefined ? <ProductCardSkeleton size={180} /> : null}
+                {row[column] !== undefined ? (
+                  <CardPlaceContext.Provider value={gridCardPlace(column)}>
+                    <ProductCardSkeleton size={180} />
+                  </CardPlaceContext.Provider>
+                ) : null}
               </View>
             ))}
           </View>
@@ -193,6 +215,20 @@ export function ProductGridSkeleton({ count }: { count: number }) {
 }
 
 const GAP = 12;
+const EDGE = 16;
+const ROW_CARD = 150;
+
+/** The `index`-th card of a row: fixed widths from the row's edge, a gap apart. */
+const rowCardPlace =
+  (index: number): CardPlace =>
+  () =>
+    EDGE + index * (ROW_CARD + GAP);
+
+/** A card of the grid's `column`: each column half of the width between the edges, less the gap. */
+const gridCardPlace =
+  (column: number): CardPlace =>
+  (width) =>
+    EDGE + column * ((width - 2 * EDGE - GAP) / 2 + GAP);
 
 const styles = StyleSheet.create({
   sweep: { position: 'absolute', top: 0, bottom: 0 },
@@ -200,8 +236,8 @@ const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: 1 },
   line: { marginTop: 10 },
   lineClose: { marginTop: 6 },
-  row: { height: 252, flexDirection: 'row', gap: GAP, paddingHorizontal: 16, overflow: 'hidden' },
-  grid: { gap: GAP, paddingHorizontal: 16 },
+  row: { height: 252, flexDirection: 'row', gap: GAP, paddingHorizontal: EDGE, overflow: 'hidden' },
+  grid: { gap: GAP, paddingHorizontal: EDGE },
   gridRow: { flexDirection: 'row', gap: GAP },
   gridCell: { flex: 1, aspectRatio: 0.62, overflow: 'hidden' },
 });
