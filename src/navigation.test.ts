@@ -11,13 +11,17 @@ describe('handOver', () => {
     expect(takeOver(restored.product)).toBe(product);
   });
 
-  it('gives every value its own key, callbacks included', () => {
-    const done = jest.fn();
-    const first = handOver(done);
-    const second = handOver(done);
+  it('gives every hand-over its own key, the same record twice included', () => {
+    const product = aProduct();
+    const first = handOver(product);
+    const second = handOver(product);
     expect(first).not.toBe(second);
-    takeOver(second)?.();
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(takeOver(second)).toBe(product);
+  });
+
+  it('takes records only: a result goes back through the params of the screen that asked', () => {
+    // @ts-expect-error a callback is no record
+    expect(typeof handOver(() => undefined)).toBe('string');
   });
 
   it(`keeps the newest ${HAND_OVER_LIMIT} only`, () => {

@@ -10,17 +10,18 @@ declare const handedOverValue: unique symbol;
 export type HandOver<T> = string & { readonly [handedOverValue]?: T };
 
 // The newest hand-overs, oldest first. A screen takes its value when it is built, so only a screen
-// built again long after it was opened (a restored state) can miss it; the bound keeps records and
-// callbacks of long-gone screens from piling up.
+// built again long after it was opened (a restored state) can miss it; the bound keeps records of
+// long-gone screens from piling up.
 export const HAND_OVER_LIMIT = 100;
 const handedOver = new Map<string, unknown>();
 let handOvers = 0;
 
 /**
- * Keeps `value` for the screen being opened and gives the key its params carry, so the navigation
- * state holds no records or callbacks (it must serialise: the web keeps it in the browser history).
+ * Keeps the record `value` for the screen being opened and gives the key its params carry, so the
+ * navigation state holds no records (it must serialise: the web keeps it in the browser history).
+ * Results travel back as params of the opener's route, never as callbacks handed over.
  */
-export function handOver<T>(value: T): HandOver<T> {
+export function handOver<T>(value: T extends (...args: never[]) => unknown ? never : T): HandOver<T> {
   handOvers += 1;
   const key = `handover-${handOvers}`;
   handedOver.set(key, value);
@@ -37,9 +38,9 @@ export function takeOver<T>(key: HandOver<T> | undefined): T | undefined {
 }
 
 /**
- * Lets go of a hand-over whose screen is done with it for good (an order placed, a payment
- * finished): the same screen built again from a kept state, as the browser's forward does on the
- * web, then finds it gone and leaves rather than offering a spent order or payment again.
+ * Lets go of a hand-over whose screen is done with it for good (an order placed): the same screen
+ * built again from a kept state, as the browser's forward does on the web, then finds it gone and
+ * leaves rather than offering a spent order again.
  */
 export function releaseHandOver(key: HandOver<unknown> | undefined): void {
   if (key !== undefined) handedOver.delete(key);
@@ -53,9 +54,17 @@ export interface PaymentResult {
   readonly total: number;
 }
 
+/** A payment the payment screen reports as done, in the params of the form that opened it. */
+export interface PaidPayment {
+  /** The key the form opened the payment screen with. */
+  readonly payment: string;
+  readonly result: PaymentResult;
+}
+
 /**
  * Every screen of the root stack and what it is opened with. The params stay plain data that
- * navigation can serialise; a record or a callback travels as a `HandOver` key (see `handOver`).
+ * navigation can serialise; a record travels as a `HandOver` key (see `handOver`). A screen hands
+ * a result back by setting params of the screen that opened it, as React Navigation does.
  */
 export type RootStackParamList = {
   MainShell: undefined;
@@ -63,18 +72,22 @@ export type RootStackParamList = {
   ProductList: { title: string; handle?: string; query?: string };
   ProductDetail: { product: HandOver<Product> };
   Search: undefined;
-  Cart: undefined;
-  /** The form orders copies of `lines`; `onCompleted` runs once after an order from it succeeds. */
-  CheckoutForm: { lines: HandOver<readonly CartLine[]>; onCompleted?: HandOver<() => void> };
+  /** `completedCheckout`: the route key of the checkout form whose order from the cart succeeded. */
+  Cart: { completedCheckout?: string } | undefined;
   /**
-   * `onFinish` is called exactly once: with the result when the payment is done, with null when it
-   * failed or the shopper left (also when the screen is removed any other way).
+   * The form orders copies of `lines`. `onCompleted` is the route key of the screen told once after
+   * an order from the form succeeds: the form sets that screen's `completedCheckout` to its own key.
+   * `paid` is set by the payment screen when the payment it was opened for is done.
    */
-  Payment: { paymentUrl: string; onFinish: HandOver<(result: PaymentResult | null) => void> };
+  CheckoutForm: { lines: HandOver<readonly CartLine[]>; onCompleted?: string; paid?: PaidPayment };
+  /**
+   * `payment` is the key of the form's wait for this payment. Done, the screen puts its result in
+   * the form's `paid`; failed or left, it only goes back (the form counts that as not paid).
+   */
+  Payment: { paymentUrl: string; payment: string };
   /** Every missing value hides the part of the screen that shows it; `paid` defaults to false. */
   OrderSuccess: { orderName?: string; total?: number; phone?: string; area?: string; paid?: boolean } | undefined;
-  /** `onClosed` runs once the screen is gone (the bell recounts then). */
-  Notifications: { onClosed?: HandOver<() => void> } | undefined;
+  Notifications: undefined;
   Wishlist: undefined;
 };
 

@@ -3,6 +3,7 @@ import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/n
 import { familyFor, fontFiles, type FontWeight } from '@/theme/fonts';
 
 export { FAMILY_BY_WEIGHT, type FontWeight } from '@/theme/fonts';
+export { space } from '@/theme/spacing';
 
 /** The brand colours; each has a fixed role across the screens. */
 export const palette = {

@@ -8,7 +8,14 @@ import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navig
 import { CartContextProvider, CartProvider } from '@/state/cartProvider';
 import { SnackbarHost } from '@/widgets/Snackbar';
 
-type Listener = (event: { preventDefault: () => void; data: { action: unknown } }) => void;
+type Listener = (event: { preventDefault: () => void; data: { action?: unknown; state?: unknown } }) => void;
+
+/** A route of the fake stack, as `getState` lists it. */
+export interface FakeRoute {
+  key: string;
+  name: string;
+  params?: object;
+}
 
 export interface FakeNavigation {
   push: jest.Mock;
@@ -19,11 +26,14 @@ export interface FakeNavigation {
   goBack: jest.Mock;
   canGoBack: jest.Mock;
   isFocused: () => boolean;
-  /** A stack screen's navigator. */
-  getState: () => { type: 'stack' };
+  /** A stack screen's navigator, with the routes a test puts in `routes`. */
+  getState: () => { type: 'stack'; routes: FakeRoute[] };
+  routes: FakeRoute[];
   addListener: (event: string, listener: Listener) => () => void;
   /** Sends the screen's removal event as the stack would; true when a listener refused it. */
   tryRemove: () => boolean;
+  /** Sends the navigator's state to the "state" listeners, as a change of the stack does. */
+  emitState: (routes: FakeRoute[]) => void;
 }
 
 /** A navigation whose `goBack` and `popToTop` first ask the screen's "beforeRemove" listeners. */
@@ -38,7 +48,8 @@ export function fakeNavigation(): FakeNavigation {
     goBack: jest.fn(() => navigation.tryRemove()),
     canGoBack: jest.fn(() => true),
     isFocused: () => true,
-    getState: () => ({ type: 'stack' }),
+    getState: () => ({ type: 'stack', routes: navigation.routes }),
+    routes: [],
     addListener: (event, listener) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
       return () =>
@@ -53,6 +64,12 @@ export function fakeNavigation(): FakeNavigation {
         listener({ preventDefault: () => (refused = true), data: { action: { type: 'POP' } } });
       }
       return refused;
+    },
+    emitState: (routes) => {
+      navigation.routes = routes;
+      for (const listener of listeners.get('state') ?? []) {
+        listener({ preventDefault: () => undefined, data: { state: { type: 'stack', routes } } });
+      }
     },
   };
   return navigation;

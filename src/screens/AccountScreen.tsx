@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appConfig } from '@/config';
 import { type RootNavigation, useRootNavigation } from '@/navigation';
 import { storeUrl } from '@/services/contactLinks';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BrandLogo, Wordmark } from '@/widgets/Brand';
 import { Header } from '@/widgets/Header';
@@ -84,10 +84,10 @@ function Row({ row }: { row: AccountRow }) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 20 },
-  rows: { paddingHorizontal: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.m, paddingHorizontal: space.l, paddingVertical: 20 },
+  rows: { paddingHorizontal: space.s },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.l, minHeight: 56, paddingHorizontal: space.m },
   pressed: { backgroundColor: palette.paleGrey },
   rowTitle: { flex: 1, fontSize: 15, color: palette.navy },
-  divider: { height: 1, marginHorizontal: 12, backgroundColor: palette.lightGrey },
+  divider: { height: 1, marginHorizontal: space.m, backgroundColor: palette.lightGrey },
 });

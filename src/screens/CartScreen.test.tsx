@@ -130,7 +130,7 @@ describe('the cart', () => {
 });
 
 describe('checkout', () => {
-  it('opens the form with the selected lines; completing it takes them out with their full quantity', async () => {
+  it('opens the form with the selected lines, to tell this screen of its order', async () => {
     const cart = cartWith([aProductAt('Shirt', 800), 3], [aProductAt('Cap', 300), 2], [aProductAt('Belt', 500), 1]);
     const { navigation } = await openCart(cart);
     fireEvent.press(checkbox('Select Cap'));
@@ -143,9 +143,17 @@ describe('checkout', () => {
     const lines = takeOver(action.payload.params.lines);
     expect(lines).toEqual([cart.lines[0], cart.lines[2]]);
     expect(lines?.[0]).toBe(cart.lines[0]);
+    expect(action.payload.params.onCompleted).toBe('Cart-1');
+  });
 
-    act(() => takeOver(action.payload.params.onCompleted)?.());
-    expect(cart.lines.map((line) => [line.product.title, line.quantity])).toEqual([['Cap', 2]]);
+  it('takes nothing out for an order it is built with: that one was taken out before', async () => {
+    const cart = cartWith([aProductAt('Shirt', 800), 1], [aProductAt('Cap', 300), 1]);
+    jest.spyOn(ShopifyService, 'instance', 'get').mockReturnValue({
+      collectionProducts: async () => [],
+    } as unknown as ShopifyService);
+    renderScreen(CartScreen, 'Cart', { completedCheckout: 'CheckoutForm-9' }, cart);
+    await act(async () => undefined);
+    expect(cart.lines).toHaveLength(2);
   });
 });
 

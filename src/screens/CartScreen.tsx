@@ -8,7 +8,7 @@ import type { RootScreenProps } from '@/navigation';
 import { announce } from '@/platform/announce';
 import { ShopifyService } from '@/services/shopifyService';
 import { type CartLine, type CartProvider, useCart } from '@/state/cartProvider';
-import { gradients, palette } from '@/theme';
+import { gradients, palette, space } from '@/theme';
 import { a11yState, spaceChooses } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, TextButton } from '@/widgets/Buttons';
@@ -25,13 +25,16 @@ import { Stepper } from '@/widgets/Stepper';
 import { cartVariantTitle, SUGGESTION_HANDLE, SUGGESTIONS_ASKED, suggestionsFor } from './checkout/cartRules';
 import { checkoutRoute } from './checkout/checkoutRoute';
 import { lineImageOf } from './checkout/formRules';
+import { useCompletedCheckout } from './checkout/useCompletedCheckout';
 
 type Item = CartLine | 'suggestions';
 const SUGGESTION_ROW_HEIGHT = 252;
 
 /** The cart: its lines with selection and quantities, the selected total, checkout, and suggestions. */
-export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
+export function CartScreen({ navigation, route }: RootScreenProps<'Cart'>) {
   const cart = useCart();
+  // An order placed from the form this screen opened takes the ordered (selected) lines out.
+  useCompletedCheckout(route.params?.completedCheckout, () => cart.removeSelected());
   const asked = useRef<Promise<Product[]> | null>(null);
   const [suggested, setSuggested] = useState<Promise<Product[]> | null>(null);
   const anySelected = cart.lines.some((line) => line.selected);
@@ -50,7 +53,7 @@ export function CartScreen({ navigation }: RootScreenProps<'Cart'>) {
     const lines = cart.selectedLines;
     if (lines.length === 0) return;
     // The cart stays underneath; the form works on its own copies of the lines.
-    navigation.dispatch(checkoutRoute(lines, () => cart.removeSelected()));
+    navigation.dispatch(checkoutRoute(lines, route.key));
   };
 
   // Asked once, when the list first reaches the block; later builds only filter it again.
@@ -241,20 +244,20 @@ function BottomBar({ cart, onCheckout }: { cart: CartProvider; onCheckout: () =>
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.m, padding: space.xl },
   emptyText: { fontSize: 18, color: palette.navy },
   barFirst: { flex: 1, flexDirection: 'column-reverse' },
   list: { flex: 1 },
   divider: { height: 1, backgroundColor: palette.lightGrey },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingHorizontal: 12, paddingVertical: 14 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingHorizontal: space.m, paddingVertical: 14 },
   // Draws its 24 box with 2 around it; the pressable reaches 48 and lends the growth back.
-  checkBox: { padding: 12, margin: -10 },
+  checkBox: { padding: space.m, margin: -10 },
   lineCheck: { paddingTop: 26 },
   picture: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
-  lineText: { flex: 1, gap: 4 },
+  lineText: { flex: 1, gap: space.xs },
   title: { fontSize: 14, color: palette.navy },
   variant: { fontSize: 13, color: palette.slate },
-  quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs },
   quantityButton: {
     minWidth: 36,
     minHeight: 36,
@@ -266,12 +269,12 @@ const styles = StyleSheet.create({
   },
   quantity: { width: 32, textAlign: 'center', fontSize: 15, color: palette.navy },
   alsoLike: { paddingTop: 18 },
-  alsoLikeHeader: { paddingHorizontal: 16, marginBottom: 12 },
+  alsoLikeHeader: { paddingHorizontal: space.l, marginBottom: space.m },
   suggestionRow: { height: SUGGESTION_ROW_HEIGHT, marginBottom: 10 },
   bar: {
     borderTopWidth: 1,
     borderTopColor: palette.lightGrey,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     paddingTop: 10,
     gap: 10,
     backgroundColor: palette.white,
@@ -279,7 +282,7 @@ const styles = StyleSheet.create({
   savingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   savingText: { fontSize: 13, color: palette.success },
   // Wraps under large text, so the old total comes onto a line of its own rather than off the screen.
-  totalRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  totalRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.s },
   selectAll: { fontSize: 14, color: palette.navy },
   totalLabel: { fontSize: 14, color: palette.slate },
   total: { fontSize: 20, color: palette.navy },

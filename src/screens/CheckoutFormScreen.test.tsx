@@ -3,7 +3,7 @@ import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 
 import { setConfigForTesting } from '@/config';
 import { Money } from '@/models';
-import { type HandOver, handOver, takeOver } from '@/navigation';
+import { handOver, type PaymentResult, type RootStackParamList } from '@/navigation';
 import * as announcing from '@/platform/announce';
 import { haptics } from '@/platform/haptics';
 import { HttpTimeout } from '@/platform/http';
@@ -16,7 +16,7 @@ import { CartLine, CartProvider } from '@/state/cartProvider';
 
 import { type Answer, fakeHttp, json } from '@test/fakeHttp';
 import { aProduct, aVariant } from '@test/records';
-import { renderScreen } from '@test/render';
+import { type FakeNavigation, fakeNavigation, renderScreen } from '@test/render';
 import { TEST_SETTINGS } from '@test/settings';
 
 import { CheckoutFormScreen } from './CheckoutFormScreen';
@@ -45,6 +45,7 @@ interface SetUp {
   delivery?: Answer;
   saved?: Record<string, string>;
   lines?: CartLine[];
+  /** Opened by a screen that is told of a completed order (as the cart is); called when it is. */
   onCompleted?: () => void;
   cart?: CartProvider;
   /** False: only the first frame is built (the form's top); what lies below waits for it to be drawn. */
@@ -72,15 +73,50 @@ async function openForm({
   jest.spyOn(OrderHistory, 'instance', 'get').mockReturnValue(history);
   jest.spyOn(SavedCustomerStore, 'instance', 'get').mockReturnValue(new SavedCustomerStore(store));
   jest.spyOn(OrderAttempts, 'instance', 'get').mockReturnValue(attempts);
+  const navigation = fakeNavigation();
+  navigation.routes = [{ key: OPENER, name: 'Cart' }, FORM];
+  navigation.dispatch.mockImplementation((action: { type: string; source?: string; payload: { params: object } }) => {
+    if (action.type !== 'SET_PARAMS') return;
+    expect(action).toEqual({
+      type: 'SET_PARAMS',
+      source: OPENER,
+      payload: { params: { completedCheckout: FORM.key } },
+    });
+    onCompleted?.();
+  });
   const rendered = renderScreen(
     CheckoutFormScreen,
     'CheckoutForm',
-    { lines: handOver(lines), onCompleted: onCompleted && handOver(onCompleted) },
+    { lines: handOver(lines), onCompleted: onCompleted && OPENER },
     cart,
+    navigation,
   );
   await act(async () => undefined);
   if (drawn) await drawFirstFrame();
   return { ...rendered, http, store, history, attempts };
+}
+
+const OPENER = 'Cart-1';
+const FORM = { key: 'CheckoutForm-1', name: 'CheckoutForm' };
+
+/**
+ * The payment screen the form opened leaves the stack: paid, with `result` set in the form's
+ * params as the payment screen sets it; otherwise without.
+ */
+async function closePayment(navigation: FakeNavigation, result: PaymentResult | null) {
+  const [action] = navigation.dispatch.mock.calls.at(-1) as [
+    { type: string; payload: { name: string; params: RootStackParamList['Payment'] } },
+  ];
+  expect(action).toMatchObject({ type: 'PUSH', payload: { name: 'Payment' } });
+  const { payment } = action.payload.params;
+  const under = navigation.routes;
+  await act(async () =>
+    navigation.emitState([...under, { key: 'Payment-1', name: 'Payment', params: action.payload.params }]),
+  );
+  const paid = result ? { paid: { payment, result } } : {};
+  await act(async () =>
+    navigation.emitState(under.map((route) => (route.key === FORM.key ? { ...route, params: paid } : route))),
+  );
 }
 
 /** The form's first frame is drawn: what lies below its first screenful is added. */
@@ -458,25 +494,56 @@ describe('submission', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড' }));
     await press('৳1,080 পেমেন্ট করুন');
 
-    const [action] = navigation.dispatch.mock.calls.at(-1) as [
-      {
-        type: string;
-        payload: { name: string; params: { paymentUrl: string; onFinish: HandOver<(r: unknown) => void> } };
-      },
-    ];
-    expect(action).toMatchObject({
-      type: 'PUSH',
-      payload: { name: 'Payment', params: { paymentUrl: 'https://pay.zorvik.com/pay/abc' } },
-    });
+    expect(navigation.dispatch.mock.calls.at(-1)).toMatchObject([
+      { type: 'PUSH', payload: { name: 'Payment', params: { paymentUrl: 'https://pay.zorvik.com/pay/abc' } } },
+    ]);
     expect(navigation.replace).not.toHaveBeenCalled();
-    await act(async () => takeOver(action.payload.params.onFinish)?.({ orderName: 'ZK#1001-P', total: 1050.5 }));
+    await closePayment(navigation, { orderName: 'ZK#1001-P', total: 1050.5 });
 
     expect(navigation.replace).toHaveBeenCalledWith(
       'OrderSuccess',
       expect.objectContaining({ orderName: 'ZK#1001-P', total: 1050.5, paid: true }),
     );
-    expect(onCompleted).toHaveBeenCalled();
+    expect(onCompleted).toHaveBeenCalledTimes(1);
     await waitFor(async () => expect(await history.myOrders()).toMatchObject([{ name: 'ZK#1001-P', total: 1050.5 }]));
+  });
+
+  it('waits for its own payment: a change of the stack before the payment screen is on it settles nothing', async () => {
+    const { navigation } = await openForm({ answers: [accepted({ paymentUrl: 'https://pay.zorvik.com/pay/abc' })] });
+    fillCustomer();
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড' }));
+    await press('৳1,080 পেমেন্ট করুন');
+    await act(async () => navigation.emitState([{ key: OPENER, name: 'Cart' }, FORM]));
+    expect(screen.queryByTestId('dialog-পেমেন্ট হয়নি')).toBeNull();
+
+    await closePayment(navigation, null);
+    expect(screen.getByTestId('dialog-পেমেন্ট হয়নি')).toBeTruthy();
+  });
+
+  it('takes no result an earlier payment left in its params: the payment that closed without one was not done', async () => {
+    const onCompleted = jest.fn();
+    const { navigation } = await openForm({
+      answers: [accepted({ paymentUrl: 'https://pay.zorvik.com/pay/abc' })],
+      onCompleted,
+    });
+    const earlier = { paid: { payment: 'payment-0', result: { orderName: 'ZK#9', total: 1 } } };
+    navigation.routes = [
+      { key: OPENER, name: 'Cart' },
+      { ...FORM, params: earlier },
+    ];
+    fillCustomer();
+    fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড' }));
+    await press('৳1,080 পেমেন্ট করুন');
+    const [[open]] = navigation.dispatch.mock.calls.slice(-1) as [[{ payload: { params: object } }]];
+    const under = navigation.routes;
+    await act(async () =>
+      navigation.emitState([...under, { key: 'Payment-1', name: 'Payment', params: open.payload.params }]),
+    );
+    await act(async () => navigation.emitState(under));
+
+    expect(screen.getByTestId('dialog-পেমেন্ট হয়নি')).toBeTruthy();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(onCompleted).not.toHaveBeenCalled();
   });
 
   it('keeps the form when the payment is not done, and a second press places a new order', async () => {
@@ -486,10 +553,7 @@ describe('submission', () => {
     fillCustomer();
     fireEvent.press(screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড' }));
     await press('৳1,080 পেমেন্ট করুন');
-    const [action] = navigation.dispatch.mock.calls.at(-1) as [
-      { payload: { params: { onFinish: HandOver<(r: unknown) => void> } } },
-    ];
-    await act(async () => takeOver(action.payload.params.onFinish)?.(null));
+    await closePayment(navigation, null);
 
     expect(screen.getByTestId('dialog-পেমেন্ট হয়নি')).toBeTruthy();
     expect(

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type ScrollView, StyleSheet, View } from 'react-native';
 
@@ -32,6 +33,7 @@ import {
   withQuantity,
 } from './checkout/formRules';
 import { LineTile } from './checkout/LineTile';
+import { usePaymentReturn } from './checkout/paymentReturn';
 import { submitOrder } from './checkout/submitOrder';
 import { AddNoteButton, Totals } from './checkout/Summary';
 import { useCoupon } from './checkout/useCoupon';
@@ -46,11 +48,8 @@ import { PaymentScreen } from './PaymentScreen';
  * the coupon and the totals, and the button that places the order.
  */
 export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'CheckoutForm'>) {
-  // Taken once: the form keeps the lines and the callback it was opened with.
-  const [opened] = useState(() => ({
-    lines: takeOver(route.params.lines),
-    onCompleted: takeOver(route.params.onCompleted),
-  }));
+  // Taken once: the form keeps the lines it was opened with.
+  const [opened] = useState(() => ({ lines: takeOver(route.params.lines) }));
   const missing = opened.lines === undefined;
   useEffect(() => {
     // Only a form built again from a kept state can lose its lines; it has nothing to order.
@@ -58,15 +57,20 @@ export function CheckoutFormScreen({ route, navigation }: RootScreenProps<'Check
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('MainShell');
   }, [missing, navigation]);
+  const opener = route.params.onCompleted;
+  const formKey = route.key;
+  const onCompleted = useCallback(() => {
+    // The opener hears of the order through its own params; one gone in the meantime hears nothing.
+    if (opener === undefined || !navigation.getState().routes.some((r) => r.key === opener)) return;
+    navigation.dispatch({ ...CommonActions.setParams({ completedCheckout: formKey }), source: opener });
+  }, [navigation, opener, formKey]);
   if (opened.lines === undefined) return null;
   return (
     <CheckoutForm
       lines={opened.lines}
-      onCompleted={opened.onCompleted}
-      onOrdered={() => {
-        releaseHandOver(route.params.lines);
-        releaseHandOver(route.params.onCompleted);
-      }}
+      onCompleted={opener === undefined ? undefined : onCompleted}
+      onOrdered={() => releaseHandOver(route.params.lines)}
+      formKey={formKey}
       navigation={navigation}
     />
   );
@@ -76,12 +80,14 @@ function CheckoutForm({
   lines: openedWith,
   onCompleted,
   onOrdered,
+  formKey,
   navigation,
 }: {
   lines: readonly CartLine[];
   onCompleted: (() => void) | undefined;
   /** The order is placed: this form is spent. */
   onOrdered: () => void;
+  formKey: string;
   navigation: RootScreenProps<'CheckoutForm'>['navigation'];
 }) {
   const [orders] = useState(() => OrderService.instance);
@@ -92,6 +98,7 @@ function CheckoutForm({
   const [busy, setBusy] = useState(false);
 
   const stillShown = useScreenStillShown(navigation);
+  const payment = usePaymentReturn(navigation, formKey);
   const scrollView = useRef<ScrollView>(null);
   const scroller = useFormScroller(scrollView);
   const dialog = useMessageDialog();
@@ -134,11 +141,7 @@ function CheckoutForm({
       placeOrder: (request, key) => orders.placeOrder(request, key),
       keys: OrderAttempts.instance,
       saveCustomer: (fields) => void SavedCustomerStore.instance.saveCustomer(new SavedCustomer(fields)),
-      pay: (paymentUrl) => {
-        const payment = PaymentScreen.route(paymentUrl);
-        navigation.dispatch(payment.action);
-        return payment.result;
-      },
+      pay: (paymentUrl) => payment((key) => navigation.dispatch(PaymentScreen.route(paymentUrl, key))),
       remember: (fields) => void OrderHistory.instance.remember(new SavedOrder(fields)),
       stillShown,
       accepted: () => haptics.medium(),

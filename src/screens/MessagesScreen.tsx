@@ -2,7 +2,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { appConfig } from '@/config';
 import { telUrl } from '@/services/contactLinks';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Header } from '@/widgets/Header';
 import { CartIconButton } from '@/widgets/HeaderButtons';
@@ -94,10 +94,10 @@ function ChannelCard({ channel }: { channel: Channel }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: space.l, paddingBottom: 32 },
   heading: { fontSize: 22, color: palette.navy },
   lead: { marginTop: 6, fontSize: 14, lineHeight: 21, color: palette.slate },
-  cards: { marginTop: 20, gap: 12 },
+  cards: { marginTop: 20, gap: space.m },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { DATA_FORMAT_MESSAGE } from '@/errors';
-import { handOver, type RootScreenProps } from '@/navigation';
 import { asyncStorageStore } from '@/platform/kvStore';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { LAST_SEEN_KEY, markSeen } from '@/services/noticesLastSeen';
@@ -47,15 +46,10 @@ async function settle() {
   });
 }
 
-async function openNotices(params?: RootScreenProps<'Notifications'>['route']['params']) {
-  const goBack = jest.fn();
-  const props = {
-    route: { key: 'n', name: 'Notifications', params },
-    navigation: { goBack },
-  } as unknown as RootScreenProps<'Notifications'>;
-  const utils = renderInScreen(<NotificationsScreen {...props} />);
+async function openNotices() {
+  const utils = renderInScreen(<NotificationsScreen />);
   await settle();
-  return { ...utils, goBack };
+  return utils;
 }
 
 const cards = () => screen.queryAllByTestId('notice-card');
@@ -180,14 +174,5 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     expect(unreadTitles()).toEqual(['Winter Flash Sale, new']);
     expect(await asyncStorageStore.getInt(LAST_SEEN_KEY)).toBe(stored);
-  });
-
-  it('tells whoever opened it once it is gone', async () => {
-    withStorefront(threeArticles());
-    const onClosed = jest.fn();
-    const { unmount } = await openNotices({ onClosed: handOver(onClosed) });
-    expect(onClosed).not.toHaveBeenCalled();
-    unmount();
-    expect(onClosed).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,15 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { usePending } from '@/hooks/usePending';
 import { useStillShown } from '@/hooks/useStillShown';
-import { type RootScreenProps, takeOver } from '@/navigation';
 import type { AppNotice } from '@/notices';
 import { NoticeCard } from '@/screens/notices/NoticeCard';
 import { NoticeSheet } from '@/screens/notices/NoticeSheet';
 import { isUnread, lastSeen, markSeen } from '@/services/noticesLastSeen';
 import { ShopifyService } from '@/services/shopifyService';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
 import { FeedScroll } from '@/widgets/FeedScroll';
@@ -37,15 +36,12 @@ async function load(): Promise<NoticesLoad> {
 }
 
 /** The shop's notices, newest first; opened by the bell and by a tapped push notification. */
-export function NotificationsScreen({ route }: RootScreenProps<'Notifications'>) {
+export function NotificationsScreen() {
   const stillShown = useStillShown();
   const [items, setItems] = useState(load);
   const pending = usePending(items);
   const [refreshing, setRefreshing] = useState(false);
   const [opened, setOpened] = useState<AppNotice | undefined>(undefined);
-
-  const onClosed = useRef(takeOver(route.params?.onClosed));
-  useEffect(() => () => onClosed.current?.(), []);
 
   const refresh = () => {
     const next = load();
@@ -119,5 +115,5 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 160, gap: 10 },
   emptyTitle: { fontSize: 17, color: palette.navy },
   emptyLine: { fontSize: 14, color: palette.slate, textAlign: 'center' },
-  list: { padding: 16, gap: 12 },
+  list: { padding: space.l, gap: space.m },
 });

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '@/config';
 import type { RootScreenProps } from '@/navigation';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
 import { Icon, type IconName } from '@/widgets/Icon';
@@ -138,23 +138,23 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 6,
   },
-  title: { fontSize: 24, color: palette.navy, marginTop: 24, textAlign: 'center' },
-  thanks: { fontSize: 14, color: palette.slate, marginTop: 8, textAlign: 'center' },
+  title: { fontSize: 24, color: palette.navy, marginTop: space.xl, textAlign: 'center' },
+  thanks: { fontSize: 14, color: palette.slate, marginTop: space.s, textAlign: 'center' },
   pill: {
-    marginTop: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    marginTop: space.l,
+    paddingHorizontal: space.l,
+    paddingVertical: space.s,
     borderRadius: 999,
     backgroundColor: palette.paleBlue,
   },
   pillText: { fontSize: 14, color: palette.blue },
   card: {
     alignSelf: 'stretch',
-    marginTop: 24,
-    padding: 16,
+    marginTop: space.xl,
+    padding: space.l,
     borderRadius: 16,
     backgroundColor: palette.white,
-    gap: 12,
+    gap: space.m,
     shadowColor: palette.navy,
     shadowOpacity: 0.06,
     shadowRadius: 12,
@@ -167,5 +167,5 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: palette.lightGrey },
   note: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   noteText: { flex: 1, fontSize: 13, lineHeight: 20, color: palette.slate },
-  buttons: { alignSelf: 'stretch', marginTop: 28, gap: 12 },
+  buttons: { alignSelf: 'stretch', marginTop: 28, gap: space.m },
 });

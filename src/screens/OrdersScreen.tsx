@@ -14,7 +14,7 @@ import { OrderHistory, type SavedOrder } from '@/services/orderHistory';
 import { type OrderStatus } from '@/services/orderStatus';
 import { SavedCustomerStore } from '@/services/savedCustomer';
 import { TrackService } from '@/services/trackService';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Title3D } from '@/widgets/Brand';
 import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
@@ -199,10 +199,10 @@ function HelpBox({ links }: { links: LinkOpener }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  content: { padding: space.l, paddingBottom: 32, gap: space.l },
   card: {
     gap: 14,
-    padding: 16,
+    padding: space.l,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: palette.lightGrey,
@@ -213,8 +213,8 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: space.m,
+    padding: space.m,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.lightGrey,
@@ -232,8 +232,8 @@ const styles = StyleSheet.create({
   tileText: { flex: 1, gap: 2 },
   tileName: { fontSize: 14, color: palette.navy },
   tileSubtitle: { fontSize: 12, color: palette.slate },
-  help: { gap: 12, padding: 16, borderRadius: 18, backgroundColor: palette.paleGrey },
+  help: { gap: space.m, padding: space.l, borderRadius: 18, backgroundColor: palette.paleGrey },
   helpTitle: { fontSize: 14, color: palette.navy },
-  helpButtons: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, alignSelf: 'auto', paddingHorizontal: 8 },
+  helpButtons: { flexDirection: 'row', gap: space.m },
+  half: { flex: 1, alignSelf: 'auto', paddingHorizontal: space.s },
 });

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { handOver, type PaymentResult, type RootStackParamList, takeOver } from '@/navigation';
+import type { PaidPayment, PaymentResult, RootStackParamList } from '@/navigation';
 import { openExternally } from '@/platform/launcher';
 
-import { renderScreen } from '@test/render';
+import { fakeNavigation, renderScreen } from '@test/render';
 
+import { startPayment } from './checkout/paymentReturn';
 import { PaymentScreen } from './PaymentScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -29,12 +30,33 @@ const PAGE = 'https://pay.zorvik.com/pay/tok123';
 
 let lastParams: RootStackParamList['Payment'] | undefined;
 
+/** The payment screen over the form that waits for it, and how it has closed so far. */
 function openPayment(paymentUrl = PAGE) {
   mockWebView = undefined;
-  const onFinish = jest.fn<void, [PaymentResult | null]>();
-  lastParams = { paymentUrl, onFinish: handOver(onFinish) };
-  const rendered = renderScreen(PaymentScreen, 'Payment', lastParams);
-  return { ...rendered, onFinish };
+  lastParams = { paymentUrl, payment: startPayment() };
+  return renderPayment(lastParams);
+}
+
+function renderPayment(params: RootStackParamList['Payment']) {
+  const navigation = fakeNavigation();
+  navigation.routes = [
+    { key: 'CheckoutForm-1', name: 'CheckoutForm' },
+    { key: 'Payment-1', name: 'Payment', params },
+  ];
+  // Each close in order: the result it took back to the form, or null for a plain step back.
+  const closes: (PaymentResult | null)[] = [];
+  const back = navigation.goBack.getMockImplementation()!;
+  navigation.goBack.mockImplementation(() => {
+    closes.push(null);
+    return back();
+  });
+  navigation.dispatch.mockImplementation((action: { type: string; payload: { params: { paid: PaidPayment } } }) => {
+    if (action.type !== 'POP_TO') return;
+    expect(action.payload.params.paid.payment).toBe(params.payment);
+    closes.push(action.payload.params.paid.result);
+  });
+  const rendered = renderScreen(PaymentScreen, 'Payment', params, undefined, navigation);
+  return { ...rendered, closes };
 }
 
 /** What the web view would do with a navigation to `url`: true loads it. */
@@ -67,14 +89,13 @@ describe('the payment page', () => {
     ['failed', 'https://pay.zorvik.com/pay/failed?order=%231001', false, null],
     ['another https page', 'https://3ds.bank.example/challenge', true, 'open'],
   ])('%s', (_case, url, loads, outcome) => {
-    const { onFinish, navigation } = openPayment();
+    const { closes, navigation } = openPayment();
     expect(navigate(url)).toBe(loads);
     if (outcome === 'open') {
-      expect(onFinish).not.toHaveBeenCalled();
+      expect(closes).toEqual([]);
       expect(navigation.goBack).not.toHaveBeenCalled();
     } else {
-      expect(onFinish.mock.calls).toEqual([[outcome]]);
-      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(closes).toEqual([outcome]);
     }
   });
 
@@ -85,29 +106,29 @@ describe('the payment page', () => {
     unmount();
 
     mockWebView = undefined;
-    const again = renderScreen(PaymentScreen, 'Payment', params);
+    const again = renderPayment(params);
     expect(mockWebView).toBeUndefined();
     expect(again.navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(again.closes).toEqual([null]);
   });
 
   it('closes once: a second done or failed address after the first changes nothing', () => {
-    const { onFinish, navigation } = openPayment();
+    const { closes } = openPayment();
     navigate('https://pay.zorvik.com/pay/done?order=ZK%231001&total=1080');
     navigate('https://pay.zorvik.com/pay/done?order=ZK%231002&total=5');
     navigate('https://pay.zorvik.com/pay/failed');
-    expect(onFinish.mock.calls).toEqual([[{ orderName: 'ZK#1001', total: 1080 }]]);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(closes).toEqual([{ orderName: 'ZK#1001', total: 1080 }]);
   });
 
   it('hands a link of another scheme to the phone and stays on the page', () => {
-    const { onFinish } = openPayment();
+    const { closes } = openPayment();
     expect(navigate('bkash://pay?amount=1080')).toBe(false);
     expect(openExternally).toHaveBeenCalledWith('bkash://pay?amount=1080');
-    expect(onFinish).not.toHaveBeenCalled();
+    expect(closes).toEqual([]);
   });
 
   it('leaves frames inside the page alone', () => {
-    const { onFinish } = openPayment();
+    const { closes } = openPayment();
     let decision = false;
     act(() => {
       decision = mockWebView!.onShouldStartLoadWithRequest({
@@ -116,7 +137,7 @@ describe('the payment page', () => {
       });
     });
     expect(decision).toBe(true);
-    expect(onFinish).not.toHaveBeenCalled();
+    expect(closes).toEqual([]);
   });
 
   it('shows the thin bar while a page loads', () => {
@@ -129,16 +150,10 @@ describe('the payment page', () => {
   });
 
   it('closes at once without a value when the payment address cannot be loaded', () => {
-    const { onFinish, navigation } = openPayment('javascript:alert(1)');
+    const { closes, navigation } = openPayment('javascript:alert(1)');
     expect(mockWebView).toBeUndefined();
-    expect(onFinish.mock.calls).toEqual([[null]]);
+    expect(closes).toEqual([null]);
     expect(navigation.goBack).toHaveBeenCalled();
-  });
-
-  it('tells the opener "not paid" when it is removed some other way', () => {
-    const { onFinish, unmount } = openPayment();
-    unmount();
-    expect(onFinish.mock.calls).toEqual([[null]]);
   });
 });
 
@@ -156,23 +171,23 @@ describe('a payment page that does not arrive', () => {
     ['a load stuck at 90 %', () => progress(0.9), true],
     ['a page loaded just in time', () => progress(1), false],
     ['a page loaded, then a second load that hangs', () => (progress(1), progress(0.1)), false],
-  ])('%s', (_, steps, closes) => {
-    const { onFinish, navigation } = openPayment();
+  ])('%s', (_, steps, closed) => {
+    const { closes, navigation } = openPayment();
     wait(29_000);
     steps();
-    expect(onFinish).not.toHaveBeenCalled();
+    expect(closes).toEqual([]);
     wait(1_000);
-    expect(onFinish.mock.calls).toEqual(closes ? [[null]] : []);
-    expect(navigation.goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(closes).toEqual(closed ? [null] : []);
+    expect(navigation.goBack).toHaveBeenCalledTimes(closed ? 1 : 0);
     wait(60_000);
-    expect(onFinish).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(closes).toHaveLength(closed ? 1 : 0);
   });
 
   it('closes only once when the page was paid before the time ran out', () => {
-    const { onFinish } = openPayment();
+    const { closes } = openPayment();
     navigate('https://pay.zorvik.com/pay/done?order=ZK%231001&total=1080');
     wait(30_000);
-    expect(onFinish.mock.calls).toEqual([[{ orderName: 'ZK#1001', total: 1080 }]]);
+    expect(closes).toEqual([{ orderName: 'ZK#1001', total: 1080 }]);
   });
 });
 
@@ -195,8 +210,8 @@ describe('leaving the payment', () => {
       () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
       false,
     ],
-  ])('back, then %s', async (_case, answer, closes) => {
-    const { navigation, onFinish } = openPayment();
+  ])('back, then %s', async (_case, answer, closed) => {
+    const { navigation, closes } = openPayment();
     let refused = false;
     act(() => {
       refused = navigation.tryRemove();
@@ -205,16 +220,16 @@ describe('leaving the payment', () => {
     expect(screen.getByText('পেমেন্ট শেষ না করলে অর্ডার সম্পন্ন হবে না।')).toBeTruthy();
     await act(async () => answer());
     expect(screen.queryByText(TITLE)).toBeNull();
-    expect(onFinish.mock.calls).toEqual(closes ? [[null]] : []);
-    expect(navigation.goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(closes).toEqual(closed ? [null] : []);
+    expect(navigation.goBack).toHaveBeenCalledTimes(closed ? 1 : 0);
   });
 
   it('asks the same question from the close button', async () => {
-    const { onFinish } = openPayment();
+    const { closes } = openPayment();
     fireEvent.press(screen.getByRole('button', { name: 'বাতিল' }));
     expect(screen.getByText(TITLE)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'বাতিল করুন' })));
-    expect(onFinish.mock.calls).toEqual([[null]]);
+    expect(closes).toEqual([null]);
   });
 
   it('lets its own close through', () => {
@@ -229,14 +244,10 @@ describe('leaving the payment', () => {
 });
 
 describe('PaymentScreen.route', () => {
-  it('pushes the payment screen and settles with what it finishes with', async () => {
-    const payment = PaymentScreen.route(PAGE);
-    expect(payment.action).toMatchObject({ type: 'PUSH', payload: { name: 'Payment', params: { paymentUrl: PAGE } } });
-    const onFinish = takeOver(
-      (payment.action as unknown as { payload: { params: RootStackParamList['Payment'] } }).payload.params.onFinish,
-    );
-    onFinish?.({ orderName: 'ZK#1001', total: 1080 });
-    onFinish?.(null);
-    await expect(payment.result).resolves.toEqual({ orderName: 'ZK#1001', total: 1080 });
+  it('pushes the payment screen for the page and the payment the form waits for', () => {
+    expect(PaymentScreen.route(PAGE, 'payment-7')).toEqual({
+      type: 'PUSH',
+      payload: { name: 'Payment', params: { paymentUrl: PAGE, payment: 'payment-7' } },
+    });
   });
 });

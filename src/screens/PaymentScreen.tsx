@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStillShown } from '@/hooks/useStillShown';
-import { handOver, type PaymentResult, releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
+import type { PaidPayment, PaymentResult, RootScreenProps } from '@/navigation';
 import { openExternally } from '@/platform/launcher';
 import { palette } from '@/theme';
 import { a11yValue } from '@/widgets/a11y';
@@ -15,22 +15,21 @@ import { useConfirmDialog } from './checkout/Dialogs';
 import { useFirstLoadLimit } from './checkout/firstLoadLimit';
 import { PaymentFrame } from './checkout/PaymentFrame';
 import { isPaymentPageUrl, paymentStep } from './checkout/paymentNavigation';
-import { screenResult } from './checkout/screenResult';
+import { endPayment, isPaymentOpen } from './checkout/paymentReturn';
 
 export type { PaymentResult } from '@/navigation';
 
 /**
  * The shop's payment page, watched until it reaches the payment-done or payment-failed address.
- * Closes exactly once: with a `PaymentResult` when paid, with null otherwise.
+ * Closes exactly once: done, it goes back to the form with the `PaymentResult` in the form's
+ * `paid`; otherwise it only goes back, which the form counts as not paid.
  */
 export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>) {
-  const { paymentUrl } = route.params;
-  // Taken once; a page built again from a kept state has no opener left to tell.
-  const [opener] = useState(() => takeOver(route.params.onFinish));
-  const onFinish = opener ?? noOpener;
+  const { paymentUrl, payment } = route.params;
+  // A page built again from a kept state, its payment over, has nobody waiting: it leaves.
+  const [spent] = useState(() => !isPaymentOpen(payment));
   const [progress, setProgress] = useState(0);
-  // A page built again without its opener (its payment is over) counts as finished, and leaves.
-  const finished = useRef(opener === undefined);
+  const finished = useRef(spent);
   const stillShown = useStillShown();
   const leave = useConfirmDialog({
     title: 'পেমেন্ট বাতিল করবেন?',
@@ -43,11 +42,16 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
     (result: PaymentResult | null) => {
       if (finished.current) return;
       finished.current = true;
-      navigation.goBack();
-      onFinish(result);
-      releaseHandOver(route.params.onFinish);
+      endPayment(payment);
+      // Paid, back to the form under it with the result in its params; else plainly back.
+      if (result && navigation.getState().routes.some((r) => r.name === 'CheckoutForm')) {
+        const paid: PaidPayment = { payment, result };
+        navigation.dispatch(StackActions.popTo('CheckoutForm', { paid }, { merge: true }));
+      } else {
+        navigation.goBack();
+      }
     },
-    [navigation, onFinish, route.params.onFinish],
+    [navigation, payment],
   );
 
   const { ask } = leave;
@@ -67,7 +71,6 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
     [navigation, confirmLeave],
   );
 
-  const spent = opener === undefined;
   useEffect(() => {
     if (!spent) return;
     if (navigation.canGoBack()) navigation.goBack();
@@ -87,16 +90,6 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
     firstLoadProgress(percent);
     setProgress(percent);
   };
-
-  // The opener is told even if the screen goes some way that passed the listener.
-  useEffect(
-    () => () => {
-      if (finished.current) return;
-      finished.current = true;
-      onFinish(null);
-    },
-    [onFinish],
-  );
 
   const onNavigate = (url: string): boolean => {
     const step = paymentStep(url);
@@ -143,19 +136,8 @@ export function PaymentScreen({ route, navigation }: RootScreenProps<'Payment'>)
   );
 }
 
-const noOpener = () => undefined;
-
-/**
- * Opens the payment page over the current screen. Dispatch `action`, then await `result`: the
- * `PaymentResult` when paid, null when the payment failed or the shopper left.
- */
-PaymentScreen.route = (paymentUrl: string) => {
-  const exchange = screenResult<PaymentResult>();
-  return {
-    action: StackActions.push('Payment', { paymentUrl, onFinish: handOver(exchange.finish) }),
-    result: exchange.result,
-  };
-};
+/** Opens the payment page over the checkout form that waits for `payment` (see `usePaymentReturn`). */
+PaymentScreen.route = (paymentUrl: string, payment: string) => StackActions.push('Payment', { paymentUrl, payment });
 
 const styles = StyleSheet.create({
   track: { height: 3, backgroundColor: palette.paleBlue },

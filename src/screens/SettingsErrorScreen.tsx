@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SettingProblem } from '@/config';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 
 /** Shown instead of the app when a deployment setting is missing or malformed. */
@@ -25,9 +25,9 @@ export function SettingsErrorScreen({ problems }: { problems: SettingProblem[] }
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, padding: 24, paddingTop: 64, backgroundColor: palette.white },
-  title: { fontSize: 20, color: palette.navy, marginBottom: 8 },
-  lead: { fontSize: 14, color: palette.slate, marginBottom: 16 },
+  page: { flexGrow: 1, padding: space.xl, paddingTop: 64, backgroundColor: palette.white },
+  title: { fontSize: 20, color: palette.navy, marginBottom: space.s },
+  lead: { fontSize: 14, color: palette.slate, marginBottom: space.l },
   row: { paddingVertical: 10, borderTopWidth: 1, borderTopColor: palette.lightGrey },
   setting: { fontSize: 14, color: palette.error },
   problem: { fontSize: 14, color: palette.navy, marginTop: 2 },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { appTheme, type ButtonTheme } from '@/theme';
+import { appTheme, type ButtonTheme, space } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
@@ -103,11 +103,11 @@ export function TextButton({ label, onPress, disabled = false, icon, style, test
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   // Drawn as its label alone: the box reaches the finger's 48 and lends the growth back to the layout.
   textButton: {
-    paddingHorizontal: 12,
-    paddingVertical: 8 + 7,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s + 7,
     marginVertical: -7,
     alignItems: 'center',
     justifyContent: 'center',

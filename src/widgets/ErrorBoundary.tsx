@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { GENERIC_FAILURE_MESSAGE } from '@/errors';
 import { debugLog } from '@/platform/debugLog';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BrandLogo } from '@/widgets/Brand';
 import { FilledButton } from '@/widgets/Buttons';
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 24,
-    padding: 24,
+    gap: space.xl,
+    padding: space.xl,
     backgroundColor: palette.white,
   },
   message: { fontSize: 16, color: palette.slate, textAlign: 'center' },

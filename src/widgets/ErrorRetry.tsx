@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/errors';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { TextButton } from '@/widgets/Buttons';
 import { Icon } from '@/widgets/Icon';
@@ -24,6 +24,6 @@ export function ErrorRetry({ error, onRetry }: ErrorRetryProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  box: { alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.m },
   text: { color: palette.slate, textAlign: 'center', fontSize: 14, lineHeight: 20 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 
 export interface FeedScrollProps {
   refreshing: boolean;
@@ -34,5 +34,5 @@ export function FeedScroll({ refreshing, onRefresh, children, testID }: FeedScro
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xl },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import type { FeedScrollProps } from '@/widgets/FeedScroll';
 
 export type { FeedScrollProps };
@@ -99,7 +99,7 @@ const INDICATOR = 40;
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
   scroll: { flex: 1 },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xl },
   indicator: {
     position: 'absolute',
     top: 0,

@@ -1,7 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appTheme, palette } from '@/theme';
+import { appTheme, palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BackButton, BarIconButton } from '@/widgets/HeaderButtons';
 import type { IconName } from '@/widgets/Icon';
@@ -68,12 +68,12 @@ export function Header({ title, titleIcon, back, leading, actions, trailing }: H
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  rowWithoutLeading: { paddingLeft: 16 },
-  title: { flex: 1, paddingHorizontal: 4 },
-  titleIcon: { marginLeft: 4, marginRight: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: space.xs },
+  rowWithoutLeading: { paddingLeft: space.l },
+  title: { flex: 1, paddingHorizontal: space.xs },
+  titleIcon: { marginLeft: space.xs, marginRight: 6 },
   titleAfterIcon: { paddingLeft: 0 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12 },
-  trailing: { paddingRight: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.s, paddingRight: space.m },
+  trailing: { paddingRight: space.s },
   trailingBox: { width: 44, height: 44 },
 });

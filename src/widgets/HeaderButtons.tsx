@@ -2,7 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { useRootNavigation } from '@/navigation';
 import { useCart } from '@/state/cartProvider';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { touchBox } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     right: -3,
     minWidth: 18,
     height: 18,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     borderRadius: 9,
     borderWidth: 1.5,
     borderColor: palette.white,

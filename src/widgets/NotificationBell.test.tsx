@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { type HandOver, type RootScreenProps, takeOver } from '@/navigation';
 import { asyncStorageStore } from '@/platform/kvStore';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { LAST_SEEN_KEY, markSeen } from '@/services/noticesLastSeen';
@@ -11,6 +11,7 @@ import { NotificationBell } from '@/widgets/NotificationBell';
 import { noticesStorefront } from '@test/fakeStorefront';
 import { renderInScreen } from '@test/render';
 import { useTestSettings } from '@test/settings';
+import { renderStack } from '@test/stack';
 import { articleJson } from '@test/storefrontJson';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -32,12 +33,20 @@ async function settle() {
   });
 }
 
-let bellQueries: ReturnType<typeof renderInScreen>;
+let bellQueries: Pick<ReturnType<typeof renderInScreen>, 'getByRole' | 'queryByTestId' | 'getByTestId'>;
 
 async function renderBell() {
   bellQueries = renderInScreen(<NotificationBell />);
   await settle();
   return bellQueries;
+}
+
+/** The bell in a screen at the bottom of a real stack, over which it opens the notices. */
+async function openHome() {
+  const stack = renderStack({ MainShell: NotificationBell, Notifications: NotificationsScreen }, 'MainShell');
+  bellQueries = stack;
+  await settle();
+  return stack;
 }
 
 const bell = () => bellQueries.getByRole('button', { name: /^Notifications(, \d+\+? new)?$/ });
@@ -78,34 +87,48 @@ describe('NotificationBell', () => {
 
   it('keeps its count quietly when the notices cannot be had', async () => {
     const storefront = withStorefront(articles(3));
-    const { navigation } = await renderBell();
+    const { navigator } = await openHome();
     storefront.articles = [articleJson({ publishedAt: 'yesterday' })];
     fireEvent.press(bell());
-    const { onClosed } = navigation.push.mock.calls[0][1] as { onClosed: HandOver<() => void> };
-    await act(async () => takeOver(onClosed)?.());
+    await settle();
+    await act(async () => navigator.goBack());
+    await settle();
     expect(badge()).toHaveTextContent('3');
   });
 
   it('opens the notices and shows no badge once that screen has closed', async () => {
     withStorefront(articles(3));
-    const { navigation } = await renderBell();
+    const { navigator, routeNames } = await openHome();
     expect(badge()).toHaveTextContent('3');
 
     fireEvent.press(bell());
-    expect(navigation.push).toHaveBeenCalledWith('Notifications', { onClosed: expect.any(String) });
-    const params = navigation.push.mock.calls[0][1] as RootScreenProps<'Notifications'>['route']['params'];
-    const props = {
-      route: { key: 'n', name: 'Notifications', params },
-      navigation: { goBack: jest.fn() },
-    } as unknown as RootScreenProps<'Notifications'>;
-    const notices = renderInScreen(<NotificationsScreen {...props} />);
     await settle();
+    expect(routeNames()).toEqual(['MainShell', 'Notifications']);
     // Still open: the bell recounts only when the screen closes.
+    expect(bellQueries.getByTestId('header-badge', { includeHiddenElements: true })).toHaveTextContent('3');
+    expect(await asyncStorageStore.getInt(LAST_SEEN_KEY)).toBe(Date.parse('2026-03-05T10:00:00Z'));
+
+    await act(async () => navigator.goBack());
+    await settle();
+    expect(routeNames()).toEqual(['MainShell']);
+    expect(badge()).toBeNull();
+  });
+
+  it('leaves its count alone when a notices screen it did not open closes', async () => {
+    withStorefront(articles(3));
+    const { navigator } = await openHome();
+    // As a tapped push notification opens it.
+    await act(async () => navigator.dispatch(StackActions.push('Notifications')));
+    await settle();
+    await act(async () => navigator.goBack());
+    await settle();
     expect(badge()).toHaveTextContent('3');
 
-    await act(async () => notices.unmount());
+    // The next one the bell opens itself is counted again when it closes.
+    fireEvent.press(bell());
+    await settle();
+    await act(async () => navigator.goBack());
     await settle();
     expect(badge()).toBeNull();
-    expect(await asyncStorageStore.getInt(LAST_SEEN_KEY)).toBe(Date.parse('2026-03-05T10:00:00Z'));
   });
 });

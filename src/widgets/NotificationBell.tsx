@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStillShown } from '@/hooks/useStillShown';
-import { handOver, useRootNavigation } from '@/navigation';
+import { useRootNavigation } from '@/navigation';
 import { lastSeen, unreadCount } from '@/services/noticesLastSeen';
 import { ShopifyService } from '@/services/shopifyService';
 import { palette } from '@/theme';
@@ -14,7 +14,8 @@ async function countUnread(): Promise<number> {
 
 /**
  * The header's bell: the number of notices newer than the last visit. It counts at set-up and again
- * when the notices screen it opened closes; a notices screen opened by a push leaves it alone.
+ * when the notices screen it opened closes (its own screen is in view again); a notices screen
+ * opened by a push leaves it alone.
  */
 export function NotificationBell() {
   const navigation = useRootNavigation();
@@ -34,6 +35,17 @@ export function NotificationBell() {
 
   useEffect(refresh, [refresh]);
 
+  const openedNotices = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!openedNotices.current) return;
+        openedNotices.current = false;
+        refresh();
+      }),
+    [navigation, refresh],
+  );
+
   return (
     <HeaderIconButton
       icon="bell-outline"
@@ -41,7 +53,10 @@ export function NotificationBell() {
       badge={unread}
       countName={(shown) => `${shown} new`}
       badgeColor={palette.magenta}
-      onTap={() => navigation.push('Notifications', { onClosed: handOver(refresh) })}
+      onTap={() => {
+        openedNotices.current = true;
+        navigation.push('Notifications');
+      }}
     />
   );
 }

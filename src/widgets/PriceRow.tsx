@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatTk, type Variant } from '@/models';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { withReaderWords } from '@/widgets/readerWords';
 
@@ -34,6 +34,6 @@ export function PriceRow({ variant, fontSize }: PriceRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: space.s },
   was: { color: palette.slate, textDecorationLine: 'line-through' },
 });

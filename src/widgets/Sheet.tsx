@@ -15,7 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useOverlay } from '@/hooks/overlays';
 import { useBackKeyDismiss } from '@/hooks/useBackKeyDismiss';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { hiddenFromReaders } from '@/widgets/a11y';
 import { useModalFocus } from '@/widgets/modalFocus';
 
@@ -148,7 +148,7 @@ export function Sheet({
     </View>
   );
 
-  const padding = [styles.content, { paddingBottom: 24 + bottom }, contentStyle];
+  const padding = [styles.content, { paddingBottom: space.xl + bottom }, contentStyle];
   return (
     <BottomSheetModal
       ref={ref}
@@ -185,5 +185,5 @@ const styles = StyleSheet.create({
   libraryBackground: { backgroundColor: palette.white, borderRadius: 15 },
   background: { backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   handle: { backgroundColor: palette.lightGrey, width: 40 },
-  content: { paddingHorizontal: 20, paddingTop: 4 },
+  content: { paddingHorizontal: 20, paddingTop: space.xs },
 });

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { announce } from '@/platform/announce';
 import { screenReader } from '@/platform/screenReader';
-import { appTheme, palette } from '@/theme';
+import { appTheme, palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { type BottomBars, bottomBars } from '@/widgets/bottomBars';
 import { snackbar, type SnackbarEntry, type SnackbarQueue } from '@/widgets/snackbarQueue';
@@ -120,8 +120,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingLeft: 16,
-    paddingRight: 8,
+    paddingLeft: space.l,
+    paddingRight: space.s,
     paddingVertical: 6,
     shadowColor: palette.black,
     shadowOpacity: 0.2,
@@ -129,7 +129,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  text: { flex: 1, fontSize: 14, paddingVertical: 8 },
+  text: { flex: 1, fontSize: 14, paddingVertical: space.s },
   // A full finger's height inside the bar's 48: the negative margin keeps the bar as drawn.
-  action: { marginLeft: 8, paddingHorizontal: 8, minHeight: 48, marginVertical: -6, justifyContent: 'center' },
+  action: {
+    marginLeft: space.s,
+    paddingHorizontal: space.s,
+    minHeight: 48,
+    marginVertical: -6,
+    justifyContent: 'center',
+  },
 });

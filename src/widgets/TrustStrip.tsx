@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { gradients, palette, translucent } from '@/theme';
+import { gradients, palette, space, translucent } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { assetAspect } from '@/widgets/Brand';
 import { FitText } from '@/widgets/FitText';
@@ -103,7 +103,7 @@ export function TrustStrip() {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 18, padding: 16, gap: 12 },
+  card: { borderRadius: 18, padding: space.l, gap: space.m },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   headerText: { flex: 1, minWidth: 0 },
   heading: { color: palette.white, fontSize: 15 },
@@ -111,11 +111,11 @@ const styles = StyleSheet.create({
   trusted: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     backgroundColor: palette.magenta,
     borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xs,
   },
   trustedText: { color: palette.white, fontSize: 10 },
   // Tiles of a row share the width, and the row's height is the taller tile's.
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.s,
     padding: 10,
     borderRadius: 12,
     backgroundColor: translucent(palette.white, 0.07),
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: translucent(palette.white, 0.18) },
   secure: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   secureText: { color: translucent(palette.white, 0.75), fontSize: 12 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
 });

@@ -28,7 +28,7 @@ export interface SubmitCollaborators {
   now: () => Date;
   /** The label the success screen names the area by. */
   areaLabel: (area: string) => string;
-  /** The form's own callback, run once after the order is placed (for the cart: take the lines out). */
+  /** Run once after the order is placed: tells the screen that opened the form (the cart takes the lines out). */
   onCompleted?: () => void;
   /** Replaces the form with the success screen. */
   openSuccess: (params: OrderSuccessParams) => void;
@@ -39,8 +39,8 @@ export interface SubmitCollaborators {
 
 /**
  * Places a validated order: the idempotency key, the request, the customer remembered as soon as
- * the backend accepts, the payment page for an online order, the order remembered, the form's
- * callback and the success screen. A refusal shows under its field or in the dialog; any other
+ * the backend accepts, the payment page for an online order, the order remembered, the opener
+ * told and the success screen. A refusal shows under its field or in the dialog; any other
  * failure ends without a message. After each wait nothing happens once the form is gone.
  */
 export async function submitOrder(order: OrderRequest, form: SubmitCollaborators): Promise<void> {

@@ -6,7 +6,7 @@ import { useShellShown } from '@/hooks/startPhase';
 import { screenReader } from '@/platform/screenReader';
 import { BANNER_TEXTS, BANNERS } from '@/screens/home/banners';
 import { nextPage, pageAt, swipeTarget } from '@/screens/home/carousel';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 
 export { BANNERS };
 
@@ -206,7 +206,7 @@ function Dot({ active }: { active: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  slider: { paddingHorizontal: 16, paddingTop: 14 },
+  slider: { paddingHorizontal: space.l, paddingTop: 14 },
   frame: {
     width: '100%',
     aspectRatio: BANNER_ASPECT,

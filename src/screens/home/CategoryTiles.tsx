@@ -5,7 +5,7 @@ import type { Collection } from '@/models';
 import { categoryPictureWidth } from '@/screens/CategoriesScreen';
 import { type CategoryTile, categoryTiles, chunk, initialLetter } from '@/screens/home/homeFeed';
 import { useSectionView } from '@/screens/home/useSectionView';
-import { palette, translucent } from '@/theme';
+import { palette, space, translucent } from '@/theme';
 import { cardBoxProps } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { useContentWidth } from '@/widgets/ContentWidth';
@@ -148,17 +148,17 @@ const styles = StyleSheet.create({
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },
   placeholder: { height: PLACEHOLDER_HEIGHT },
   section: { paddingTop: 18 },
-  header: { paddingHorizontal: 16, marginBottom: 12 },
-  grid: { paddingHorizontal: 12, gap: 10 },
-  gridRow: { flexDirection: 'row', gap: 8 },
+  header: { paddingHorizontal: space.l, marginBottom: space.m },
+  grid: { paddingHorizontal: space.m, gap: 10 },
+  gridRow: { flexDirection: 'row', gap: space.s },
   cell: { flex: 1, aspectRatio: TILE_ASPECT },
   tile: {
     flex: 1,
     borderRadius: 16,
     alignItems: 'center',
-    paddingTop: 12,
-    paddingHorizontal: 4,
-    gap: 8,
+    paddingTop: space.m,
+    paddingHorizontal: space.xs,
+    gap: space.s,
     overflow: 'hidden',
   },
   circle: {

@@ -7,7 +7,7 @@ import { showsRecent } from '@/screens/home/homeFeed';
 import { useSectionView } from '@/screens/home/useSectionView';
 import { RecentService } from '@/services/recentService';
 import { useObservable } from '@/state/useObservable';
-import { gradients, palette } from '@/theme';
+import { gradients, palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { useContentWidth } from '@/widgets/ContentWidth';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
@@ -151,18 +151,18 @@ export function RecentlyViewedSection() {
 
 const styles = StyleSheet.create({
   panel: { paddingTop: 22 },
-  header: { paddingHorizontal: 16, marginBottom: 12 },
+  header: { paddingHorizontal: space.l, marginBottom: space.m },
   row: { height: ROW_HEIGHT, flexGrow: 0 },
   // The cards take the row's height, less room for their shadow.
   rowContent: {
     height: ROW_HEIGHT,
     paddingHorizontal: ROW_EDGE,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
     gap: ROW_GAP,
     alignItems: 'stretch',
   },
   empty: {
-    marginHorizontal: 16,
+    marginHorizontal: space.l,
     paddingVertical: 28,
     paddingHorizontal: 20,
     borderRadius: 16,

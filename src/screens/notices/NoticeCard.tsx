@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppNotice } from '@/notices';
-import { palette, translucent } from '@/theme';
+import { palette, space, translucent } from '@/theme';
 import { cardBoxProps } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
@@ -72,7 +72,7 @@ export function NoticeCard({ notice, unread, onTap }: NoticeCardProps) {
 const TILE = 44;
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', gap: 12, padding: 14, borderRadius: 16, borderWidth: 1 },
+  card: { flexDirection: 'row', gap: space.m, padding: 14, borderRadius: 16, borderWidth: 1 },
   // The brand blue at 25 % opacity.
   unread: { backgroundColor: palette.paleBlue, borderColor: translucent(palette.blue, 0.25) },
   read: { backgroundColor: palette.white, borderColor: palette.lightGrey },
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, gap: 4 },
+  text: { flex: 1, gap: space.xs },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   title: { flexShrink: 1, fontSize: 14, lineHeight: 20, color: palette.navy },
   dot: { width: 8, height: 8, borderRadius: 4, marginTop: 6, backgroundColor: palette.magenta },

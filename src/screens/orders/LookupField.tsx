@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
-import { fontFamily, palette } from '@/theme';
+import { fontFamily, palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { OWN_FOCUS_BORDER } from '@/widgets/fieldFocus';
 import { Icon, type IconName } from '@/widgets/Icon';
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: palette.navy,
     fontFamily: fontFamily('500'),
-    paddingVertical: 12,
+    paddingVertical: space.m,
   },
 });

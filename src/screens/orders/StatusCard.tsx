@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { OrderStage, type OrderStatus } from '@/services/orderStatus';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Title3D } from '@/widgets/Brand';
 import { OutlinedButton } from '@/widgets/Buttons';
@@ -131,18 +131,18 @@ const CIRCLE = 30;
 const styles = StyleSheet.create({
   card: {
     gap: 14,
-    padding: 16,
+    padding: space.l,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: palette.lightGrey,
     backgroundColor: palette.white,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   headTitle: { flex: 1 },
   chip: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 999 },
   chipText: { fontSize: 12 },
   summary: { color: palette.slate, fontSize: 13 },
-  step: { flexDirection: 'row', gap: 12 },
+  step: { flexDirection: 'row', gap: space.m },
   rail: { width: CIRCLE, alignItems: 'center' },
   circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, alignItems: 'center', justifyContent: 'center' },
   circleReached: { backgroundColor: palette.blue },

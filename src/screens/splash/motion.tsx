@@ -4,56 +4,58 @@ import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 import {
   BAR_WIDTH,
   SEGMENT_WIDTH,
+  SPLASH_CHANNELS,
   type SplashFrame,
-  splashFrame,
   SWEEP_MS,
   TIMELINE_MS,
 } from '@/screens/splash/timeline';
 
-// The phone runs the splash on the UI thread: one linear 0→1 value over 900 ms, and every channel
-// a piecewise-linear interpolation of it, sampled from the timeline every 5 ms (a grid that holds
-// the ends of its intervals, 180, 405 and 720 ms). The native driver takes only linear segments,
-// so the curves go in as samples.
+// The phone runs the splash on the UI thread: every channel is one timing over the whole 900 ms
+// run with its curve over the run (its interval included), which the native driver samples frame
+// by frame. All start at once, so no JavaScript timer stands between the splash and its frames.
 
-const STEP_MS = 5;
-const INPUT_RANGE = Array.from({ length: TIMELINE_MS / STEP_MS + 1 }, (_, i) => (i * STEP_MS) / TIMELINE_MS);
-
-/** The inputs and outputs of one channel's interpolation. */
-export function sampledChannel(channel: keyof SplashFrame): { inputRange: number[]; outputRange: number[] } {
-  return { inputRange: INPUT_RANGE, outputRange: INPUT_RANGE.map((t) => splashFrame(t)[channel]) };
-}
-
-const CHANNELS = {
-  markFade: sampledChannel('markFade'),
-  fade: sampledChannel('fade'),
-  zoom: sampledChannel('zoom'),
-  taglineFade: sampledChannel('taglineFade'),
-};
+type ChannelValues = { readonly [Name in keyof SplashFrame]: Animated.Value };
 
 export type SplashLayer = 'mark' | 'group' | 'tagline' | 'progress';
 
-const Timeline = createContext<Animated.Value | null>(null);
+const Timeline = createContext<ChannelValues | null>(null);
+
+const NAMES = Object.keys(SPLASH_CHANNELS) as (keyof SplashFrame)[];
 
 /** The splash's timeline `_c` for the layers inside: it starts running forward as it is created. */
 export function SplashTimeline({ children }: { children: ReactNode }) {
-  const [c] = useState(() => new Animated.Value(0));
+  const [c] = useState((): ChannelValues => ({
+    markFade: new Animated.Value(SPLASH_CHANNELS.markFade.from),
+    fade: new Animated.Value(SPLASH_CHANNELS.fade.from),
+    zoom: new Animated.Value(SPLASH_CHANNELS.zoom.from),
+    taglineFade: new Animated.Value(SPLASH_CHANNELS.taglineFade.from),
+  }));
   useEffect(() => {
-    const run = Animated.timing(c, { toValue: 1, duration: TIMELINE_MS, easing: Easing.linear, useNativeDriver: true });
+    const run = Animated.parallel(
+      NAMES.map((name) =>
+        Animated.timing(c[name], {
+          toValue: SPLASH_CHANNELS[name].to,
+          duration: TIMELINE_MS,
+          easing: SPLASH_CHANNELS[name].easing,
+          useNativeDriver: true,
+        }),
+      ),
+    );
     run.start();
     return () => run.stop();
   }, [c]);
   return <Timeline.Provider value={c}>{children}</Timeline.Provider>;
 }
 
-function layerStyle(layer: SplashLayer, c: Animated.Value) {
+function layerStyle(layer: SplashLayer, c: ChannelValues) {
   switch (layer) {
     case 'mark':
-      return { opacity: c.interpolate(CHANNELS.markFade) };
+      return { opacity: c.markFade };
     case 'group':
-      return { opacity: c.interpolate(CHANNELS.fade), transform: [{ scale: c.interpolate(CHANNELS.zoom) }] };
+      return { opacity: c.fade, transform: [{ scale: c.zoom }] };
     case 'tagline':
     case 'progress':
-      return { opacity: c.interpolate(CHANNELS.taglineFade) };
+      return { opacity: c.taglineFade };
   }
 }
 

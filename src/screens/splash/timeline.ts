@@ -1,55 +1,24 @@
-// The splash's timeline: when each of its animations runs and on which curve, as plain numbers
-// that the platform's animation layer (splash/motion) plays.
+import { Easing } from 'react-native';
+
+// The splash's timeline: when each of its animations runs and on which curve, which the platform's
+// animation layer (splash/motion) plays.
 
 /** How long the splash shows before the main shell replaces it. */
 export const SPLASH_MS = 1200;
 /** One run of the splash timeline. */
 export const TIMELINE_MS = 900;
 
-/** The y of the cubic Bézier from (0, 0) to (1, 1) through (x1, y1), (x2, y2) at the given x. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number, x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  const cx = 3 * x1;
-  const bx = 3 * (x2 - x1) - cx;
-  const ax = 1 - cx - bx;
-  const cy = 3 * y1;
-  const by = 3 * (y2 - y1) - cy;
-  const ay = 1 - cy - by;
-  // Newton's method converges in a few steps on these curves; bisection catches flat spots.
-  let t = x;
-  for (let i = 0; i < 8; i++) {
-    const error = ((ax * t + bx) * t + cx) * t - x;
-    if (Math.abs(error) < 1e-7) return ((ay * t + by) * t + cy) * t;
-    const slope = (3 * ax * t + 2 * bx) * t + cx;
-    if (Math.abs(slope) < 1e-6) break;
-    t -= error / slope;
-  }
-  let low = 0;
-  let high = 1;
-  t = x;
-  while (high - low > 1e-7) {
-    const value = ((ax * t + bx) * t + cx) * t;
-    if (value < x) low = t;
-    else high = t;
-    t = (low + high) / 2;
-  }
-  return ((ay * t + by) * t + cy) * t;
-}
-
 /** Ease-out: the cubic Bézier through (0, 0) and (0.58, 1). */
-export function easeOut(t: number): number {
-  return cubicBezier(0, 0, 0.58, 1, t);
-}
+export const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 /** Ease-out cubic: 1 − (1 − t)³. */
 export function easeOutCubic(t: number): number {
   return 1 - (1 - t) ** 3;
 }
 
-/** 0 before `begin`, 1 after `end`, linear between. */
-function interval(t: number, begin: number, end: number): number {
-  return Math.min(1, Math.max(0, (t - begin) / (end - begin)));
+/** `curve` played on [begin, end] of the run: 0 before `begin`, 1 after `end`. */
+function onInterval(curve: (t: number) => number, begin: number, end: number): (t: number) => number {
+  return (t) => curve(Math.min(1, Math.max(0, (t - begin) / (end - begin))));
 }
 
 export interface SplashFrame {
@@ -63,13 +32,33 @@ export interface SplashFrame {
   taglineFade: number;
 }
 
+/** One animated value of the splash: from `from` to `to` along `easing` of the run's position. */
+export interface SplashChannel {
+  readonly from: number;
+  readonly to: number;
+  /** Over the whole run, its interval included: 0 before the interval, 1 after it. */
+  readonly easing: (t: number) => number;
+}
+
+export const SPLASH_CHANNELS: { readonly [Name in keyof SplashFrame]: SplashChannel } = {
+  markFade: { from: 1, to: 0, easing: onInterval(Easing.linear, 0, 0.45) },
+  fade: { from: 0, to: 1, easing: onInterval(easeOut, 0.2, 0.8) },
+  zoom: { from: 0.88, to: 1, easing: easeOutCubic },
+  taglineFade: { from: 0, to: 1, easing: onInterval(easeOut, 0.45, 1) },
+};
+
+/** The value of `channel` at timeline position `t` (0 to 1). */
+export function channelAt({ from, to, easing }: SplashChannel, t: number): number {
+  return from + (to - from) * easing(t);
+}
+
 /** Every animated value of the splash at timeline position `t` (0 to 1). */
 export function splashFrame(t: number): SplashFrame {
   return {
-    markFade: 1 - interval(t, 0, 0.45),
-    fade: easeOut(interval(t, 0.2, 0.8)),
-    zoom: 0.88 + 0.12 * easeOutCubic(t),
-    taglineFade: easeOut(interval(t, 0.45, 1)),
+    markFade: channelAt(SPLASH_CHANNELS.markFade, t),
+    fade: channelAt(SPLASH_CHANNELS.fade, t),
+    zoom: channelAt(SPLASH_CHANNELS.zoom, t),
+    taglineFade: channelAt(SPLASH_CHANNELS.taglineFade, t),
   };
 }
 
