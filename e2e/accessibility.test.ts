@@ -35,10 +35,26 @@ async function snackBarsGone(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Whether a part hidden from readers still holds something the keyboard can reach: a screen the
+ * stack is sliding away is, for the moment of its move on a loaded machine.
+ */
+function hiddenHoldsStops(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-hidden="true"]')).some((hidden) =>
+      Array.from(
+        hidden.querySelectorAll<HTMLElement>('button:not([disabled]), a[href], input, textarea, [tabindex="0"]'),
+      ).some((stop) => stop.closest('[inert]') === null && stop.offsetParent !== null),
+    ),
+  );
+}
+
 /** What is wrong on the screen now, under `screen` in `problems` (nothing when all is well). */
 async function audit(page: Page, screen: string, problems: Problems): Promise<void> {
   // Images fade in over 150 ms and sheets slide: judge the settled screen.
   await screenSettled(page);
+  // A screen still sliding away is judged once it has gone; one that stays is named by axe.
+  await until(async () => !(await hiddenHoldsStops(page)), 'the screens behind hidden', 5000).catch(() => undefined);
   const found = [
     ...(await axeFindings(page, FIXED_BY_DESIGN)).flatMap((f) => [
       `${f.rule} (${f.impact}, ${f.nodes.length}): ${f.help}`,

@@ -37,9 +37,9 @@ describeInBrowser('browsing a product list', () => {
     await page.getByRole('radio', { name: 'Price: low to high' }).click();
     await list.getByRole('button', { name: 'Price: low to high' }).waitFor();
     await page.getByText('Sort by').waitFor({ state: 'detached' });
-    await expect(list.getByTestId('product-card').first().getAttribute('aria-label')).resolves.toBe(
-      'Clay Tea Cup (Bhar) Set of 6',
-    );
+    await expect(
+      list.getByTestId('product-card').first().getByRole('button').first().getAttribute('aria-label'),
+    ).resolves.toBe('Clay Tea Cup (Bhar) Set of 6');
     const prices = await cardPrices(list);
     expect(prices.length).toBeGreaterThanOrEqual(4);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
@@ -51,7 +51,9 @@ describeInBrowser('browsing a product list', () => {
     await list.getByRole('button', { name: 'Filter (2)' }).waitFor();
     await expect(count.innerText()).resolves.toBe('1 products');
     const card = list.getByTestId('product-card');
-    await expect(card.getAttribute('aria-label')).resolves.toBe('Kitchen Knife Set (6 pcs)');
+    await expect(card.getByRole('button').first().getAttribute('aria-label')).resolves.toBe(
+      'Kitchen Knife Set (6 pcs)',
+    );
 
     // Tapping outside the sheet closes it without taking the taps made in it.
     await list.getByRole('button', { name: 'Filter (2)' }).click();

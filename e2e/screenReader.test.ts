@@ -1,9 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../harness/shopper';
 import { until } from '../harness/waits';
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
-import { focused, liveText, readerTree } from './support/readerTree';
+import { focused, liveText, readerSubtree, readerTree } from './support/readerTree';
+
+const PANJABI = 'Classic Cotton Panjabi';
 
 // What a screen-reader or keyboard shopper is given: the names in Chromium's accessibility tree,
 // where the focus goes, and what the live regions say.
@@ -44,6 +46,20 @@ async function pressesTo(page: Page, key: string, name: string, most: number): P
     if (now?.name === name) return presses;
   }
   return undefined;
+}
+
+/** The names of the radios checked inside `box`, in order. */
+async function checkedRadios(box: Locator): Promise<string[]> {
+  return box
+    .locator('[role="radio"][aria-checked="true"]')
+    .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label') ?? ''));
+}
+
+/** Presses `key` and gives the role and name of what has focus then. */
+async function pressFor(page: Page, key: string): Promise<{ role: string | null; name: string } | undefined> {
+  await page.keyboard.press(key);
+  const now = await focused(page);
+  return now ? { role: now.role, name: now.name } : undefined;
 }
 
 describeInBrowser('what a screen reader is given', () => {
@@ -91,14 +107,31 @@ describeInBrowser('what a screen reader is given', () => {
         return dialog?.getAttribute('aria-modal') === 'true' ? dialog.getAttribute('aria-label') : null;
       });
     await until(async () => (await inSheet()) === 'Sort by', 'focus inside the sort sheet');
-    const visited = new Set<string>();
-    for (let presses = 0; presses < 8; presses++) {
+    // The four orders are one radio group, one stop: Tab goes round the sheet on the chosen one,
+    // never to the cards behind it.
+    for (let presses = 0; presses < 3; presses++) {
       await page.keyboard.press('Tab');
       expect(await inSheet()).toBe('Sort by');
-      visited.add((await focused(page))?.name ?? '');
+      expect(await focused(page)).toMatchObject({ role: 'radio', name: 'Best selling' });
     }
-    // Round and round its four orders, never the cards behind it.
-    expect([...visited].sort()).toEqual(['Best selling', 'Newest', 'Price: high to low', 'Price: low to high']);
+    // The arrows go round the orders; choosing closes the sheet, so they only move.
+    const arrived: string[] = [];
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp']) {
+      await page.keyboard.press(key);
+      arrived.push((await focused(page))?.name ?? '');
+    }
+    expect(arrived).toEqual([
+      'Newest',
+      'Price: low to high',
+      'Price: high to low',
+      'Best selling',
+      'Price: high to low',
+    ]);
+    expect(await inSheet()).toBe('Sort by');
+    expect(await checkedRadios(page.getByTestId('sort-sheet'))).toEqual(['Best selling']);
+    // Tab stays on the order the arrows reached.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ role: 'radio', name: 'Price: high to low' });
     await page.keyboard.press('Escape');
     await page.getByTestId('sort-sheet').waitFor({ state: 'hidden' });
     await until(async () => (await focused(page))?.name === 'Sort by: Best selling', 'focus back on the sort button');
@@ -106,7 +139,10 @@ describeInBrowser('what a screen reader is given', () => {
     // Space chooses a radio, as Enter does.
     await page.keyboard.press('Enter');
     await until(async () => (await inSheet()) === 'Sort by', 'focus inside the sort sheet again');
-    expect(await pressesTo(page, 'Tab', 'Newest', 6)).toBeDefined();
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ role: 'radio', name: 'Best selling' });
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toMatchObject({ role: 'radio', name: 'Newest' });
     await page.keyboard.press('Space');
     await list.getByRole('button', { name: 'Sort by: Newest', exact: true }).waitFor();
     expect(session.pageErrors).toEqual([]);
@@ -174,6 +210,140 @@ describeInBrowser('what a screen reader is given', () => {
     await setStage(session, orderName, 'delivered');
     await lookUp(page, orderName);
     expect((await stepNames(page)).list).toBe('Order progress: Delivered, step 4 of 4');
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('a product card reads its title once, as its button, with its badge, prices and two buttons after it', async () => {
+    const session = await app.open();
+    const { page } = session;
+    await waitForShell(page);
+    const trending = page.getByTestId('trending-panel');
+    const saree = trending.getByTestId('product-card').filter({ hasText: SAREE }).first();
+    await saree.waitFor();
+    expect(await readerSubtree(saree)).toEqual([
+      { role: 'button', name: SAREE },
+      { role: 'StaticText', name: '-13%' },
+      { role: 'StaticText', name: 'Old price' },
+      { role: 'StaticText', name: 'Tk 9,800' },
+      { role: 'StaticText', name: 'Tk 8,500' },
+      { role: 'button', name: 'Add to wishlist' },
+      { role: 'button', name: 'Add to cart' },
+    ]);
+    // A product with several variants: its quick add says that its page opens.
+    const panjabi = page
+      .getByTestId('flash-sale-panel')
+      .getByTestId('product-card')
+      .filter({ hasText: PANJABI })
+      .first();
+    await panjabi.scrollIntoViewIfNeeded();
+    const heard = await readerSubtree(panjabi);
+    expect(heard.filter((node) => node.name === PANJABI)).toEqual([{ role: 'button', name: PANJABI }]);
+    expect(heard.filter((node) => node.role === 'button').map((node) => node.name)).toEqual([
+      PANJABI,
+      'Add to wishlist',
+      `Choose options for ${PANJABI}`,
+    ]);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('the product photo opens the viewer by keyboard; the viewer names its photo, keeps focus on it and gives it back', async () => {
+    const session = await app.open();
+    const { page } = session;
+    await waitForShell(page);
+    await page.getByTestId('trending-panel').getByRole('button', { name: SAREE, exact: true }).first().click();
+    const detail = page.getByTestId('product-detail');
+    await detail.waitFor();
+    await until(async () => (await focused(page))?.name === SAREE, 'focus on the product title');
+
+    // One stop for the photo shown, named by its place and the product, before the thumbnails.
+    const photo = detail.getByRole('button', { name: `Photo 1 of 6, ${SAREE}`, exact: true });
+    expect(await detail.getByRole('button', { name: /^Photo \d of 6, / }).count()).toBe(1);
+    expect(await pressesTo(page, 'Shift+Tab', `Photo 1 of 6, ${SAREE}`, 3)).toBeDefined();
+
+    const viewerPhoto = (n: number) => `Photo ${n} of 6, ${SAREE}`;
+    for (const [open, close] of [
+      ['Enter', 'Escape'],
+      ['Space', 'Close'],
+    ] as const) {
+      await photo.focus();
+      await page.keyboard.press(open);
+      await page.getByTestId('photo-viewer-title').waitFor();
+      await until(async () => (await focused(page))?.testId === 'viewer-photo-0', 'focus on the viewer’s photo');
+      expect(await focused(page)).toMatchObject({ role: 'img', name: viewerPhoto(1) });
+      const dialog = page.getByRole('dialog', { name: 'Photos' });
+      expect(await readerSubtree(dialog)).toContainEqual({ role: 'image', name: viewerPhoto(1) });
+      // The photos out of sight are not read.
+      expect((await readerSubtree(dialog)).filter((node) => node.role === 'image')).toHaveLength(1);
+
+      await page.keyboard.press('ArrowRight');
+      await until(async () => (await focused(page))?.testId === 'viewer-photo-1', 'focus on the next photo');
+      expect(await focused(page)).toMatchObject({ role: 'img', name: viewerPhoto(2) });
+      await page.getByTestId('photo-viewer-title').getByText('2 / 6').waitFor();
+
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByTestId('photo-viewer').waitFor({ state: 'detached' });
+      // Back on the photo that opened it (the page's gallery stays where it was).
+      await until(async () => (await focused(page))?.role === 'button', 'focus back on the photo');
+      expect(await focused(page)).toMatchObject({ name: viewerPhoto(1) });
+    }
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('radio groups are one stop each, the arrows move and choose, Space chooses; check boxes toggle with Space', async () => {
+    const session = await app.open();
+    const { page } = session;
+    await waitForShell(page);
+    await quickAdd(page, TOTE);
+    await openCart(page);
+
+    const line = page.getByRole('checkbox', { name: `Select ${TOTE}`, exact: true });
+    await line.focus();
+    await page.keyboard.press('Space');
+    await until(async () => (await line.getAttribute('aria-checked')) === 'false', 'the line unticked by Space');
+    await page.keyboard.press('Space');
+    await until(async () => (await line.getAttribute('aria-checked')) === 'true', 'the line ticked again');
+
+    await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+    const areas = page.getByRole('radiogroup', { name: 'ডেলিভারি এলাকা' });
+    const payment = page.getByRole('radiogroup', { name: 'পেমেন্ট পদ্ধতি' });
+    await areas.getByRole('radio').first().waitFor();
+    const inside = (await areas.getByRole('radio').first().getAttribute('aria-label')) ?? '';
+    const outside = (await areas.getByRole('radio').nth(1).getAttribute('aria-label')) ?? '';
+    expect([inside, outside]).toEqual(['ঢাকার ভেতরে, ৳80', 'ঢাকার বাইরে, ৳150']);
+
+    // From the address, Tab reaches the chosen area, then the chosen way of payment.
+    await page.getByRole('textbox', { name: 'সম্পূর্ণ ডেলিভারি ঠিকানা' }).focus();
+    expect(await pressFor(page, 'Tab')).toEqual({ role: 'radio', name: inside });
+    expect(await pressFor(page, 'Tab')).toEqual({ role: 'radio', name: 'ক্যাশ অন ডেলিভারি, পণ্য হাতে পেয়ে টাকা দিন' });
+    expect(await pressFor(page, 'Shift+Tab')).toEqual({ role: 'radio', name: inside });
+
+    // The arrows move round the areas and choose the one they reach.
+    expect(await pressFor(page, 'ArrowRight')).toEqual({ role: 'radio', name: outside });
+    expect(await checkedRadios(areas)).toEqual([outside]);
+    expect(await pressFor(page, 'ArrowRight')).toEqual({ role: 'radio', name: inside });
+    expect(await checkedRadios(areas)).toEqual([inside]);
+    expect(await pressFor(page, 'ArrowLeft')).toEqual({ role: 'radio', name: outside });
+    expect(await checkedRadios(areas)).toEqual([outside]);
+
+    // Payment: down chooses online, whose methods open below, one stop of their own.
+    expect(await pressFor(page, 'Tab')).toMatchObject({ name: 'ক্যাশ অন ডেলিভারি, পণ্য হাতে পেয়ে টাকা দিন' });
+    expect(await pressFor(page, 'ArrowDown')).toEqual({ role: 'radio', name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড' });
+    expect(await checkedRadios(payment)).toEqual(['অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড']);
+    const methods = page.getByRole('radiogroup', { name: 'অনলাইন পেমেন্ট', exact: true });
+    await methods.getByRole('radio', { name: 'বিকাশ' }).waitFor();
+    expect(await pressFor(page, 'Tab')).toEqual({ role: 'radio', name: 'বিকাশ' });
+    expect(await pressFor(page, 'ArrowRight')).toEqual({ role: 'radio', name: 'নগদ' });
+    expect(await checkedRadios(methods)).toEqual(['নগদ']);
+    // Space chooses the radio with focus (it stays chosen).
+    await page.keyboard.press('Space');
+    expect(await checkedRadios(methods)).toEqual(['নগদ']);
+    expect(await pressFor(page, 'Shift+Tab')).toEqual({ role: 'radio', name: 'অনলাইন পেমেন্ট, বিকাশ / নগদ / কার্ড' });
+    expect(await pressFor(page, 'ArrowUp')).toEqual({
+      role: 'radio',
+      name: 'ক্যাশ অন ডেলিভারি, পণ্য হাতে পেয়ে টাকা দিন',
+    });
+    expect(await checkedRadios(payment)).toEqual(['ক্যাশ অন ডেলিভারি, পণ্য হাতে পেয়ে টাকা দিন']);
     expect(session.pageErrors).toEqual([]);
   });
 });

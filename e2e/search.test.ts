@@ -104,7 +104,9 @@ describeInBrowser('searching', () => {
     const list = page.getByTestId('product-list');
     await list.getByRole('heading', { name: '"panjabi"' }).waitFor();
     await expect(list.getByTestId('product-count').innerText()).resolves.toMatch(/^[1-9]\d* products$/);
-    await expect(list.getByTestId('product-card').first().getAttribute('aria-label')).resolves.toMatch(/Panjabi/);
+    await expect(
+      list.getByTestId('product-card').first().getByRole('button').first().getAttribute('aria-label'),
+    ).resolves.toMatch(/Panjabi/);
 
     await list.getByRole('button', { name: 'Back' }).click();
     await list.waitFor({ state: 'detached' });

@@ -212,7 +212,8 @@ describeInBrowser('the web page', () => {
       .click();
     await list.getByTestId('product-count').waitFor();
     const card = list.getByTestId('product-card').first();
-    const title = await card.getAttribute('aria-label');
+    // The card is named by its first button, which lies over it.
+    const title = await card.getByRole('button').first().getAttribute('aria-label');
     await card.click();
     await detail.getByRole('heading', { name: title!, exact: true }).waitFor();
     expect(await entries()).toBe(atStart + 2);

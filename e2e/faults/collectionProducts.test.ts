@@ -45,7 +45,7 @@ sweep('collectionProducts', async (session, c) => {
   await listBox.waitFor({ state: 'detached' });
   await list.getByTestId('product-count').waitFor();
   expect(await list.getByTestId('product-count').innerText()).toBe('10 products');
-  expect(await list.getByTestId('product-card').first().getAttribute('aria-label')).toBe(
+  expect(await list.getByTestId('product-card').first().getByRole('button').first().getAttribute('aria-label')).toBe(
     'Clay Tea Cup (Bhar) Set of 6',
   );
 });

@@ -61,7 +61,9 @@ sweep('search', async (session, c) => {
   await session.clearFaults();
   await listBox.getByRole('button', { name: 'Try again' }).click();
   await list.getByTestId('product-count').waitFor();
-  expect(await list.getByTestId('product-card').first().getAttribute('aria-label')).toMatch(/Jamdani/);
+  expect(await list.getByTestId('product-card').first().getByRole('button').first().getAttribute('aria-label')).toMatch(
+    /Jamdani/,
+  );
 
   await list.getByRole('button', { name: 'Back' }).click();
   await list.waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 // What a screen reader is given: Chromium's accessibility tree, where the focus is, what the live
 // regions said.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface ReaderNode {
   role: string;
@@ -19,6 +19,51 @@ export async function readerTree(page: Page): Promise<ReaderNode[]> {
       .map((node) => ({ role: String(node.role?.value ?? ''), name: String(node.name?.value ?? '') }));
   } finally {
     await cdp.detach();
+  }
+}
+
+interface AXNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value?: unknown };
+  name?: { value?: unknown };
+  childIds?: string[];
+  backendDOMNodeId?: number;
+}
+
+/**
+ * What a reader meets inside `element`, in reading order: each node that is not ignored and says
+ * something (a control, a picture, a text), with its role and name, the texts trimmed.
+ */
+export async function readerSubtree(element: Locator): Promise<ReaderNode[]> {
+  const page = element.page();
+  const mark = `reader-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  await element.evaluate((node, id) => node.setAttribute('data-reader-subtree', id), mark);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = (await cdp.send('DOM.getDocument', { depth: 0 })) as { root: { nodeId: number } };
+    const { nodeId } = (await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `[data-reader-subtree="${mark}"]`,
+    })) as { nodeId: number };
+    const { node } = (await cdp.send('DOM.describeNode', { nodeId })) as { node: { backendNodeId: number } };
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const found: ReaderNode[] = [];
+    const walk = (at: AXNode | undefined) => {
+      if (!at) return;
+      const role = String(at.role?.value ?? '');
+      const name = String(at.name?.value ?? '').trim();
+      // Inline boxes repeat their text's words; generic boxes say nothing.
+      if (role === 'InlineTextBox') return;
+      if (!at.ignored && name !== '' && role !== 'generic' && role !== 'none') found.push({ role, name });
+      for (const child of at.childIds ?? []) walk(byId.get(child));
+    };
+    walk(nodes.find((n) => n.backendDOMNodeId === node.backendNodeId));
+    return found;
+  } finally {
+    await cdp.detach();
+    await element.evaluate((node) => node.removeAttribute('data-reader-subtree'));
   }
 }
 

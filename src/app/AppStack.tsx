@@ -6,6 +6,7 @@ import { RootNavigator } from '@/app/RootNavigator';
 import type { AppStackProps } from '@/app/start/AppStackLoader';
 import { appLinking } from '@/app/webHistory';
 import { appNavigatorKey } from '@/navigation';
+import { readerFocusWatch } from '@/platform/announce';
 import { CartContextProvider } from '@/state/cartProvider';
 import { appTheme } from '@/theme';
 import { GestureRoot } from '@/widgets/GestureRoot';
@@ -18,7 +19,8 @@ import { SnackbarHost } from '@/widgets/Snackbar';
  */
 export default function AppStack({ title, cart, onNavigatorReady }: AppStackProps) {
   return (
-    <GestureRoot style={styles.fill}>
+    // Notes what the reader activates, for focus to go back to it when the screen it opened closes.
+    <GestureRoot style={styles.fill} {...readerFocusWatch}>
       <CartContextProvider cart={cart}>
         <NavigationContainer
           ref={appNavigatorKey}

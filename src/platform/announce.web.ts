@@ -64,6 +64,12 @@ export function announce(text: string, options: AnnounceOptions = {}): void {
 region('polite');
 region('assertive');
 
+/** The browser knows where focus is: nothing to note. */
+export function noteReaderFocus(_target: FocusTarget): void {}
+
+/** The browser knows where focus is: nothing to watch. */
+export const readerFocusWatch: { onClickCapture?: (event: { target?: unknown }) => void } = {};
+
 /** Moves focus to `target` (an element), without scrolling the page under it. */
 export function moveReaderFocus(target: FocusTarget): void {
   if (!(target instanceof HTMLElement)) return;

@@ -166,7 +166,7 @@ describe('suggestions', () => {
     expect(collectionProducts).toHaveBeenCalledTimes(1);
     expect(collectionProducts).toHaveBeenCalledWith('trending', 10);
     expect(screen.getByText('You may also like')).toBeTruthy();
-    expect(screen.getAllByText(/^Trend [89]$/)).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Trend [89]$/ })).toHaveLength(2);
     fireEvent.press(screen.getAllByRole('button', { name: /^Increase / })[0]);
     expect(collectionProducts).toHaveBeenCalledTimes(1);
   });

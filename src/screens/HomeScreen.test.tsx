@@ -52,7 +52,8 @@ const panel = (id: string) => screen.getByTestId(id);
 const cardTitles = (id: string) =>
   within(panel(id))
     .queryAllByTestId('product-card')
-    .map((card) => card.props.accessibilityLabel);
+    // Its first button, over the card, is named by the title.
+    .map((card) => within(card).getAllByRole('button')[0].props.accessibilityLabel);
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 
 beforeEach(() => {
@@ -376,7 +377,7 @@ describe('recently viewed', () => {
     expect(
       within(row)
         .getAllByTestId('product-card')
-        .map((card) => card.props.accessibilityLabel),
+        .map((card) => within(card).getAllByRole('button')[0].props.accessibilityLabel),
     ).toEqual(['Viewed Two', 'Viewed One']);
 
     fireEvent.press(within(row).getByRole('button', { name: 'Clear' }));

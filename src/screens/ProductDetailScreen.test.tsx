@@ -154,15 +154,19 @@ describe('opening the page', () => {
     expect(screen.getByTestId('gallery-photo-0')).toBeTruthy();
     // Below the first screenful: not in the first frame.
     expect(screen.queryByText('Delivery in 2–4 days')).toBeNull();
-    expect(screen.queryByTestId('gallery-photo-1')).toBeNull();
+    // Out of sight, the other photos are drawn but not read: they are looked for with the hidden too.
+    expect(screen.queryByTestId('gallery-photo-1', { includeHiddenElements: true })).toBeNull();
 
     await settleTransition();
     for (const text of ['Delivery in 2–4 days', 'Cash on delivery', 'Easy return', 'Good cloth', 'You may also like'])
       expect(screen.getByText(text)).toBeTruthy();
     expect(chipSelected('Color', 'Red')).toBe(true);
-    expect(screen.getByTestId('gallery-photo-1')).toBeTruthy();
-    expect(screen.getByTestId('gallery-photo-2')).toBeTruthy();
-    expect(within(screen.getByTestId('similar-products')).getAllByText(/^Linen Shirt \d$/)).toHaveLength(3);
+    expect(screen.getByTestId('gallery-photo-1', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('gallery-photo-2', { includeHiddenElements: true })).toBeTruthy();
+    // A card's title is its button's name (its drawn title is not read again).
+    expect(
+      within(screen.getByTestId('similar-products')).getAllByRole('button', { name: /^Linen Shirt \d$/ }),
+    ).toHaveLength(3);
   });
 });
 

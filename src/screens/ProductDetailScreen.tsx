@@ -217,7 +217,12 @@ function ProductPage({
         </ScrollView>
       </View>
       {viewerAt !== undefined ? (
-        <PhotoViewer photos={product.images} initialIndex={viewerAt} onClose={() => setViewerAt(undefined)} />
+        <PhotoViewer
+          photos={product.images}
+          initialIndex={viewerAt}
+          title={product.title}
+          onClose={() => setViewerAt(undefined)}
+        />
       ) : null}
     </Screen>
   );

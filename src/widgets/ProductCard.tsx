@@ -1,11 +1,12 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, type AccessibilityActionInfo, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatTk, type Product } from '@/models';
 import { handOver, useRootNavigation } from '@/navigation';
+import { noteReaderFocus } from '@/platform/announce';
 import { type CartProvider, useCart } from '@/state/cartProvider';
 import { gradients, palette } from '@/theme';
-import { cardBoxProps } from '@/widgets/a11y';
+import { cardBoxProps, saidByItsControl } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { FitText } from '@/widgets/FitText';
 import { Icon } from '@/widgets/Icon';
@@ -95,7 +96,10 @@ export const ProductCard = memo(function ProductCard({ product, width, rank, sal
   const addLabel = product.variants.length >= 2 ? `Choose options for ${product.title}` : 'Add to cart';
   const actions: AccessibilityActionInfo[] = [{ name: 'wishlist', label: wishLabel }];
   if (product.availableForSale) actions.push({ name: 'addToCart', label: addLabel });
+  const cover = useRef<View>(null);
   const onAction = (event: AccessibilityActionEvent) => {
+    // An action is no click: the page it may open gives the reader back to this card all the same.
+    noteReaderFocus(cover.current);
     if (event.nativeEvent.actionName === 'wishlist') cart.toggleWish(product);
     else if (event.nativeEvent.actionName === 'addToCart') quickAdd(product, cart, open);
   };
@@ -103,11 +107,13 @@ export const ProductCard = memo(function ProductCard({ product, width, rank, sal
   return (
     <View
       testID="product-card"
-      {...cardBoxProps(product.title)}
+      // Unnamed: the card's button says the title, once.
+      {...cardBoxProps()}
       style={[styles.card, width !== undefined ? { width } : styles.fill]}
     >
       {/* First, so a reader meets the button before the texts it covers; drawn above them. */}
       <Pressable
+        ref={cover}
         accessibilityRole="button"
         accessibilityLabel={product.title}
         accessibilityActions={actions}
@@ -131,7 +137,7 @@ export const ProductCard = memo(function ProductCard({ product, width, rank, sal
           </SideGradient>
         ) : null}
         <View style={styles.body}>
-          <AppText weight="600" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+          <AppText weight="600" numberOfLines={2} ellipsizeMode="tail" style={styles.title} {...saidByItsControl()}>
             {product.title}
           </AppText>
           <View style={styles.spacer} />

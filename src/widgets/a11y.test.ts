@@ -84,4 +84,8 @@ describe.each(['android', 'web'] as const)('on %s', (os) => {
         : { accessibilityLabel: 'Jute Tote Bag', importantForAccessibility: 'no' },
     );
   });
+
+  it('leaves a card box unnamed when its button says the name', () => {
+    expect(cardBoxProps()).toEqual(os === 'web' ? { role: 'group' } : { importantForAccessibility: 'no' });
+  });
 });

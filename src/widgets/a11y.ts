@@ -85,17 +85,31 @@ export function touchBox(width: number, height: number): ViewStyle {
 }
 
 /**
- * The box of a card whose button lies over what it draws: named by `name` (a named group on the
- * web, so a list reads as cards); on the phone not a stop of its own, its controls stay reachable.
+ * The box of a card whose button lies over what it draws: a group on the web, so a list reads as
+ * cards, named by `name` when given; on the phone not a stop of its own, its controls stay
+ * reachable. A card whose button already says the name leaves it out, or it is read twice.
  */
-export function cardBoxProps(name: string): {
-  accessibilityLabel: string;
+export function cardBoxProps(name?: string): {
+  accessibilityLabel?: string;
   role?: 'group';
   importantForAccessibility?: 'no';
 } {
+  const named = name === undefined ? {} : { accessibilityLabel: name };
+  return Platform.OS === 'web' ? { ...named, role: 'group' } : { ...named, importantForAccessibility: 'no' };
+}
+
+/**
+ * For a text that a control beside it already says (a card's title, which is its button's name):
+ * drawn, but not read a second time. Not `inert` on the web, so a search of the page still finds it.
+ */
+export function saidByItsControl(): {
+  'aria-hidden'?: boolean;
+  accessibilityElementsHidden?: boolean;
+  importantForAccessibility?: 'no-hide-descendants';
+} {
   return Platform.OS === 'web'
-    ? { accessibilityLabel: name, role: 'group' }
-    : { accessibilityLabel: name, importantForAccessibility: 'no' };
+    ? { 'aria-hidden': true }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
 }
 
 interface KeyEventLike {

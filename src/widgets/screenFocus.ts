@@ -7,8 +7,8 @@ import { canTakeFocus, currentFocus, type FocusTarget, moveReaderFocus, setScree
 /**
  * For a stack screen's title: when the screen is first shown, the reader's focus moves to the
  * title (so the new screen is announced and reading starts at its top) and the page takes its name;
- * when it closes, focus goes back to the control that opened it. A tab's title only names the
- * page: the shopper stays on the tab bar.
+ * when it is closed by going back, focus goes back to the control that opened it. A tab's title
+ * only names the page: the shopper stays on the tab bar.
  */
 export function useScreenTitle(title: string, ref: RefObject<unknown>): void {
   const navigation = useContext(NavigationContext);
@@ -31,7 +31,14 @@ export function useScreenTitle(title: string, ref: RefObject<unknown>): void {
 
   useEffect(() => {
     if (!inStack || !navigation?.isFocused()) return;
+    // The control that opened the screen: the focused element on the web, the control the reader
+    // activated on the phone.
     const opener: FocusTarget = currentFocus();
+    // A screen put in this one's place takes the focus itself; only going back returns it.
+    let replaced = false;
+    const offRemove = navigation.addListener('beforeRemove', (event) => {
+      replaced = (event.data.action as { type?: string } | undefined)?.type === 'REPLACE';
+    });
     let moved = false;
     const move = () => {
       if (moved) return;
@@ -52,8 +59,9 @@ export function useScreenTitle(title: string, ref: RefObject<unknown>): void {
     }
     return () => {
       offTransition?.();
+      offRemove();
       // Only when the focus went with the screen: a screen that replaced this one keeps its own.
-      if (currentFocus() === undefined && canTakeFocus(opener)) moveReaderFocus(opener);
+      if (!replaced && currentFocus() === undefined && canTakeFocus(opener)) moveReaderFocus(opener);
     };
     // Once, for the screen's first showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DeliveryOption } from '@/services/orderService';
 import { palette } from '@/theme';
-import { a11yState, spaceChooses } from '@/widgets/a11y';
+import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
+import { useRadioKeys } from '@/widgets/radioKeys';
 import { SizeReveal } from '@/widgets/SizeReveal';
 
 import { taka } from './formRules';
@@ -30,6 +31,11 @@ export const AreaChoice = memo(function AreaChoice({
   area: string;
   onArea: (id: string) => void;
 }) {
+  const keys = useRadioKeys(
+    options.length,
+    options.findIndex((option) => option.id === area),
+    (index) => onArea(options[index].id),
+  );
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel="ডেলিভারি এলাকা" style={styles.tiles}>
       {options.map((option, index) => (
@@ -39,6 +45,7 @@ export const AreaChoice = memo(function AreaChoice({
           first={index === 0}
           chosen={option.id === area}
           onPress={() => onArea(option.id)}
+          keys={keys(index)}
         />
       ))}
     </View>
@@ -57,6 +64,12 @@ export const PaymentChoice = memo(function PaymentChoice({
   onOnline: (online: boolean) => void;
   onMethod: (method: OnlineMethod) => void;
 }) {
+  const payKeys = useRadioKeys(2, online ? 1 : 0, (index) => onOnline(index === 1));
+  const methodKeys = useRadioKeys(
+    ONLINE_METHODS.length,
+    ONLINE_METHODS.findIndex((entry) => entry.key === method),
+    (index) => onMethod(ONLINE_METHODS[index].key),
+  );
   return (
     <>
       <View accessibilityRole="radiogroup" accessibilityLabel="পেমেন্ট পদ্ধতি" style={styles.payTiles}>
@@ -66,6 +79,7 @@ export const PaymentChoice = memo(function PaymentChoice({
           line="পণ্য হাতে পেয়ে টাকা দিন"
           selected={!online}
           onPress={() => onOnline(false)}
+          keys={payKeys(0)}
         />
         <PayTile
           icon="credit-card-outline"
@@ -73,18 +87,20 @@ export const PaymentChoice = memo(function PaymentChoice({
           line="বিকাশ / নগদ / কার্ড"
           selected={online}
           onPress={() => onOnline(true)}
+          keys={payKeys(1)}
         />
       </View>
       <SizeReveal open={online}>
         <View style={styles.methodPanel}>
           <View accessibilityRole="radiogroup" accessibilityLabel="অনলাইন পেমেন্ট" style={styles.tiles}>
-            {ONLINE_METHODS.map((entry) => (
+            {ONLINE_METHODS.map((entry, index) => (
               <MethodChip
                 key={entry.key}
                 label={entry.label}
                 colour={entry.colour}
                 selected={entry.key === method}
                 onPress={() => onMethod(entry.key)}
+                keys={methodKeys(index)}
               />
             ))}
           </View>
@@ -105,11 +121,14 @@ function AreaTile({
   first,
   chosen,
   onPress,
+  keys,
 }: {
   option: DeliveryOption;
   first: boolean;
   chosen: boolean;
   onPress: () => void;
+  /** The group's keyboard (one stop, arrows). */
+  keys: object;
 }) {
   return (
     <Pressable
@@ -117,7 +136,7 @@ function AreaTile({
       accessibilityLabel={`${option.label}, ${taka(option.price)}`}
       {...a11yState({ checked: chosen })}
       onPress={onPress}
-      {...spaceChooses(onPress)}
+      {...keys}
       style={[styles.areaTile, chosen ? styles.chosenTile : styles.plainTile]}
     >
       <View style={styles.areaTop}>
@@ -148,12 +167,14 @@ function PayTile({
   line,
   selected,
   onPress,
+  keys,
 }: {
   icon: IconName;
   title: string;
   line: string;
   selected: boolean;
   onPress: () => void;
+  keys: object;
 }) {
   return (
     <Pressable
@@ -161,7 +182,7 @@ function PayTile({
       accessibilityLabel={`${title}, ${line}`}
       {...a11yState({ checked: selected })}
       onPress={onPress}
-      {...spaceChooses(onPress)}
+      {...keys}
       style={[styles.payTile, selected ? styles.chosenTile : styles.plainTile]}
     >
       <View style={[styles.payIcon, { backgroundColor: selected ? palette.blue : palette.paleGrey }]}>
@@ -187,11 +208,13 @@ function MethodChip({
   colour,
   selected,
   onPress,
+  keys,
 }: {
   label: string;
   colour: string;
   selected: boolean;
   onPress: () => void;
+  keys: object;
 }) {
   return (
     <Pressable
@@ -199,7 +222,7 @@ function MethodChip({
       accessibilityLabel={label}
       {...a11yState({ checked: selected })}
       onPress={onPress}
-      {...spaceChooses(onPress)}
+      {...keys}
       style={[styles.chip, selected ? { borderColor: colour, backgroundColor: colour + '1A' } : styles.plainTile]}
     >
       {selected ? <Icon name="check-circle" size={14} color={colour} /> : null}

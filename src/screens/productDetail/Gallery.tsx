@@ -1,13 +1,13 @@
-import { type Ref, useImperativeHandle, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, type Ref, useImperativeHandle, useRef } from 'react';
+import { type AccessibilityActionEvent, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
 import type { Product, Variant } from '@/models';
-import { moveReaderFocus } from '@/platform/announce';
+import { moveReaderFocus, noteReaderFocus } from '@/platform/announce';
 import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
 import { palette, translucent } from '@/theme';
-import { a11yState } from '@/widgets/a11y';
+import { a11yState, hiddenFromReaders } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 import { NetImage } from '@/widgets/NetImage';
@@ -21,6 +21,11 @@ const THUMB_SIZE = 58;
 export function discountBadgeText(variant: Variant | undefined): string | undefined {
   const percent = variant?.discountPercent;
   return percent === undefined ? undefined : `${percent}% OFF`;
+}
+
+/** A photo's name for a reader: "Photo 2 of 5, Classic Cotton Panjabi". */
+export function photoName(index: number, count: number, title: string): string {
+  return `Photo ${index + 1} of ${count}, ${title}`;
 }
 
 export interface GalleryProps {
@@ -61,15 +66,16 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
           testID="gallery"
           renderPage={(page) =>
             // The first frame holds the first photo; the pages beside it, out of sight, follow.
-            page !== 0 && !drawn ? null : (
-              <View
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel={`${product.title}, photo ${page + 1} of ${pages}`}
-                style={styles.fill}
+            page !== 0 && !drawn ? null : photos.length === 0 ? (
+              <NetImage fit="cover" testID="gallery-photo-0" />
+            ) : (
+              <PhotoButton
+                name={photoName(page, pages, product.title)}
+                shown={page === index}
+                onOpen={() => onZoom(page)}
               >
                 <NetImage url={photos[page]} fit="cover" testID={`gallery-photo-${page}`} />
-              </View>
+              </PhotoButton>
             )
           }
         />
@@ -92,6 +98,58 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
       {several ? (
         <Thumbnails photos={photos} index={index} pictures={drawn} onPick={(page) => pager.current?.jumpTo(page)} />
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * The photo showing, as the control that opens the viewer for a keyboard (Enter or Space, one Tab
+ * stop) and a reader (a double tap); a finger's tap is the pager's. The photos out of sight are
+ * neither read nor stops.
+ */
+function PhotoButton({
+  name,
+  shown,
+  onOpen,
+  children,
+}: {
+  name: string;
+  shown: boolean;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
+  const self = useRef<View>(null);
+  const control =
+    Platform.OS === 'web'
+      ? {
+          role: 'button' as const,
+          tabIndex: shown ? 0 : -1,
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            onOpen();
+          },
+        }
+      : {
+          accessibilityRole: 'imagebutton' as const,
+          accessibilityActions: [{ name: 'activate' }],
+          onAccessibilityAction: (event: AccessibilityActionEvent) => {
+            if (event.nativeEvent.actionName !== 'activate') return;
+            // The viewer gives the reader back to this photo when it closes.
+            noteReaderFocus(self.current);
+            onOpen();
+          },
+        };
+  return (
+    <View
+      ref={self}
+      accessible
+      accessibilityLabel={name}
+      {...(control as object)}
+      {...hiddenFromReaders(!shown)}
+      style={styles.fill}
+    >
+      {children}
     </View>
   );
 }

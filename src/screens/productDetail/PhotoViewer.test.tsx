@@ -1,15 +1,25 @@
-import { Money } from '@/models';
-import { discountBadgeText } from '@/screens/productDetail/Gallery';
-import { photoPosition } from '@/screens/productDetail/PhotoViewer';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import { Money, type Product } from '@/models';
+import { discountBadgeText, Gallery, photoName } from '@/screens/productDetail/Gallery';
+import { photoPosition, PhotoViewer } from '@/screens/productDetail/PhotoViewer';
 import { clampZoom, panLimit } from '@/screens/productDetail/ZoomablePhoto';
 
-import { aVariant } from '@test/records';
+import { nodeOf, viewOf } from '@test/readerNodes';
+import { aShirt, aVariant } from '@test/records';
+import { useTestSettings } from '@test/settings';
 
 jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
   require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  findNodeHandle: (view: unknown) => require('@test/readerNodes').nodeOf(view),
+}));
 
 describe('the photo viewer', () => {
   it.each([
@@ -52,5 +62,94 @@ describe('the gallery badge', () => {
       compareAtPrice: compareAt === undefined ? undefined : new Money(compareAt),
     });
     expect(discountBadgeText(variant)).toBe(text);
+  });
+});
+
+/** The gallery and its viewer, wired as the product page wires them. */
+function Photos({ product }: { product: Product }) {
+  const [viewerAt, setViewerAt] = useState<number | undefined>(undefined);
+  const [index, setIndex] = useState(0);
+  return (
+    <>
+      <Gallery
+        product={product}
+        shown={product.firstVariant}
+        index={index}
+        onIndexChange={setIndex}
+        onZoom={setViewerAt}
+      />
+      {viewerAt !== undefined ? (
+        <PhotoViewer
+          photos={product.images}
+          initialIndex={viewerAt}
+          title={product.title}
+          onClose={() => setViewerAt(undefined)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+describe('the photos for the phone’s reader', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useTestSettings();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    [0, 3, 'Photo 1 of 3, Oxford Cotton Shirt'],
+    [2, 3, 'Photo 3 of 3, Oxford Cotton Shirt'],
+  ])('photo %d of %d is named %p', (index, count, name) => {
+    expect(photoName(index, count, 'Oxford Cotton Shirt')).toBe(name);
+  });
+
+  it('the photo shown is an image button a double tap opens; the viewer takes the reader to its photo and gives it back', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockClear();
+    render(<Photos product={aShirt()} />);
+    await act(async () => jest.advanceTimersByTime(100));
+    // One photo is read, the one shown; those out of sight are not.
+    const photo = screen.getByRole('imagebutton', { name: 'Photo 1 of 3, Oxford Cotton Shirt' });
+    expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
+
+    fireEvent(photo, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    const viewerPhoto = screen.getByRole('image', { name: 'Photo 1 of 3, Oxford Cotton Shirt' });
+    expect(screen.getAllByRole('image', { name: /^Photo \d of 3, / })).toHaveLength(1);
+    // Shown: the reader goes to the viewer's photo.
+    fireEvent(screen.UNSAFE_getByProps({ 'aria-label': 'Photos' }), 'show');
+    expect(focus).toHaveBeenLastCalledWith(nodeOf(viewOf(viewerPhoto)));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.queryByRole('image', { name: /^Photo / })).toBeNull();
+    expect(focus).toHaveBeenLastCalledWith(nodeOf(viewOf(photo)));
+  });
+
+  it("the reader turns the viewer's pages with the photo's own actions, and the focus follows the photo", async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockClear();
+    render(<Photos product={aShirt()} />);
+    await act(async () => jest.advanceTimersByTime(100));
+    fireEvent(screen.getByRole('imagebutton'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    fireEvent(screen.UNSAFE_getByProps({ 'aria-label': 'Photos' }), 'show');
+
+    const actionsOf = (name: string) =>
+      (screen.getByRole('image', { name }).props.accessibilityActions as { label: string }[]).map((a) => a.label);
+    expect(actionsOf('Photo 1 of 3, Oxford Cotton Shirt')).toEqual(['Next photo']);
+
+    fireEvent(screen.getByRole('image', { name: 'Photo 1 of 3, Oxford Cotton Shirt' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'Next photo' },
+    });
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('photo-viewer-title')).toHaveTextContent('2 / 3');
+    const second = screen.getByRole('image', { name: 'Photo 2 of 3, Oxford Cotton Shirt' });
+    expect(actionsOf('Photo 2 of 3, Oxford Cotton Shirt')).toEqual(['Previous photo', 'Next photo']);
+    expect(focus).toHaveBeenLastCalledWith(nodeOf(viewOf(second)));
+
+    fireEvent(second, 'accessibilityAction', { nativeEvent: { actionName: 'Previous photo' } });
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(screen.getByTestId('photo-viewer-title')).toHaveTextContent('1 / 3');
   });
 });

@@ -3,8 +3,10 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useOverlay } from '@/hooks/overlays';
+import { canTakeFocus, currentFocus, moveReaderFocus } from '@/platform/announce';
+import { photoName } from '@/screens/productDetail/Gallery';
 import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
-import { ZoomablePhoto } from '@/screens/productDetail/ZoomablePhoto';
+import { type PhotoTurn, ZoomablePhoto } from '@/screens/productDetail/ZoomablePhoto';
 import { palette, translucent } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
@@ -20,6 +22,8 @@ export interface PhotoViewerProps {
   photos: readonly string[];
   /** The photo to open on. */
   initialIndex: number;
+  /** The product's title, in each photo's name. */
+  title: string;
   onClose: () => void;
 }
 
@@ -27,12 +31,36 @@ export interface PhotoViewerProps {
  * The full-screen photo viewer on black. It keeps its own position: paging here does not move
  * the product page's gallery.
  */
-export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps) {
+export function PhotoViewer({ photos, initialIndex, title, onClose }: PhotoViewerProps) {
   const [index, setIndex] = useState(initialIndex);
   const [zoomed, setZoomed] = useState(false);
   const pager = useRef<PagerHandle>(null);
   const count = photos.length;
   useOverlay(true, onClose);
+  // What had focus as the viewer opened (the gallery's photo), read before the viewer takes it.
+  const [opener] = useState(currentFocus);
+  const photoViews = useRef<unknown[]>([]);
+  const shownPhoto = useRef(index);
+
+  useEffect(
+    () => () => {
+      // Once the viewer is gone, focus goes back to the photo that opened it, unless it is already
+      // somewhere on the page.
+      requestAnimationFrame(() => {
+        if (currentFocus() === undefined && canTakeFocus(opener)) moveReaderFocus(opener);
+      });
+    },
+    [opener],
+  );
+
+  useEffect(() => {
+    const before = shownPhoto.current;
+    shownPhoto.current = index;
+    if (before === index) return;
+    // The reader on the photo stays on the photo shown as the pages turn.
+    const now = currentFocus();
+    if (now === undefined || now === photoViews.current[before]) moveReaderFocus(photoViews.current[index]);
+  }, [index]);
 
   const step = (by: number) => pager.current?.slideTo(index + by);
   // The photo left behind goes back to 1× as it leaves.
@@ -60,6 +88,8 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
       presentationStyle="fullScreen"
       statusBarTranslucent
       onRequestClose={onClose}
+      // In, focus goes to the photo, named by its place and the product.
+      onShow={() => moveReaderFocus(photoViews.current[shownPhoto.current])}
       // The web draws the viewer as a dialog, which needs a name.
       aria-label="Photos"
     >
@@ -82,9 +112,14 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
             renderPage={(page) => (
               <ZoomablePhoto
                 url={photos[page]}
+                name={photoName(page, count, title)}
+                onHost={(view) => {
+                  photoViews.current[page] = view;
+                }}
                 active={page === index}
                 zoomed={page === index && zoomed}
                 onZoomedChange={page === index ? setZoomed : noop}
+                turns={page === index ? photoTurns(index, count, step) : undefined}
                 testID={`viewer-photo-${page}`}
               />
             )}
@@ -112,6 +147,15 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
 }
 
 const noop = () => undefined;
+
+/** The photo shown offers the reader the turns the web's arrow buttons give. */
+function photoTurns(index: number, count: number, step: (by: number) => void): PhotoTurn[] {
+  if (Platform.OS === 'web') return [];
+  const turns: PhotoTurn[] = [];
+  if (index > 0) turns.push({ label: 'Previous photo', run: () => step(-1) });
+  if (index < count - 1) turns.push({ label: 'Next photo', run: () => step(1) });
+  return turns;
+}
 
 function ViewerButton({
   icon,
@@ -153,9 +197,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   button: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    // 48 is the phone's least touch target.
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: translucent(palette.white, 0.12),

@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { hiddenFromReaders } from '@/widgets/a11y';
 import { NetImage } from '@/widgets/NetImage';
 
 export const MIN_ZOOM = 1;
@@ -38,17 +39,37 @@ function clampPan(value: number, scale: number, extent: number): number {
 
 export interface ZoomablePhotoProps {
   url: string;
+  /** What a reader hears: the photo's place and the product. */
+  name: string;
+  /** Given the photo's view, for the viewer to move focus to. */
+  onHost?: (view: View | null) => void;
   /** Whether this page is the one showing; a page left behind goes back to 1×. */
   active: boolean;
   /** Whether the viewer counts this photo as zoomed: only then does a drag move it. */
   zoomed: boolean;
   /** Told after each pinch or wheel turn whether the photo is now past 1×. */
   onZoomedChange: (zoomed: boolean) => void;
+  /** The reader's actions that turn the pages (a swipe is one finger's drag, which TalkBack takes). */
+  turns?: readonly PhotoTurn[];
   testID?: string;
 }
 
+export interface PhotoTurn {
+  label: string;
+  run: () => void;
+}
+
 /** A whole photo on black that can be pinch-zoomed (or wheel-zoomed on the web) and panned, 1× to 4×. */
-export function ZoomablePhoto({ url, active, zoomed, onZoomedChange, testID }: ZoomablePhotoProps) {
+export function ZoomablePhoto({
+  url,
+  name,
+  onHost,
+  active,
+  zoomed,
+  onZoomedChange,
+  turns = [],
+  testID,
+}: ZoomablePhotoProps) {
   const scale = useSharedValue(MIN_ZOOM);
   const pinchStart = useSharedValue(MIN_ZOOM);
   const x = useSharedValue(0);
@@ -126,8 +147,18 @@ export function ZoomablePhoto({ url, active, zoomed, onZoomedChange, testID }: Z
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)} touchAction="none" userSelect="none">
       <View
-        ref={host}
+        ref={(view) => {
+          host.current = view;
+          onHost?.(view);
+        }}
         testID={testID}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={name}
+        accessibilityActions={turns.map(({ label }) => ({ name: label, label }))}
+        onAccessibilityAction={(event) => turns.find(({ label }) => label === event.nativeEvent.actionName)?.run()}
+        // Only the photo shown is read: the others are out of sight.
+        {...hiddenFromReaders(!active)}
         collapsable={false}
         style={styles.fill}
         onLayout={(event) => {
