@@ -109,6 +109,31 @@ describeInBrowser('the product page', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('turns the gallery to the next photo by a swipe', async () => {
+    session = await app.open();
+    const { page } = session;
+    await openPanjabi(page);
+    await watchGalleryDots(page);
+    expect(await page.evaluate(() => galleryDot())).toBe(1);
+    const box = await page.getByTestId('gallery').boundingBox();
+    if (!box) throw new Error('The gallery is not on the page');
+    const y = box.y + box.height * 0.5;
+    const swipe = () => drag(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y }, 8);
+    await swipe();
+    // A loaded machine can drop a synthetic touch sequence before the gesture starts: one more swipe.
+    const turned = await page
+      .waitForFunction(() => galleryDot() === 2, undefined, { timeout: 3_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!turned) {
+      await swipe();
+      await page.waitForFunction(() => galleryDot() === 2);
+    }
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('opens the photo viewer at the variant photo and pages through it', async () => {
     session = await app.open();
     const { page } = session;

@@ -232,6 +232,36 @@ describe('the form as it opens', () => {
   });
 });
 
+describe('typing', () => {
+  it('draws the field typed in again, and no other field, block or button', async () => {
+    await openForm();
+    // A host element keeps its props object while nothing above it draws it again.
+    const others = () => [
+      screen.getByLabelText('মোবাইল নম্বর'),
+      screen.getByLabelText('সম্পূর্ণ ডেলিভারি ঠিকানা'),
+      screen.getByLabelText('কুপন কোড'),
+      screen.getByRole('button', { name: 'প্রয়োগ' }),
+      screen.getByRole('radio', { name: 'ঢাকার বাইরে, ৳150' }),
+      screen.getByRole('radio', { name: 'অনলাইন পেমেন্ট' }),
+      screen.getByRole('button', { name: 'অর্ডার নোট যোগ করুন' }),
+      screen.getByRole('button', { name: CONFIRM }),
+      screen.getByRole('button', { name: 'বন্ধ করুন' }),
+      screen.getByText('ডেলিভারি তথ্য'),
+      screen.getByText('ডেলিভারি এলাকা'),
+      screen.getByText('অর্ডার করতে কোনো অগ্রিম টাকা লাগবে না'),
+      screen.getByText('১০০% আসল পণ্য'),
+    ];
+    const before = others().map((element) => element.props);
+    const name = screen.getByLabelText('আপনার নাম');
+    const nameBefore = name.props;
+    fireEvent.changeText(name, 'Abdul');
+    await act(async () => undefined);
+    expect(screen.getByLabelText('আপনার নাম').props).not.toBe(nameBefore);
+    expect(screen.getByLabelText('আপনার নাম').props.value).toBe('Abdul');
+    others().forEach((element, i) => expect(element.props).toBe(before[i]));
+  });
+});
+
 describe('validation', () => {
   it('shows the name, phone and address errors together and scrolls to the name', async () => {
     await openForm();

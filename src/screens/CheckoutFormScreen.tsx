@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, type ScrollView, StyleSheet, View } from 'react-native';
 
+import { useStableCallback } from '@/hooks/useStableCallback';
 import { releaseHandOver, type RootScreenProps, takeOver } from '@/navigation';
 import { haptics } from '@/platform/haptics';
 import { OrderAttempts } from '@/services/orderAttempts';
@@ -10,11 +11,10 @@ import { OrderService } from '@/services/orderService';
 import { SavedCustomer, SavedCustomerStore } from '@/services/savedCustomer';
 import type { CartLine } from '@/state/cartProvider';
 import { palette } from '@/theme';
-import { AppText } from '@/widgets/AppText';
 import { Header } from '@/widgets/Header';
 import { Screen } from '@/widgets/Screen';
 
-import { KeyboardDismissArea, Section, TrustBanner, TrustRow } from './checkout/Blocks';
+import { KeyboardDismissArea, Section, SmallHeading, TrustBanner, TrustRow } from './checkout/Blocks';
 import { BottomBar } from './checkout/BottomBar';
 import { AreaChoice, type OnlineMethod, PaymentChoice } from './checkout/Choices';
 import { CouponRow } from './checkout/CouponRow';
@@ -119,9 +119,10 @@ function CheckoutForm({
   const deliveryFee = deliveryFeeOf(options, area);
   const total = totalOf(subtotal, deliveryFee, coupon.discount);
 
-  const applyCoupon = () => void coupon.apply({ area, quantity: lines.length, subtotal });
+  // The handlers below keep their identity, so a keystroke in one field redraws that field alone.
+  const applyCoupon = useStableCallback(() => void coupon.apply({ area, quantity: lines.length, subtotal }));
 
-  const submit = async () => {
+  const submit = useStableCallback(async () => {
     if (busy) return;
     Keyboard.dismiss();
     if (!customer.validate()) return;
@@ -156,15 +157,18 @@ function CheckoutForm({
       showError: (title, message) => dialog.show({ title, message }),
     });
     if (stillShown()) setBusy(false);
-  };
+  });
 
   const setQuantity = useCallback((index: number, quantity: number) => {
     setLines((current) => current.map((line, i) => (i === index ? withQuantity(line, quantity) : line)));
   }, []);
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  const openNote = useCallback(() => setShowNote(true), []);
+  const placeOrder = useCallback(() => void submit(), [submit]);
 
   return (
     <Screen testID="checkout-screen" background={palette.page} keyboardHeight={keyboard}>
-      <Header title="চেকআউট" leading={{ icon: 'close', label: 'বন্ধ করুন', onPress: () => navigation.goBack() }} />
+      <CheckoutHeader onClose={close} />
       <FormScrollView ref={scrollView} scroller={scroller} style={styles.body} keyboardShouldPersistTaps="handled">
         <KeyboardDismissArea style={styles.blocks}>
           <TrustBanner />
@@ -212,9 +216,7 @@ function CheckoutForm({
               onChange={customer.setAddress}
               maxLines={3}
             />
-            <AppText weight="700" style={styles.smallHeading}>
-              ডেলিভারি এলাকা
-            </AppText>
+            <SmallHeading text="ডেলিভারি এলাকা" />
             <AreaChoice options={options} area={area} onArea={delivery.choose} />
           </Section>
           <Section icon="wallet-outline" title="পেমেন্ট পদ্ধতি" afterFirstFrame>
@@ -233,17 +235,22 @@ function CheckoutForm({
                 maxLines={2}
               />
             ) : (
-              <AddNoteButton onPress={() => setShowNote(true)} />
+              <AddNoteButton onPress={openNote} />
             )}
           </Section>
           <TrustRow />
         </KeyboardDismissArea>
       </FormScrollView>
-      <BottomBar total={total} online={online} busy={busy} overKeyboard={keyboard > 0} onPress={() => void submit()} />
+      <BottomBar total={total} online={online} busy={busy} overKeyboard={keyboard > 0} onPress={placeOrder} />
       {dialog.element}
     </Screen>
   );
 }
+
+/** The form's title bar, with its close. */
+const CheckoutHeader = memo(function CheckoutHeader({ onClose }: { onClose: () => void }) {
+  return <Header title="চেকআউট" leading={{ icon: 'close', label: 'বন্ধ করুন', onPress: onClose }} />;
+});
 
 /** One line being ordered, under a divider from the second on; redrawn only when its line changes. */
 const LineRow = memo(function LineRow({
@@ -267,5 +274,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   blocks: { padding: 16, gap: 14 },
   divider: { height: 1, backgroundColor: palette.lightGrey, marginVertical: 10 },
-  smallHeading: { fontSize: 13, color: palette.navy, marginTop: 2 },
 });

@@ -147,17 +147,23 @@ describe('opening the page', () => {
       reviews: [new Review({ name: 'Nasrin', rating: 4, title: 'Good cloth', body: 'Fits well', date: '2026-01-02' })],
     });
     const similar = Array.from({ length: 3 }, (_, i) => aProduct({ handle: `other-${i}`, title: `Linen Shirt ${i}` }));
-    useServices({ reviews: Promise.resolve(reviews), search: async () => similar });
+    const { reviewService, shop } = useServices({ reviews: Promise.resolve(reviews), search: async () => similar });
     mountPage(aShirt());
     expect(screen.getByText('Oxford Cotton Shirt')).toBeTruthy();
     expect(screen.getByText('Tk 1,000')).toBeTruthy();
     expect(screen.getByTestId('gallery-photo-0')).toBeTruthy();
-    // Below the first screenful: not in the first frame.
+    // Below the first screenful, or beside it out of sight: not in the first frame, nor asked for yet.
     expect(screen.queryByText('Delivery in 2–4 days')).toBeNull();
     // Out of sight, the other photos are drawn but not read: they are looked for with the hidden too.
     expect(screen.queryByTestId('gallery-photo-1', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Show photo 1' })).toBeNull();
+    expect(reviewService.forProduct).not.toHaveBeenCalled();
+    expect(shop.search).not.toHaveBeenCalled();
 
     await settleTransition();
+    expect(reviewService.forProduct).toHaveBeenCalledTimes(1);
+    expect(shop.search).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button', { name: /^Show photo \d$/ })).toHaveLength(3);
     for (const text of ['Delivery in 2–4 days', 'Cash on delivery', 'Easy return', 'Good cloth', 'You may also like'])
       expect(screen.getByText(text)).toBeTruthy();
     expect(chipSelected('Color', 'Red')).toBe(true);

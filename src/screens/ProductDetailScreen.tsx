@@ -37,7 +37,7 @@ import {
   variantPhotoIndex,
 } from '@/screens/productDetail/variants';
 import { RecentService } from '@/services/recentService';
-import { ReviewService } from '@/services/reviewService';
+import { type ProductReviews, ReviewService } from '@/services/reviewService';
 import { CartLine, useCart } from '@/state/cartProvider';
 import { palette } from '@/theme';
 import { a11yState, touchBox } from '@/widgets/a11y';
@@ -77,8 +77,6 @@ function ProductPage({
   const cart = useCart();
   const { storeDomain } = appConfig();
   const isStillShown = useStillShown();
-  // The first frame shows the photo, the title and the price; the rest of the page follows.
-  const drawn = useFirstFrameDrawn();
 
   const gallery = useRef<PagerHandle>(null);
   const titleRef = useRef(null);
@@ -88,10 +86,13 @@ function ProductPage({
   const [qty, setQty] = useState(MIN_QTY);
   const [viewerAt, setViewerAt] = useState<number | undefined>(undefined);
   // Asked once for the life of the page; every redraw shows the same pending results.
-  const [reviewsRequest] = useState(() => ReviewService.instance.forProduct(product.handle));
-  const [similarRequest] = useState(() => loadSimilar(product));
-  const reviews = usePending(reviewsRequest).value;
-  const similar = usePending(similarRequest).value;
+  // Asked once for the life of the page, once its first frame is drawn (the tap's own task only
+  // draws); every redraw shows the same pending results.
+  const [requests, setRequests] = useState<PageRequests>();
+  // The first frame shows the photo, the title and the price; the rest of the page follows.
+  const drawn = useFirstFrameDrawn(() => setRequests(askedFor(product)));
+  const reviews = usePending(requests?.reviews).value;
+  const similar = usePending(requests?.similar).value;
 
   useEffect(() => {
     void RecentService.instance.add(product);
@@ -226,6 +227,16 @@ function ProductPage({
       ) : null}
     </Screen>
   );
+}
+
+/** What the page asks for besides the record it was opened with. */
+interface PageRequests {
+  reviews: Promise<ProductReviews>;
+  similar: Promise<Product[]>;
+}
+
+function askedFor(product: Product): PageRequests {
+  return { reviews: ReviewService.instance.forProduct(product.handle), similar: loadSimilar(product) };
 }
 
 /** The wishlist heart of the top bar: filled pink while the product is wished. */

@@ -47,8 +47,18 @@ export function useScreenTitle(title: string, ref: RefObject<unknown>): void {
     };
     // The phone's reader can only be moved to a view that is laid out: after the opening move.
     let offTransition: (() => void) | undefined;
-    if (Platform.OS === 'web') move();
-    else {
+    // On the web, once the screen's first frame is drawn: focusing lays the page out, which would
+    // hold that frame back.
+    if (Platform.OS === 'web') {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(move, 0);
+      });
+      offTransition = () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    } else {
       offTransition = navigation.addListener('transitionEnd' as never, move);
       const fallback = setTimeout(move, 500);
       const off = offTransition;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
@@ -11,7 +11,7 @@ import { card } from './look';
 
 // The form's frame: the blue banner on top, the white section cards and the trust row at the end.
 
-export function TrustBanner() {
+export const TrustBanner = memo(function TrustBanner() {
   return (
     <View style={styles.trustBanner}>
       <View style={styles.trustIcon}>
@@ -25,7 +25,7 @@ export function TrustBanner() {
       </View>
     </View>
   );
-}
+});
 
 /**
  * A white card with the section's icon and title above its content; its fields can be scrolled to.
@@ -47,16 +47,32 @@ export function Section({
   if (afterFirstFrame && !drawn) return null;
   return (
     <Positioned style={styles.section}>
-      <View style={styles.sectionHeader}>
-        <Icon name={icon} size={20} color={palette.blue} />
-        <AppText weight="700" accessibilityRole="header" style={styles.sectionTitle}>
-          {title}
-        </AppText>
-      </View>
+      <SectionHeading icon={icon} title={title} />
       <Positioned style={styles.sectionBody}>{children}</Positioned>
     </Positioned>
   );
 }
+
+/** Kept as drawn while the section's fields change under it. */
+const SectionHeading = memo(function SectionHeading({ icon, title }: { icon: IconName; title: string }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Icon name={icon} size={20} color={palette.blue} />
+      <AppText weight="700" accessibilityRole="header" style={styles.sectionTitle}>
+        {title}
+      </AppText>
+    </View>
+  );
+});
+
+/** A small heading inside a section (the delivery area's). */
+export const SmallHeading = memo(function SmallHeading({ text }: { text: string }) {
+  return (
+    <AppText weight="700" style={styles.smallHeading}>
+      {text}
+    </AppText>
+  );
+});
 
 const TRUST_COLUMNS: readonly { icon: IconName; text: string }[] = [
   { icon: 'check-decagram', text: '১০০% আসল পণ্য' },
@@ -65,7 +81,7 @@ const TRUST_COLUMNS: readonly { icon: IconName; text: string }[] = [
 ];
 
 /** The form's last block: added with the sections below the first screenful. */
-export function TrustRow() {
+export const TrustRow = memo(function TrustRow() {
   const drawn = useFirstFrameDrawn();
   if (!drawn) return null;
   return (
@@ -78,7 +94,7 @@ export function TrustRow() {
       ))}
     </View>
   );
-}
+});
 
 /** A tap on the body outside a field hides the keyboard; a browser does that by itself. */
 export function KeyboardDismissArea({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
@@ -115,6 +131,7 @@ const styles = StyleSheet.create({
   section: { ...card, padding: 14 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   sectionTitle: { fontSize: 16, color: palette.navy },
+  smallHeading: { fontSize: 13, color: palette.navy, marginTop: 2 },
   sectionBody: { gap: 12 },
 
   trustRow: { flexDirection: 'row', paddingVertical: 8 },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme';
@@ -10,7 +10,7 @@ import { ScreenBottom } from '@/widgets/Screen';
 import { taka } from './formRules';
 
 /** The fixed bar under the form: the total, and the button that places the order (idle while busy). */
-export function BottomBar({
+export const BottomBar = memo(function BottomBar({
   total,
   online,
   busy,
@@ -46,7 +46,7 @@ export function BottomBar({
       </Pressable>
     </ScreenBottom>
   );
-}
+});
 
 /** The new amount fades in over 200 ms whenever it changes. */
 function FadingAmount({ text }: { text: string }) {

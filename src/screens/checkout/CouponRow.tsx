@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { moveReaderFocus } from '@/platform/announce';
@@ -17,8 +17,11 @@ export interface CouponRowProps {
   onRefused?: (row: Position) => void;
 }
 
-/** The coupon field with "প্রয়োগ" (and the refusal under it), or the applied coupon with "সরান". */
-export function CouponRow({ coupon, onApply, onRefused }: CouponRowProps) {
+/**
+ * The coupon field with "প্রয়োগ" (and the refusal under it), or the applied coupon with "সরান";
+ * drawn again only when the coupon or its handlers change.
+ */
+export const CouponRow = memo(function CouponRow({ coupon, onApply, onRefused }: CouponRowProps) {
   // Set before the refusal's layout arrives, so that layout is the one that tells where it lies.
   const refusalToShow = useRef(false);
   useLayoutEffect(() => {
@@ -115,7 +118,7 @@ export function CouponRow({ coupon, onApply, onRefused }: CouponRowProps) {
       ) : null}
     </Positioned>
   );
-}
+});
 
 const styles = StyleSheet.create({
   couponRow: { flexDirection: 'row', alignItems: 'center' },

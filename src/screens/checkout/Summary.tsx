@@ -70,7 +70,7 @@ export function DashedLine() {
 }
 
 /** The text button that opens the note field, which then stays for the rest of the form's life. */
-export function AddNoteButton({ onPress }: { onPress: () => void }) {
+export const AddNoteButton = memo(function AddNoteButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -84,7 +84,7 @@ export function AddNoteButton({ onPress }: { onPress: () => void }) {
       </AppText>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   sumRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,13 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  type Ref,
-  type RefObject,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, type Ref, type RefObject, useContext, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -141,21 +132,27 @@ export const RevealContext = createContext<FocusReveal | null>(null);
 
 /**
  * Scrolls the form's scroll view (given `ref`) with an animated scroll of a chosen length (the
- * platform's own has none).
+ * platform's own has none). One scroller for the form's life: its handlers keep their identity, so
+ * the fields that reach it through `RevealContext` are not drawn again on every keystroke.
  */
 export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller {
-  const size = useRef({ viewport: 0, content: 0, offset: 0 });
-  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const [scroller] = useState(() => formScroller(ref));
+  return scroller;
+}
 
-  const focused = useRef<Position | null>(null);
+function formScroller(ref: RefObject<ScrollView | null>): FormScroller {
+  const size = { viewport: 0, content: 0, offset: 0 };
+  let running: Animated.CompositeAnimation | null = null;
+
+  let focused: Position | null = null;
   // Where a running scroll is going: a field focused on its way (a refused form's first field) is
   // revealed from there, not from where the form happens to be mid-scroll.
-  const aim = useRef<number | null>(null);
+  let aim: number | null = null;
 
   const scrollTo = (target: number) => {
-    const { offset } = size.current;
-    running.current?.stop();
-    aim.current = target;
+    const { offset } = size;
+    running?.stop();
+    aim = target;
     const progress = new Animated.Value(offset);
     progress.addListener(({ value }) => ref.current?.scrollTo({ y: value, animated: false }));
     const animation = Animated.timing(progress, {
@@ -164,32 +161,32 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
       easing: EASE_OUT,
       useNativeDriver: false,
     });
-    running.current = animation;
+    running = animation;
     animation.start(({ finished }) => {
       progress.removeAllListeners();
-      if (running.current === animation) aim.current = null;
+      if (running === animation) aim = null;
       if (finished) ref.current?.scrollTo({ y: target, animated: false });
     });
   };
 
   const show = (position: Position) => {
-    const { viewport, content } = size.current;
+    const { viewport, content } = size;
     scrollTo(offsetToShow(position.topInContent, viewport, content, FIELD_SCROLL_FRACTION));
   };
 
   // The focused field (and its error) stays above the keyboard: revealed when it gains focus and
   // whenever the viewport changes under it, as when the keyboard comes up.
   const reveal = () => {
-    const position = focused.current;
-    const { viewport, content } = size.current;
+    const position = focused;
+    const { viewport, content } = size;
     if (!position || viewport === 0) return;
-    const from = aim.current ?? size.current.offset;
+    const from = aim ?? size.offset;
     const target = offsetToReveal(position.topInContent, FOCUSED_FIELD_ROOM, viewport, content, from);
     if (Math.abs(target - from) >= 1) scrollTo(target);
   };
 
   const showIfHidden = (position: Position) => {
-    const { viewport, offset } = size.current;
+    const { viewport, offset } = size;
     const top = position.topInContent;
     if (top >= offset && top + position.height <= offset + viewport) return;
     show(position);
@@ -198,14 +195,14 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
   return {
     scrollProps: {
       onLayout: (event) => {
-        size.current.viewport = event.nativeEvent.layout.height;
+        size.viewport = event.nativeEvent.layout.height;
         reveal();
       },
       onContentSizeChange: (_width, height) => {
-        size.current.content = height;
+        size.content = height;
       },
       onScroll: (event) => {
-        size.current.offset = event.nativeEvent.contentOffset.y;
+        size.offset = event.nativeEvent.contentOffset.y;
       },
       scrollEventThrottle: 16,
     },
@@ -213,11 +210,11 @@ export function useFormScroller(ref: RefObject<ScrollView | null>): FormScroller
     showIfHidden,
     focus: {
       focused: (position) => {
-        focused.current = position;
+        focused = position;
         reveal();
       },
       blurred: (position) => {
-        if (focused.current === position) focused.current = null;
+        if (focused === position) focused = null;
       },
     },
   };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { announce } from '@/platform/announce';
@@ -47,37 +47,41 @@ export function useCoupon(checker: CouponChecker, stillShown: () => boolean): Co
   const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
 
-  // Not guarded by `busy`: the keyboard's submit key can start a second check, and each check
-  // applies its own outcome when it completes.
-  const apply = async ({ area, quantity, subtotal }: CouponContext) => {
-    const typed = text.trim();
-    if (typed === '') return;
-    Keyboard.dismiss();
-    setBusy(true);
-    setError(undefined);
-    try {
-      const applied = await checker.coupon(area, typed, quantity, subtotal);
-      if (!stillShown()) return;
-      haptics.medium();
-      setCode(applied.code);
-      setDiscount(applied.discount);
-      announce(`${applied.code} প্রয়োগ হয়েছে, কুপন ছাড় − ${taka(applied.discount)}`);
-    } catch (failure) {
-      if (failure instanceof OrderException && stillShown()) {
-        setError(failure.message);
-        announce(failure.message, { assertive: true });
+  // One object while the row's state stays the same, so a keystroke in another field leaves the
+  // memoised coupon row as it is.
+  return useMemo(() => {
+    // Not guarded by `busy`: the keyboard's submit key can start a second check, and each check
+    // applies its own outcome when it completes.
+    const apply = async ({ area, quantity, subtotal }: CouponContext) => {
+      const typed = text.trim();
+      if (typed === '') return;
+      Keyboard.dismiss();
+      setBusy(true);
+      setError(undefined);
+      try {
+        const applied = await checker.coupon(area, typed, quantity, subtotal);
+        if (!stillShown()) return;
+        haptics.medium();
+        setCode(applied.code);
+        setDiscount(applied.discount);
+        announce(`${applied.code} প্রয়োগ হয়েছে, কুপন ছাড় − ${taka(applied.discount)}`);
+      } catch (failure) {
+        if (failure instanceof OrderException && stillShown()) {
+          setError(failure.message);
+          announce(failure.message, { assertive: true });
+        }
+      } finally {
+        if (stillShown()) setBusy(false);
       }
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
+    };
 
-  const remove = () => {
-    setText('');
-    setCode(undefined);
-    setError(undefined);
-    setDiscount(0);
-  };
+    const remove = () => {
+      setText('');
+      setCode(undefined);
+      setError(undefined);
+      setDiscount(0);
+    };
 
-  return { text, setText, code, discount, error, busy, apply, remove };
+    return { text, setText, code, discount, error, busy, apply, remove };
+  }, [checker, stillShown, text, code, discount, error, busy]);
 }

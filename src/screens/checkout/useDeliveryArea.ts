@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { BUILT_IN_DELIVERY, type DeliveryOption } from '@/services/orderService';
 
@@ -47,13 +47,16 @@ export function useDeliveryArea(areas: DeliveryAreas, stillShown: () => boolean)
     });
   }, [areas, stillShown]);
 
+  // The same handler on every draw: the memoised tiles are not drawn again by a keystroke elsewhere.
+  const choose = useCallback((area: string) => {
+    setSaved(undefined);
+    setChosen(area);
+  }, []);
+
   return {
     options,
     area: (saved === undefined ? undefined : restoredAreaOf(saved, options, final)) ?? chosen,
-    choose: (area) => {
-      setSaved(undefined);
-      setChosen(area);
-    },
+    choose,
     restore: setSaved,
   };
 }

@@ -62,6 +62,7 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
           count={pages}
           onIndexChange={onIndexChange}
           onTapPage={onZoom}
+          gesturesAfterFirstFrame
           style={StyleSheet.absoluteFill}
           testID="gallery"
           renderPage={(page) =>
@@ -95,8 +96,13 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
           </View>
         ) : null}
       </View>
+      {/* The strip's place is kept in the first frame; its frames and pictures come right after it. */}
       {several ? (
-        <Thumbnails photos={photos} index={index} pictures={drawn} onPick={(page) => pager.current?.jumpTo(page)} />
+        drawn ? (
+          <Thumbnails photos={photos} index={index} onPick={(page) => pager.current?.jumpTo(page)} />
+        ) : (
+          <View style={styles.thumbsPlace} />
+        )
       ) : null}
     </View>
   );
@@ -177,17 +183,14 @@ function Dot({ active }: { active: boolean }) {
 /**
  * Tapping a thumbnail shows its photo at once, without sliding. For the keyboard the row is one stop
  * (the photo shown), the arrow keys moving along it, so the page's content is not behind every photo.
- * The frames take their place in the page's first frame; their `pictures` are added right after it.
  */
 function Thumbnails({
   photos,
   index,
-  pictures,
   onPick,
 }: {
   photos: readonly string[];
   index: number;
-  pictures: boolean;
   onPick: (index: number) => void;
 }) {
   const thumbs = useRef<(View | null)[]>([]);
@@ -217,7 +220,7 @@ function Thumbnails({
           onPress={() => onPick(page)}
           style={[styles.thumb, { borderColor: page === index ? palette.blue : palette.lightGrey }]}
         >
-          {pictures ? <NetImage url={photo} fit="cover" /> : null}
+          <NetImage url={photo} fit="cover" />
         </Pressable>
       ))}
     </ScrollView>
@@ -253,5 +256,7 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', left: 0, right: 0, bottom: 12, flexDirection: 'row', justifyContent: 'center', gap: 6 },
   dot: { height: 6, borderRadius: 3 },
   thumbs: { paddingHorizontal: 16, paddingTop: 10, gap: 8 },
+  // The strip's height: its top padding and a thumbnail.
+  thumbsPlace: { height: 10 + THUMB_SIZE },
   thumb: { width: THUMB_SIZE, height: THUMB_SIZE, borderRadius: 10, borderWidth: 2, overflow: 'hidden' },
 });

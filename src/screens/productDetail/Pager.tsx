@@ -17,6 +17,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
+
 /** A slide to a chosen page: 250 ms, ease-out. */
 export const SLIDE_MS = 250;
 const SLIDE_EASING = Easing.bezier(0, 0, 0.58, 1);
@@ -42,6 +44,11 @@ export interface PagerProps {
   onTapPage?: (index: number) => void;
   /** Off while a photo is zoomed, so that a drag moves the photo instead. */
   swipeEnabled?: boolean;
+  /**
+   * The gestures are set up once the first frame is drawn, not in it (for a pager in a page opened
+   * by a tap, whose first frame should come at once; no finger reaches it before that frame).
+   */
+  gesturesAfterFirstFrame?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<PagerHandle>;
@@ -65,6 +72,7 @@ export function Pager({
   onIndexChange,
   onTapPage,
   swipeEnabled = true,
+  gesturesAfterFirstFrame = false,
   style,
   testID,
   ref,
@@ -153,8 +161,10 @@ export function Pager({
     if (measured > 0 && measured !== width) setWidth(measured);
   };
 
+  const drawn = useFirstFrameDrawn();
+  const gesture = drawn || !gesturesAfterFirstFrame ? Gesture.Race(pan, tap) : Gesture.Manual();
   return (
-    <GestureDetector gesture={Gesture.Race(pan, tap)} touchAction="pan-y" userSelect="none">
+    <GestureDetector gesture={gesture} touchAction="pan-y" userSelect="none">
       <View testID={testID} style={[styles.frame, style]} onLayout={onLayout} collapsable={false}>
         <Animated.View style={[styles.row, { width: width * count }, row]}>
           {Array.from({ length: count }, (_, index) => (
