@@ -104,7 +104,9 @@ describe('npm run demo-store', () => {
   it('creates its data folder and announces its address', async () => {
     const root = mkdtempSync(join(tmpdir(), 'zorvik-main-'));
     const dataDir = join(root, 'data');
-    const child = spawn(process.execPath, [require.resolve('tsx/cli'), join(__dirname, 'main.ts')], {
+    // tsx as a loader, not its CLI: the CLI runs the script in a grandchild that a kill would miss,
+    // and that grandchild's hold on the output pipes would keep this worker from exiting.
+    const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
       env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -133,7 +135,7 @@ describe('npm run demo-store', () => {
 /** Runs a script until it exits; one that gets as far as building or listening is stopped and reported. */
 function runUntilExit(script: string, env: Record<string, string>): Promise<{ code: number | null; output: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zorvik-refused-'));
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), script], {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
     env: { ...process.env, DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { releaseNativeSplash } from '@/platform/nativeSplash';
+import { startUrgentTimer } from '@/platform/urgentTimer';
 import { BANNERS } from '@/screens/home/banners';
 import { SplashLayerView, SplashTimeline, SweepingSegment } from '@/screens/splash/motion';
 import { BAR_WIDTH, SEGMENT_WIDTH, SPLASH_MS } from '@/screens/splash/timeline';
@@ -47,7 +48,7 @@ export function SplashScreen({ onTimeUp, onWarmedUp }: SplashScreenProps) {
   useEffect(() => {
     let shown = true;
     // Started before the requests so that nothing they do can hold the splash up.
-    const timer = setTimeout(() => told.current.onTimeUp(), SPLASH_MS);
+    const stopTimer = startUrgentTimer(() => told.current.onTimeUp(), SPLASH_MS);
     void warmUp().then(() => {
       if (shown) told.current.onWarmedUp?.();
     });
@@ -56,7 +57,7 @@ export function SplashScreen({ onTimeUp, onWarmedUp }: SplashScreenProps) {
     const drawn = requestAnimationFrame(releaseNativeSplash);
     return () => {
       shown = false;
-      clearTimeout(timer);
+      stopTimer();
       cancelAnimationFrame(drawn);
     };
   }, []);
