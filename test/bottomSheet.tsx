@@ -14,8 +14,19 @@ type Put = (id: number, drawing: ReactNode | null) => void;
 const Portal = createContext<Put | null>(null);
 let nextModalId = 1;
 
+/**
+ * When on, a presented modal is still sliding in until `endSlides()`, and a dismiss() in that time
+ * is dropped, as the real one drops it; `onChange` tells the stop it came to rest at.
+ */
+export const slideIn = { held: false };
+
+export function endSlides(): void {
+  for (const modal of live) modal.endSlide();
+}
+
 interface ModalProps {
   onDismiss?: () => void;
+  onChange?: (index: number) => void;
   snapPoints?: readonly (string | number)[];
   index?: number;
   children?: ReactNode;
@@ -26,6 +37,7 @@ export class BottomSheetModal extends Component<ModalProps, { shown: boolean }> 
   state = { shown: false };
   private everPresented = false;
   private stuck = false;
+  private sliding = false;
   private readonly id = nextModalId++;
 
   private get portal(): Put | null {
@@ -48,12 +60,20 @@ export class BottomSheetModal extends Component<ModalProps, { shown: boolean }> 
 
   present(): void {
     this.everPresented = true;
-    if (!this.stuck) this.setState({ shown: true });
+    if (this.stuck) return;
+    this.sliding = slideIn.held;
+    this.setState({ shown: true });
+  }
+
+  endSlide(): void {
+    if (!this.sliding) return;
+    this.sliding = false;
+    this.props.onChange?.(this.props.index ?? 0);
   }
 
   dismiss(): void {
     if (!this.everPresented) this.stuck = true;
-    if (!this.state.shown) return;
+    if (!this.state.shown || this.sliding) return;
     this.setState({ shown: false });
     this.props.onDismiss?.();
   }

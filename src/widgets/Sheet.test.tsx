@@ -1,7 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
+import { openOverlays } from '@/hooks/overlays';
 import { AppText } from '@/widgets/AppText';
 import { Sheet, type SheetProps } from '@/widgets/Sheet';
+
+import { endSlides, slideIn } from '@test/bottomSheet';
 
 function renderSheet(props: Partial<SheetProps> & { open: boolean }) {
   const onClosed = jest.fn();
@@ -37,5 +40,22 @@ describe('Sheet', () => {
 
     expect(screen.getByTestId('sheet-content')).toBeTruthy();
     expect(onClosed).not.toHaveBeenCalled();
+  });
+
+  it('a close asked for while the sheet still slides in is made once it has come to rest', () => {
+    slideIn.held = true;
+    try {
+      const { onClosed } = renderSheet({ open: true });
+      // The browser's back, quickly: the library drops a dismiss while the sheet slides in.
+      act(() => void openOverlays.closeLatest());
+      expect(screen.getByTestId('sheet-content')).toBeTruthy();
+
+      act(() => endSlides());
+
+      expect(screen.queryByTestId('sheet-content')).toBeNull();
+      expect(onClosed).toHaveBeenCalledTimes(1);
+    } finally {
+      slideIn.held = false;
+    }
   });
 });

@@ -120,28 +120,43 @@ export function Sheet({
   // the modal stuck half-dismissed, and it would then never show.
   const presented = useRef(false);
 
+  // The library drops a dismiss() that comes while the sheet is still sliding in (a quick back):
+  // the wish is kept and made again once the sheet has come to rest.
+  const closeWanted = useRef(false);
+  const closing = useRef({
+    dismiss() {
+      closeWanted.current = true;
+      ref.current?.dismiss();
+    },
+  });
+  const onChange = (index: number) => {
+    if (index >= 0 && closeWanted.current) ref.current?.dismiss();
+  };
+
   useEffect(() => {
     if (open) {
       presented.current = true;
+      closeWanted.current = false;
       ref.current?.present();
     } else if (presented.current) {
       presented.current = false;
-      ref.current?.dismiss();
+      closing.current.dismiss();
     }
   }, [open]);
 
   const onDismiss = () => {
     presented.current = false;
+    closeWanted.current = false;
     onClosed();
   };
 
-  useBackKeyDismiss(ref, open);
-  useOverlay(open, () => ref.current?.dismiss());
+  useBackKeyDismiss(closing, open);
+  useOverlay(open, () => closing.current.dismiss());
 
   const countOpen = useContext(OpenSheets);
   useEffect(() => (open && countOpen ? countOpen() : undefined), [open, countOpen]);
   const dialog = useRef<View>(null);
-  const enter = useModalFocus(open, dialog, () => ref.current?.dismiss());
+  const enter = useModalFocus(open, dialog, () => closing.current.dismiss());
   const content = (
     <View ref={dialog} {...DIALOG} accessibilityLabel={label} onLayout={enter}>
       {children}
@@ -153,6 +168,7 @@ export function Sheet({
     <BottomSheetModal
       ref={ref}
       onDismiss={onDismiss}
+      onChange={onChange}
       snapPoints={snapPoints}
       index={0}
       enableDynamicSizing={snapPoints === undefined}
