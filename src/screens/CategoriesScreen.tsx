@@ -6,7 +6,7 @@ import { usePending } from '@/hooks/usePending';
 import type { Collection } from '@/models';
 import { useRootNavigation } from '@/navigation';
 import { ShopifyService } from '@/services/shopifyService';
-import { palette, translucent } from '@/theme';
+import { palette, space, translucent } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { useContentWidth } from '@/widgets/ContentWidth';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
@@ -135,8 +135,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingHorizontal: space.l,
+    paddingBottom: space.s,
     backgroundColor: palette.white,
   },
   barSide: { width: BUTTON, alignItems: 'flex-end' },
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     paddingHorizontal: GRID_PADDING,
-    paddingTop: 4,
+    paddingTop: space.xs,
     paddingBottom: 20,
   },
   // Two cells to a line; the gutter is split between the two cells of a line.
@@ -157,6 +157,6 @@ const styles = StyleSheet.create({
   below: { paddingTop: GAP },
   tile: { aspectRatio: TILE_ASPECT, borderRadius: 18, overflow: 'hidden', backgroundColor: palette.paleGrey },
   pressed: { opacity: 0.85 },
-  picture: { flex: 1, marginTop: 12, marginHorizontal: PICTURE_MARGIN, borderRadius: 10, overflow: 'hidden' },
+  picture: { flex: 1, marginTop: space.m, marginHorizontal: PICTURE_MARGIN, borderRadius: 10, overflow: 'hidden' },
   tileTitle: { fontSize: 12, color: palette.navy, margin: 10 },
 });

@@ -11,7 +11,7 @@ import { feedSettled, type HomeFeed, loadFeed } from '@/screens/home/homeFeed';
 import { ProductPanel, RecentlyViewedSection } from '@/screens/home/ProductSections';
 import { RecentService } from '@/services/recentService';
 import { ShopifyService } from '@/services/shopifyService';
-import { gradients, loadTextFaces, palette } from '@/theme';
+import { gradients, loadTextFaces, palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BrandLogo, Wordmark } from '@/widgets/Brand';
 import { FeedScroll } from '@/widgets/FeedScroll';
@@ -169,17 +169,17 @@ function HomeBar({ onSearch }: { onSearch: () => void }) {
 
 const styles = StyleSheet.create({
   header: { backgroundColor: palette.white },
-  brandRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 10 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.l, gap: 10 },
   brandText: { flex: 1, minWidth: 0 },
   motto: { fontSize: 11, color: palette.slate, marginTop: -1 },
-  buttons: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginTop: 12,
-    marginBottom: 12,
+    gap: space.s,
+    marginHorizontal: space.l,
+    marginTop: space.m,
+    marginBottom: space.m,
     height: 46,
     paddingHorizontal: 14,
     borderRadius: 14,
@@ -187,5 +187,5 @@ const styles = StyleSheet.create({
   },
   searchHint: { flex: 1, fontSize: 14, color: palette.slate },
   brandLine: { height: 3, width: '100%' },
-  trust: { paddingHorizontal: 16, paddingTop: 24 },
+  trust: { paddingHorizontal: space.l, paddingTop: space.xl },
 });

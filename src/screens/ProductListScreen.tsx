@@ -16,7 +16,7 @@ import {
 import { FilterSheet } from '@/screens/productList/FilterSheet';
 import { SortSheet } from '@/screens/productList/SortSheet';
 import { ShopifyService } from '@/services/shopifyService';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { TextButton } from '@/widgets/Buttons';
 import { ErrorRetry } from '@/widgets/ErrorRetry';
@@ -185,11 +185,17 @@ const styles = StyleSheet.create({
   // Bounded by the window, so the grid scrolls inside it and builds only the cells in view.
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white },
   back: { height: 56 },
-  titles: { flex: 1, minWidth: 0, paddingHorizontal: 4, paddingVertical: 6 },
+  titles: { flex: 1, minWidth: 0, paddingHorizontal: space.xs, paddingVertical: 6 },
   title: { fontSize: 18 },
   count: { fontSize: 12, color: palette.slate, marginTop: 1 },
-  actions: { paddingRight: 12 },
-  tools: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8 },
+  actions: { paddingRight: space.m },
+  tools: {
+    flexDirection: 'row',
+    gap: space.s,
+    paddingHorizontal: space.l,
+    paddingTop: space.xs,
+    paddingBottom: space.s,
+  },
   tool: {
     flex: 1,
     minHeight: 44,
@@ -197,8 +203,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: space.s,
+    paddingHorizontal: space.m,
   },
   toolIdle: { backgroundColor: palette.paleGrey, borderWidth: 1, borderColor: palette.paleGrey },
   toolActive: { backgroundColor: palette.paleBlue, borderWidth: 1, borderColor: palette.blue },
@@ -206,6 +212,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   body: { flex: 1, minHeight: 0, overflow: 'hidden' },
   centred: { flex: 1, justifyContent: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: space.m },
   emptyText: { color: palette.slate, fontSize: 14, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import { firstWords, liveQuery, quoted, submittedQuery } from '@/screens/search/
 import { StartPage } from '@/screens/search/StartPage';
 import { useLiveSearch } from '@/screens/search/useLiveSearch';
 import { useSearchHistory } from '@/screens/search/useSearchHistory';
-import { fontFamily, palette } from '@/theme';
+import { fontFamily, palette, space } from '@/theme';
 import { touchBox } from '@/widgets/a11y';
 import { BackButton } from '@/widgets/HeaderButtons';
 import { Icon } from '@/widgets/Icon';
@@ -114,15 +114,15 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white },
-  barRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  barRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingRight: space.l },
   field: {
     flex: 1,
     height: 46,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingLeft: 12,
-    paddingRight: 8,
+    gap: space.s,
+    paddingLeft: space.m,
+    paddingRight: space.s,
     borderRadius: 14,
     borderWidth: 1.5,
     backgroundColor: palette.paleGrey,

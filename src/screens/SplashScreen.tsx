@@ -8,7 +8,7 @@ import { BANNERS } from '@/screens/home/banners';
 import { SplashLayerView, SplashTimeline, SweepingSegment } from '@/screens/splash/motion';
 import { BAR_WIDTH, SEGMENT_WIDTH, SPLASH_MS } from '@/screens/splash/timeline';
 import { ShopifyService } from '@/services/shopifyService';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { BrandLogo } from '@/widgets/Brand';
 
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   // The screen's side margins: the full logo (505 wide at 150 high) scales down within them on a
   // narrower screen.
-  group: { alignSelf: 'stretch', paddingHorizontal: 16, alignItems: 'center' },
+  group: { alignSelf: 'stretch', paddingHorizontal: space.l, alignItems: 'center' },
   gap: { height: 22 },
   tagline: { fontSize: 16, lineHeight: 16 * 1.4, color: palette.slate, textAlign: 'center' },
   progressSlot: { position: 'absolute', left: 0, right: 0, bottom: 56, alignItems: 'center' },
