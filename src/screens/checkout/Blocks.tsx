@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
-import { palette, translucent } from '@/theme';
+import { palette, space, translucent } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   trustBanner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.m,
     padding: 14,
     borderRadius: 16,
     backgroundColor: palette.blue,
@@ -129,12 +129,12 @@ const styles = StyleSheet.create({
   trustLine: { fontSize: 13, color: translucent(palette.white, 0.9), marginTop: 2 },
 
   section: { ...card, padding: 14 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginBottom: space.m },
   sectionTitle: { fontSize: 16, color: palette.navy },
   smallHeading: { fontSize: 13, color: palette.navy, marginTop: 2 },
-  sectionBody: { gap: 12 },
+  sectionBody: { gap: space.m },
 
-  trustRow: { flexDirection: 'row', paddingVertical: 8 },
+  trustRow: { flexDirection: 'row', paddingVertical: space.s },
   trustColumn: { flex: 1, alignItems: 'center', gap: 6 },
   trustText: { fontSize: 12, color: palette.slate, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DeliveryOption } from '@/services/orderService';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   grey: { fontSize: 13, color: palette.slate },
   tiles: { flexDirection: 'row', gap: 10 },
-  areaTile: { flex: 1, borderRadius: 14, borderWidth: 1.5, padding: 12, gap: 6 },
+  areaTile: { flex: 1, borderRadius: 14, borderWidth: 1.5, padding: space.m, gap: 6 },
   areaTop: { flexDirection: 'row', justifyContent: 'space-between' },
   areaLabel: { fontSize: 14 },
   areaPrice: { fontSize: 13 },
@@ -245,10 +245,17 @@ const styles = StyleSheet.create({
   plainTile: { borderColor: palette.lightGrey, backgroundColor: palette.white },
 
   payTiles: { gap: 10 },
-  payTile: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, borderWidth: 1.5, padding: 12 },
+  payTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    padding: space.m,
+  },
   payIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   payTitle: { fontSize: 15, color: palette.navy },
-  methodPanel: { paddingTop: 12, gap: 10 },
+  methodPanel: { paddingTop: space.m, gap: 10 },
   chip: {
     flex: 1,
     flexDirection: 'row',
@@ -260,6 +267,6 @@ const styles = StyleSheet.create({
     // 11.5 with the 1.5 border: the chip, drawn 43 high, takes a finger's 44 (the phone's text is a little taller).
     paddingVertical: 11,
   },
-  secureNote: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  secureNote: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s },
   secureText: { flex: 1, fontSize: 12, lineHeight: 18, color: palette.slate },
 });

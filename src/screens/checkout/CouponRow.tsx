@@ -2,7 +2,7 @@ import { memo, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { moveReaderFocus } from '@/platform/announce';
-import { fontFamily, palette } from '@/theme';
+import { fontFamily, palette, space } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
@@ -126,9 +126,9 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.s,
     height: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     borderRadius: 12,
     borderWidth: 1,
     backgroundColor: palette.paleGrey,
@@ -145,10 +145,10 @@ const styles = StyleSheet.create({
   // Drawn as its word alone: the pressable reaches 48 and lends the growth back to the row.
   removeTouch: { paddingVertical: 15, marginVertical: -15, paddingHorizontal: 10, marginHorizontal: -10 },
   applyButton: {
-    marginLeft: 8,
+    marginLeft: space.s,
     height: 48,
     minWidth: 84,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     borderRadius: 12,
     backgroundColor: palette.blue,
     alignItems: 'center',
@@ -159,8 +159,8 @@ const styles = StyleSheet.create({
   couponApplied: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
+    gap: space.s,
+    padding: space.m,
     borderRadius: 12,
     borderWidth: 1.2,
     borderColor: palette.success,

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, translucent } from '@/theme';
+import { palette, space, translucent } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, TextButton } from '@/widgets/Buttons';
 import { Icon } from '@/widgets/Icon';
@@ -147,10 +147,10 @@ const styles = StyleSheet.create({
   },
   card: { width: '100%', maxWidth: 380, backgroundColor: palette.white, borderRadius: 20, padding: 22, zIndex: 1 },
   icon: { alignSelf: 'center', marginBottom: 10 },
-  title: { fontSize: 18, color: palette.navy, textAlign: 'center', marginBottom: 8 },
+  title: { fontSize: 18, color: palette.navy, textAlign: 'center', marginBottom: space.s },
   message: { fontSize: 14, lineHeight: 22, color: palette.slate },
   centred: { textAlign: 'center' },
   action: { marginTop: 18, minHeight: 48 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 18 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space.s, marginTop: 18 },
   compact: { alignSelf: 'auto', minHeight: 44, paddingHorizontal: 18 },
 });

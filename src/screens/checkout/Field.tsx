@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { fontFamily, palette } from '@/theme';
+import { fontFamily, palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { OWN_FOCUS_BORDER } from '@/widgets/fieldFocus';
 import { Icon, type IconName } from '@/widgets/Icon';
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     paddingVertical: 10,
     borderRadius: 12,
     borderWidth: 1.5,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { CartLine } from '@/state/cartProvider';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { NetImage } from '@/widgets/NetImage';
 import { Stepper } from '@/widgets/Stepper';
@@ -51,7 +51,7 @@ export function LineTile({ line, onQuantity }: { line: CartLine; onQuantity: (qu
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   grey: { fontSize: 13, color: palette.slate },
-  lineTile: { flexDirection: 'row', gap: 12 },
+  lineTile: { flexDirection: 'row', gap: space.m },
   lineImage: { width: 64, height: 64, borderRadius: 12, overflow: 'hidden' },
   lineTitle: { fontSize: 14, color: palette.navy },
   linePriceRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
