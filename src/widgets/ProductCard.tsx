@@ -5,7 +5,7 @@ import { formatTk, type Product } from '@/models';
 import { handOver, useRootNavigation } from '@/navigation';
 import { noteReaderFocus } from '@/platform/announce';
 import { type CartProvider, useCart } from '@/state/cartProvider';
-import { gradients, palette } from '@/theme';
+import { gradients, palette, space } from '@/theme';
 import { cardBoxProps, saidByItsControl } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { FitText } from '@/widgets/FitText';
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.s,
     paddingVertical: 3,
     borderRadius: 999,
   },
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  body: { flexGrow: 1, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
+  body: { flexGrow: 1, paddingHorizontal: 10, paddingTop: space.s, paddingBottom: 10 },
   title: { fontSize: 13, lineHeight: 17, color: palette.navy },
   spacer: { flexGrow: 1, minHeight: 6 },
   bottom: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },

@@ -6,7 +6,7 @@ import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
 import type { Product, Variant } from '@/models';
 import { moveReaderFocus, noteReaderFocus } from '@/platform/announce';
 import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
-import { palette, translucent } from '@/theme';
+import { palette, space, translucent } from '@/theme';
 import { a11yState, hiddenFromReaders } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     right: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 999,
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   badgeText: { color: palette.white, fontSize: 12 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 12, flexDirection: 'row', justifyContent: 'center', gap: 6 },
   dot: { height: 6, borderRadius: 3 },
-  thumbs: { paddingHorizontal: 16, paddingTop: 10, gap: 8 },
+  thumbs: { paddingHorizontal: space.l, paddingTop: 10, gap: space.s },
   // The strip's height: its top padding and a thumbnail.
   thumbsPlace: { height: 10 + THUMB_SIZE },
   thumb: { width: THUMB_SIZE, height: THUMB_SIZE, borderRadius: 10, borderWidth: 2, overflow: 'hidden' },

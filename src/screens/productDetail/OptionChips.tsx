@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/models';
 import { chipLook, type Selection } from '@/screens/productDetail/variants';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 
@@ -60,10 +60,10 @@ export function OptionChips({ product, selected, onSelect }: OptionChipsProps) {
 }
 
 const styles = StyleSheet.create({
-  options: { gap: 16 },
-  option: { gap: 8 },
+  options: { gap: space.l },
+  option: { gap: space.s },
   name: { fontSize: 14, color: palette.navy },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
   // A chip draws 36 high; its pressable reaches 48 and lends the growth back to the row.
   touch: { paddingVertical: 6, marginVertical: -6 },
   chip: {

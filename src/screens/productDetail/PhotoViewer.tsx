@@ -7,7 +7,7 @@ import { canTakeFocus, currentFocus, moveReaderFocus } from '@/platform/announce
 import { photoName } from '@/screens/productDetail/Gallery';
 import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
 import { type PhotoTurn, ZoomablePhoto } from '@/screens/productDetail/ZoomablePhoto';
-import { palette, translucent } from '@/theme';
+import { palette, space, translucent } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
@@ -185,7 +185,7 @@ function ViewerButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
-  topBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8, paddingBottom: 6 },
+  topBar: { flexDirection: 'row', alignItems: 'center', gap: space.m, paddingHorizontal: space.s, paddingBottom: 6 },
   title: { color: palette.white, fontSize: 18 },
   pager: { flex: 1 },
   steps: {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { canDecrease, canIncrease, MAX_QTY } from '@/screens/productDetail/quantity';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
 import { Icon } from '@/widgets/Icon';
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.m,
     paddingTop: 10,
     backgroundColor: palette.white,
     borderTopWidth: 1,
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   },
   step: { width: 34, height: '100%', alignItems: 'center', justifyContent: 'center' },
   qty: { minWidth: 22, textAlign: 'center', fontSize: 16, color: palette.navy },
-  button: { flex: 1, alignSelf: 'auto', paddingHorizontal: 8 },
+  button: { flex: 1, alignSelf: 'auto', paddingHorizontal: space.s },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ratingFigure, reviewCountText, reviewsActionLabel, reviewsHeaderLine } from '@/screens/productDetail/texts';
 import type { ProductReviews, Review } from '@/services/reviewService';
-import { gradients, palette } from '@/theme';
+import { gradients, palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { TextButton } from '@/widgets/Buttons';
 import { Icon } from '@/widgets/Icon';
@@ -111,17 +111,23 @@ export function ReviewCard({ review }: { review: Review }) {
 
 const styles = StyleSheet.create({
   pending: { height: 6 },
-  ratingLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  ratingLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: space.s },
   noReviews: { fontSize: 12, color: palette.slate },
   figure: { fontSize: 14, color: palette.navy },
   count: { fontSize: 13, color: palette.slate },
-  section: { marginTop: 26, gap: 12 },
-  inset: { marginHorizontal: 16 },
-  writeBox: { alignItems: 'center', gap: 8, padding: 16, borderRadius: 14, backgroundColor: palette.paleGrey },
+  section: { marginTop: 26, gap: space.m },
+  inset: { marginHorizontal: space.l },
+  writeBox: {
+    alignItems: 'center',
+    gap: space.s,
+    padding: space.l,
+    borderRadius: 14,
+    backgroundColor: palette.paleGrey,
+  },
   writeText: { fontSize: 13, color: palette.slate, textAlign: 'center' },
   cards: { gap: 10 },
   card: {
-    marginHorizontal: 16,
+    marginHorizontal: space.l,
     padding: 14,
     gap: 6,
     borderRadius: 14,
@@ -129,12 +135,12 @@ const styles = StyleSheet.create({
     borderColor: palette.lightGrey,
     backgroundColor: palette.white,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   name: { flex: 1, minWidth: 0, fontSize: 13, color: palette.navy },
   date: { fontSize: 11, color: palette.slate },
   title: { fontSize: 14, color: palette.navy },
   body: { fontSize: 13, lineHeight: 19, color: palette.navy },
-  pictures: { height: PICTURE, marginTop: 4 },
-  picturesRow: { gap: 8 },
+  pictures: { height: PICTURE, marginTop: space.xs },
+  picturesRow: { gap: space.s },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 10, overflow: 'hidden' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '@/models';
-import { gradients } from '@/theme';
+import { gradients, space } from '@/theme';
 import { ProductRow } from '@/widgets/ProductRow';
 import { SectionHeader } from '@/widgets/SectionHeader';
 
@@ -33,6 +33,6 @@ export function SimilarProducts({
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 26, gap: 12 },
-  inset: { marginHorizontal: 16 },
+  section: { marginTop: 26, gap: space.m },
+  inset: { marginHorizontal: space.l },
 });

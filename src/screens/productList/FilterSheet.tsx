@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Chip } from '@/screens/productList/Chip';
 import { type Filters, NO_FILTERS, PRICE_BANDS, toggleBand } from '@/screens/productList/filters';
 import { SHEET_TITLE_COLORS } from '@/screens/productList/SortSheet';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Title3D } from '@/widgets/Brand';
 import { FilledButton, TextButton } from '@/widgets/Buttons';
@@ -73,10 +73,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingTop: 8,
-    paddingBottom: 4,
+    paddingTop: space.s,
+    paddingBottom: space.xs,
   },
-  label: { fontSize: 12, color: palette.slate, marginTop: 16, marginBottom: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  confirm: { minHeight: 52, height: 52, marginTop: 24 },
+  label: { fontSize: 12, color: palette.slate, marginTop: space.l, marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
+  confirm: { minHeight: 52, height: 52, marginTop: space.xl },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SORT_OPTIONS, sortLabel, type SortOption } from '@/models';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { a11yState } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { Title3D } from '@/widgets/Brand';
@@ -68,8 +68,8 @@ export function SortSheet({ open, current, onPick, onClosed }: SortSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  heading: { paddingTop: 8, paddingBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, gap: 12 },
+  heading: { paddingTop: space.s, paddingBottom: space.m },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, gap: space.m },
   pressed: { opacity: 0.6 },
   label: { flex: 1, fontSize: 15 },
 });
