@@ -10,7 +10,7 @@ import { OrderHistory, SavedOrder } from '@/services/orderHistory';
 import { OrderService } from '@/services/orderService';
 import { SavedCustomer, SavedCustomerStore } from '@/services/savedCustomer';
 import type { CartLine } from '@/state/cartProvider';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { Header } from '@/widgets/Header';
 import { Screen } from '@/widgets/Screen';
 
@@ -272,6 +272,6 @@ const LineRow = memo(function LineRow({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  blocks: { padding: 16, gap: 14 },
+  blocks: { padding: space.l, gap: 14 },
   divider: { height: 1, backgroundColor: palette.lightGrey, marginVertical: 10 },
 });

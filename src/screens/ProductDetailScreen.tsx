@@ -39,7 +39,7 @@ import {
 import { RecentService } from '@/services/recentService';
 import { type ProductReviews, ReviewService } from '@/services/reviewService';
 import { CartLine, useCart } from '@/state/cartProvider';
-import { palette } from '@/theme';
+import { palette, space } from '@/theme';
 import { a11yState, touchBox } from '@/widgets/a11y';
 import { AppText } from '@/widgets/AppText';
 import { CartIconButton, HeaderIconButton } from '@/widgets/HeaderButtons';
@@ -262,9 +262,9 @@ const styles = StyleSheet.create({
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingBottom: 8,
+    gap: space.s,
+    paddingHorizontal: space.m,
+    paddingBottom: space.s,
     backgroundColor: palette.white,
   },
   spacer: { flex: 1 },
@@ -279,12 +279,12 @@ const styles = StyleSheet.create({
   },
   barFirst: { flex: 1, flexDirection: 'column-reverse' },
   body: { flex: 1 },
-  bodyContent: { paddingBottom: 24 },
-  info: { paddingHorizontal: 16, paddingTop: 16 },
+  bodyContent: { paddingBottom: space.xl },
+  info: { paddingHorizontal: space.l, paddingTop: space.l },
   title: { fontSize: 22, lineHeight: 28, color: palette.navy },
-  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 10 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: space.m, marginTop: 10 },
   price: { flex: 1, minWidth: 0 },
   block: { marginTop: 20 },
-  heading: { fontSize: 17, color: palette.navy, marginBottom: 8 },
+  heading: { fontSize: 17, color: palette.navy, marginBottom: space.s },
   description: { fontSize: 14, lineHeight: 21, color: palette.slate, textAlign: 'justify' },
 });
