@@ -121,7 +121,8 @@ describeInBrowser('browsing from the home feed', () => {
     const trending = page.getByTestId('trending-panel').getByTestId('product-card').first();
     await until(() => trending.isVisible(), 'the home feed shown again');
     await expect(scrolled()).resolves.toBe(left);
-    await expect(feed.getByTestId('product-card').count()).resolves.toBe(cards);
+    // Every card drawn before is there still (the rows may have drawn their spare cards since).
+    expect(await feed.getByTestId('product-card').count()).toBeGreaterThanOrEqual(cards);
     // The feed is drawn, not only in the page: its cards take up room again.
     const box = await feed.getByTestId('product-card').first().boundingBox();
     expect(box?.width).toBeGreaterThan(0);

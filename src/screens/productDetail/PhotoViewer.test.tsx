@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
@@ -96,6 +96,10 @@ describe('the photos for the phone’s reader', () => {
     useTestSettings();
   });
   afterEach(() => {
+    // Unmounted on the fake clock: a viewer still open gives the focus back a frame after it goes,
+    // and that frame must not come once the file's environment is gone.
+    cleanup();
+    act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
