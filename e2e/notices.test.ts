@@ -93,7 +93,14 @@ describeInBrowser('notices and the bell', () => {
     // Its content is empty, so the sheet shows the excerpt.
     await sheet.getByText('Orders above Tk 1,500 ship free inside Dhaka city until Sunday night.').waitFor();
     await sheet.getByText('7h ago').waitFor();
-    await until(async () => Math.abs((await sheetHeightShare(page)) - 0.6) < 0.04, 'the sheet at 60 % of the screen');
+    // At rest there: a drag that starts while the sheet still slides in may begin above it.
+    let last = -1;
+    await until(async () => {
+      const share = await sheetHeightShare(page);
+      const resting = share === last;
+      last = share;
+      return resting && Math.abs(share - 0.6) < 0.04;
+    }, 'the sheet at rest at 60 % of the screen');
 
     const box = (await sheet.boundingBox())!;
     await drag(page, { x: box.x + box.width / 2, y: box.y - 8 }, { x: box.x + box.width / 2, y: 40 }, 12);
