@@ -16,6 +16,7 @@ import { until } from '../harness/waits';
 import { exportEnv, ROOT } from '../harness/webBuild';
 import { DEMO_APP_KEY, DEMO_STOREFRONT_TOKEN } from '../server/demoSettings';
 import { startStore } from '../server/index';
+import type { Measure } from './stats';
 import { storePortOf } from './storePort';
 
 /** The splash's fixed time plus the shell's cross-fade: no start can be quicker. */
@@ -605,4 +606,18 @@ export async function baselineBuild(commit: string, log: (line: string) => void)
   );
   fs.renameSync(partial, out);
   return out;
+}
+
+/** What a group's measuring is handed: the run, the browser (browser groups only) and where its results go. */
+export interface GroupContext {
+  run: AppRun;
+  runs: number;
+  /** Another commit's web build, measured beside this one, with its name. */
+  baseline: { name: string; buildDir: string } | undefined;
+  browser: Browser;
+  add(...measures: Measure[]): void;
+  /** Every sample, kept in bench/results.json. */
+  detail(key: string, value: unknown): void;
+  /** A part that may fail on its own (noted as not measured) without losing the rest of the group. */
+  part(name: string, body: () => Promise<void>): Promise<void>;
 }

@@ -18,6 +18,7 @@ import { NOMINAL_ORIGIN } from '../harness/builds';
 import {
   androidBundleSize,
   baselineBuild,
+  type GroupContext,
   LIST_PAGE,
   measureImages,
   measureProductList,
@@ -31,20 +32,6 @@ import { fadeMeasures, measureOfflineStart } from './startMeasures';
 import { markdownTable, type Measure, summarise, type Summary, textTable } from './stats';
 import { chooseStorePort, launchBenchBrowser } from './storePort';
 import { measureMemory, measureSlowNetwork, measureTaps } from './tapMeasures';
-
-/** What a group's measuring is handed: the run, the browser (browser groups only) and where its results go. */
-interface GroupContext {
-  run: AppRun;
-  runs: number;
-  /** Another commit's web build, measured beside this one, with its name. */
-  baseline: { name: string; buildDir: string } | undefined;
-  browser: Browser;
-  add(...measures: Measure[]): void;
-  /** Every sample, kept in bench/results.json. */
-  detail(key: string, value: unknown): void;
-  /** A part that may fail on its own (noted as not measured) without losing the rest of the group. */
-  part(name: string, body: () => Promise<void>): Promise<void>;
-}
 
 interface Group {
   /** Measured in the one browser of the run (launched only when a group needs it). */

@@ -3,10 +3,10 @@
 // measures this build and then the other, so both see the same machine.
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
-import type { AppRun } from '../harness/appRun';
 import { NOMINAL_ORIGIN } from '../harness/builds';
 import {
   type BenchSession,
+  type GroupContext,
   inSession,
   MARKS_MESSAGE,
   openHome,
@@ -16,15 +16,8 @@ import {
 } from './measures';
 import { type Measure, median } from './stats';
 
-/** What a group is handed by bench/run.ts. */
-export interface TapGroupContext {
-  run: AppRun;
-  runs: number;
-  baseline: { name: string; buildDir: string } | undefined;
-  browser: Browser;
-  add(...measures: Measure[]): void;
-  detail(key: string, value: unknown): void;
-}
+/** What a group is handed by bench/run.ts; the groups here run as a whole. */
+export type TapGroupContext = Omit<GroupContext, 'part'>;
 
 const CPU_SLOWDOWN = 4;
 const WAIT_MS = 30_000;
