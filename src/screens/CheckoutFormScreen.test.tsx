@@ -262,15 +262,19 @@ describe('typing', () => {
   });
 });
 
+/** The form laid out in a 700-high window over 2,400 of content, with one field placed at `y`. */
+function layOutForm(field: string, y: number, height: number) {
+  const scroll = screen.UNSAFE_getByType(ScrollView);
+  fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  fireEvent(scroll, 'contentSizeChange', 390, 2400);
+  fireEvent(screen.getByTestId(field), 'layout', { nativeEvent: { layout: { x: 0, y, width: 300, height } } });
+  return scroll;
+}
+
 describe('validation', () => {
   it('shows the name, phone and address errors together and scrolls to the name', async () => {
     await openForm();
-    const scroll = screen.UNSAFE_getByType(ScrollView);
-    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
-    fireEvent(scroll, 'contentSizeChange', 390, 2400);
-    fireEvent(screen.getByTestId('field-name'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 540, width: 300, height: 80 } },
-    });
+    const scroll = layOutForm('field-name', 540, 80);
     fillCustomer({ name: 'R', phone: '0171234567', address: 'Dhaka' });
     await press(CONFIRM);
 
@@ -721,12 +725,7 @@ describe('the soft keyboard', () => {
   /** The form laid out in a 700-high view over 2400 of content, the address field's top at `top`. */
   async function formWithAddressAt(top: number) {
     await openForm();
-    const scroll = screen.UNSAFE_getByType(ScrollView);
-    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
-    fireEvent(scroll, 'contentSizeChange', 390, 2400);
-    fireEvent(screen.getByTestId('field-address'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: top, width: 300, height: 45 } },
-    });
+    const scroll = layOutForm('field-address', top, 45);
     const scrollTo = (scroll.instance as ScrollView).scrollTo as jest.Mock;
     scrollTo.mockClear();
     return { scroll, scrollTo };
@@ -775,12 +774,7 @@ describe('the soft keyboard', () => {
 
   it('leaves a field focused on its way into view where the form scrolls it (its error shown)', async () => {
     await openForm();
-    const scroll = screen.UNSAFE_getByType(ScrollView);
-    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
-    fireEvent(scroll, 'contentSizeChange', 390, 2400);
-    fireEvent(screen.getByTestId('field-name'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 540, width: 300, height: 80 } },
-    });
+    const scroll = layOutForm('field-name', 540, 80);
     // Scrolled down to the button, the name field far above.
     fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: 1200 } } });
     await press(CONFIRM);
