@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../harness/shopper';
+import { CUSTOMER, fillCustomer, openCart, openKitchenList, quickAdd, SAREE, TOTE } from '../harness/shopper';
 import { until } from '../harness/waits';
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 import { axeFindings, type KnownFinding, MIN_TARGET, smallTargets } from './support/axe';
@@ -298,12 +298,7 @@ describeInBrowser('accessibility', () => {
     await page.getByTestId('notice-sheet').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-    await page.getByRole('tab', { name: 'Categories' }).click();
-    const grid = page.getByTestId('categories-grid');
-    await grid.waitFor({ state: 'visible' });
-    await grid.getByRole('button', { name: 'Kitchen & Dining', exact: true }).click();
-    const list = page.getByTestId('product-list');
-    await list.getByTestId('product-card').first().waitFor();
+    const list = await openKitchenList(page);
     await list.getByRole('button', { name: /^Sort by: / }).click();
     await page.getByTestId('sort-sheet').waitFor({ state: 'visible' });
     await audit(page, 'sort sheet', problems);

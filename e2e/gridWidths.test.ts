@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { openKitchenList } from '../harness/shopper';
 import { until } from '../harness/waits';
 import { type AppSession, describeInBrowser, inBrowser, PHONE_VIEWPORT, waitForShell } from './support/app';
 
@@ -53,13 +54,6 @@ async function expectColumns(page: Page, screen: string, when: string): Promise<
   );
 }
 
-async function openKitchenList(page: Page): Promise<void> {
-  await waitForShell(page);
-  await page.getByRole('tab', { name: 'Categories' }).click();
-  await page.getByRole('button', { name: 'Kitchen & Dining', exact: true }).click();
-  await page.getByTestId('product-list').filter({ visible: true }).getByTestId('product-grid-cell').first().waitFor();
-}
-
 describeInBrowser('the product grid', () => {
   const app = inBrowser();
   let session: AppSession | undefined;
@@ -73,6 +67,7 @@ describeInBrowser('the product grid', () => {
   ])('keeps its columns on a list uncovered by %s, and after a scroll', async (_, back) => {
     session = await app.open();
     const { page } = session;
+    await waitForShell(page);
     await openKitchenList(page);
     await expectColumns(page, 'product-list', 'on the list as it opens');
 

@@ -1,18 +1,12 @@
 import type { Page } from 'playwright-core';
 
+import { openKitchenList } from '../harness/shopper';
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 
 // The browser's back with an overlay open closes the overlay and nothing else, as the phone's back
 // key does; the next back then leaves the screen, so the history stays in step with the screens.
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
-
-async function openKitchenList(page: Page): Promise<void> {
-  await waitForShell(page);
-  await page.getByRole('tab', { name: 'Categories' }).click();
-  await page.getByRole('button', { name: 'Kitchen & Dining', exact: true }).click();
-  await shown(page, 'product-list').getByTestId('product-count').waitFor();
-}
 
 interface Case {
   overlay: string;
@@ -31,6 +25,7 @@ const CASES: Case[] = [
   {
     overlay: 'the sort sheet',
     async open(page) {
+      await waitForShell(page);
       await openKitchenList(page);
       await shown(page, 'product-list').getByRole('button', { name: 'Best selling' }).click();
       await page.getByText('Sort by').waitFor();
@@ -45,6 +40,7 @@ const CASES: Case[] = [
   {
     overlay: 'the filter sheet',
     async open(page) {
+      await waitForShell(page);
       await openKitchenList(page);
       await shown(page, 'product-list').getByRole('button', { name: 'Filter' }).click();
       await page.getByRole('checkbox', { name: 'On discount' }).click();
@@ -60,6 +56,7 @@ const CASES: Case[] = [
   {
     overlay: 'the photo viewer',
     async open(page) {
+      await waitForShell(page);
       await openKitchenList(page);
       await shown(page, 'product-list').getByTestId('product-card').first().click();
       await shown(page, 'product-detail').getByTestId('gallery').click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { CUSTOMER, fillCustomer, openCart, quickAdd, SAREE, TOTE } from '../harness/shopper';
+import { CUSTOMER, fillCustomer, openCart, openKitchenList, quickAdd, SAREE, TOTE } from '../harness/shopper';
 import { until } from '../harness/waits';
 import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
 import { focused, liveText, readerSubtree, readerTree } from './support/readerTree';
@@ -90,12 +90,7 @@ describeInBrowser('what a screen reader is given', () => {
     const session = await app.open();
     const { page } = session;
     await waitForShell(page);
-    await page.getByRole('tab', { name: 'Categories' }).click();
-    const grid = page.getByTestId('categories-grid');
-    await grid.waitFor({ state: 'visible' });
-    await grid.getByRole('button', { name: 'Kitchen & Dining', exact: true }).click();
-    const list = page.getByTestId('product-list');
-    await list.getByTestId('product-card').first().waitFor();
+    const list = await openKitchenList(page);
 
     const sortButton = list.getByRole('button', { name: 'Sort by: Best selling', exact: true });
     await sortButton.focus();

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // What a shopper does on the way to an order, shared by the checkout journeys and the screenshots.
 
@@ -39,4 +39,13 @@ export async function fillCustomer(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'আপনার নাম' }).fill(CUSTOMER.name);
   await page.getByRole('textbox', { name: 'মোবাইল নম্বর' }).fill(CUSTOMER.typedPhone);
   await page.getByRole('textbox', { name: 'সম্পূর্ণ ডেলিভারি ঠিকানা' }).fill(CUSTOMER.address);
+}
+
+/** From the shell: the Categories tab, then "Kitchen & Dining"; the list it opens, once it shows a card. */
+export async function openKitchenList(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Categories' }).click();
+  await page.getByTestId('categories-grid').getByRole('button', { name: 'Kitchen & Dining', exact: true }).click();
+  const list = page.getByTestId('product-list').filter({ visible: true });
+  await list.getByTestId('product-card').first().waitFor();
+  return list;
 }
