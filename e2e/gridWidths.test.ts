@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openKitchenList } from '../harness/shopper';
+import { openCart, openKitchenList, quickAdd, TOTE } from '../harness/shopper';
 import { until } from '../harness/waits';
 import { type AppSession, describeInBrowser, inBrowser, PHONE_VIEWPORT, waitForShell } from './support/app';
 
@@ -94,6 +94,30 @@ describeInBrowser('the product grid', () => {
     await page.getByRole('button', { name: 'My Wishlist' }).click();
     await page.getByTestId('wishlist').getByTestId('product-grid-cell').nth(2).waitFor();
     await expectColumns(page, 'wishlist', 'on the wishlist');
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+describeInBrowser('the cart', () => {
+  const app = inBrowser();
+
+  it('draws its lines the full width of the screen once it has opened', async () => {
+    const session = await app.open();
+    const { page } = session;
+    await waitForShell(page);
+    await quickAdd(page, TOTE);
+    await openCart(page);
+    let boxes: Box[] = [];
+    await until(async () => {
+      boxes = await page
+        .getByTestId('cart-line')
+        .evaluateAll((lines) =>
+          lines.map((line) => ({ x: line.getBoundingClientRect().left, width: line.getBoundingClientRect().width })),
+        );
+      return boxes.length === 1 && boxes.every((box) => box.x === 0 && box.width === PHONE_VIEWPORT.width);
+    }, 'the line across the screen').catch((error: Error) => {
+      throw new Error(`${error.message}; the lines are ${JSON.stringify(boxes)}`);
+    });
     expect(session.pageErrors).toEqual([]);
   });
 });

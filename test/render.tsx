@@ -8,7 +8,7 @@ import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navig
 import { CartContextProvider, CartProvider } from '@/state/cartProvider';
 import { SnackbarHost } from '@/widgets/Snackbar';
 
-type Listener = (event: { preventDefault: () => void; data: { action?: unknown; state?: unknown } }) => void;
+type Listener = (event: { preventDefault: () => void; data: any }) => void;
 
 /** A route of the fake stack, as `getState` lists it. */
 export interface FakeRoute {
@@ -34,6 +34,8 @@ export interface FakeNavigation {
   tryRemove: () => boolean;
   /** Sends the navigator's state to the "state" listeners, as a change of the stack does. */
   emitState: (routes: FakeRoute[]) => void;
+  /** Sends one of the stack's other events (such as "transitionEnd") with its data. */
+  emit: (event: string, data: unknown) => void;
 }
 
 /** A navigation whose `goBack` and `popToTop` first ask the screen's "beforeRemove" listeners. */
@@ -67,9 +69,10 @@ export function fakeNavigation(): FakeNavigation {
     },
     emitState: (routes) => {
       navigation.routes = routes;
-      for (const listener of listeners.get('state') ?? []) {
-        listener({ preventDefault: () => undefined, data: { state: { type: 'stack', routes } } });
-      }
+      navigation.emit('state', { state: { type: 'stack', routes } });
+    },
+    emit: (event, data) => {
+      for (const listener of listeners.get(event) ?? []) listener({ preventDefault: () => undefined, data });
     },
   };
   return navigation;

@@ -127,6 +127,15 @@ describe('the cart', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remove selected' }));
     expect(cart.lines.map((line) => line.product.title)).toEqual(['Cap']);
   });
+
+  it('keeps its rows when its opening transition ends, so the line a shopper is on keeps the focus', async () => {
+    const { navigation } = await openCart(cartWith([aProductAt('Shirt', 800), 1]));
+    const line = checkbox('Select Shirt');
+    act(() => navigation.emit('transitionEnd', { closing: false }));
+    expect(checkbox('Select Shirt')).toBe(line);
+    fireEvent.press(line);
+    expect(checkbox('Select Shirt').props.accessibilityState.checked).toBe(false);
+  });
 });
 
 describe('checkout', () => {

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePending } from '@/hooks/usePending';
@@ -38,9 +38,11 @@ export function CartScreen({ navigation, route }: RootScreenProps<'Cart'>) {
   const asked = useRef<Promise<Product[]> | null>(null);
   const [suggested, setSuggested] = useState<Promise<Product[]> | null>(null);
   const anySelected = cart.lines.some((line) => line.selected);
-  // On the web FlashList measures its width while the opening transition still scales the screen
-  // down; measuring afresh once the screen has settled gives the rows their full width.
+  // On the web FlashList takes its width from the list's box on the screen, which the opening
+  // transition still scales down; a redraw once the screen has settled measures it again at full
+  // width. A redraw, not a new list: that would take away the focus of the row a shopper is on.
   const [settled, setSettled] = useState(false);
+  const listData = useMemo(() => ({ version: cart.version, settled }), [cart.version, settled]);
   useEffect(
     () =>
       navigation.addListener('transitionEnd', (event) => {
@@ -93,9 +95,8 @@ export function CartScreen({ navigation, route }: RootScreenProps<'Cart'>) {
           <BottomBar cart={cart} onCheckout={checkout} />
           <View style={styles.list}>
             <FlashList
-              key={settled ? 'settled' : 'opening'}
               data={items}
-              extraData={cart.version}
+              extraData={listData}
               keyExtractor={(item) => (item === 'suggestions' ? 'suggestions' : item.variant.id)}
               getItemType={(item) => (item === 'suggestions' ? 'suggestions' : 'line')}
               ItemSeparatorComponent={Divider}
@@ -148,7 +149,7 @@ function CheckBox({
 function LineRow({ cart, line }: { cart: CartProvider; line: CartLine }) {
   const variantTitle = cartVariantTitle(line.variant.title);
   return (
-    <View style={styles.line}>
+    <View testID="cart-line" style={styles.line}>
       <View style={styles.lineCheck}>
         <CheckBox checked={line.selected} label={`Select ${line.product.title}`} onChange={() => cart.toggle(line)} />
       </View>
