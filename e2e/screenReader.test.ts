@@ -127,9 +127,14 @@ describeInBrowser('what a screen reader is given', () => {
     // Tab stays on the order the arrows reached.
     await page.keyboard.press('Tab');
     expect(await focused(page)).toMatchObject({ role: 'radio', name: 'Price: high to low' });
+    // On a slow phone the list behind is readable again some frames after the sheet has gone:
+    // the focus still comes back, when it can.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
     await page.keyboard.press('Escape');
     await page.getByTestId('sort-sheet').waitFor({ state: 'hidden' });
     await until(async () => (await focused(page))?.name === 'Sort by: Best selling', 'focus back on the sort button');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     // Space chooses a radio, as Enter does.
     await page.keyboard.press('Enter');

@@ -65,3 +65,13 @@ export function canTakeFocus(target: FocusTarget): boolean {
   if (typeof connected === 'boolean') return connected;
   return findNodeHandle(target as Parameters<typeof findNodeHandle>[0]) !== null;
 }
+
+/**
+ * On the next frame, gives the focus back to `opener` (what opened a layer that has now gone) if
+ * `wanted()` still says so.
+ */
+export function giveFocusBack(opener: FocusTarget, wanted: () => boolean): void {
+  requestAnimationFrame(() => {
+    if (wanted() && canTakeFocus(opener)) moveReaderFocus(opener);
+  });
+}

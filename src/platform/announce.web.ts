@@ -98,3 +98,19 @@ export function setScreenTitle(title: string): void {
 export function canTakeFocus(target: FocusTarget): boolean {
   return target instanceof HTMLElement && target.isConnected && !target.closest('[inert]');
 }
+
+// The screen behind a layer is inert while the layer is open, and readable again after a later
+// render, which on a busy machine comes some frames after the layer has gone: two seconds' worth.
+const FRAMES_TO_WAIT = 120;
+
+/**
+ * On the next frame, gives the focus back to `opener` (what opened a layer that has now gone) if
+ * `wanted()` still says so, waiting frame by frame while the opener is still inert.
+ */
+export function giveFocusBack(opener: FocusTarget, wanted: () => boolean, frames = FRAMES_TO_WAIT): void {
+  requestAnimationFrame(() => {
+    if (!wanted() || !(opener instanceof HTMLElement) || !opener.isConnected) return;
+    if (canTakeFocus(opener)) moveReaderFocus(opener);
+    else if (frames > 1) giveFocusBack(opener, wanted, frames - 1);
+  });
+}

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { canTakeFocus, currentFocus, moveReaderFocus } from '@/platform/announce';
+import { currentFocus, giveFocusBack, moveReaderFocus } from '@/platform/announce';
 
 /** Anything a view ref holds; on the web an element. */
 type Box = RefObject<unknown>;
@@ -66,11 +66,10 @@ export function useModalFocus(open: boolean, box: Box, onEscape: () => void): ()
       entered.current = true;
       const layer = shownLayer.current;
       document.removeEventListener('keydown', onKey, true);
-      // After the screen behind is readable again (it is hidden while the layer is open).
-      requestAnimationFrame(() => {
+      // Back to the opener, unless the shopper has put it somewhere other than the closed layer.
+      giveFocusBack(opener, () => {
         const now = currentFocus();
-        const lost = now === undefined || (layer instanceof HTMLElement && layer.contains(now as Node));
-        if (lost && canTakeFocus(opener)) moveReaderFocus(opener);
+        return now === undefined || (layer instanceof HTMLElement && layer.contains(now as Node));
       });
     };
   }, [open, box]);

@@ -3,7 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useOverlay } from '@/hooks/overlays';
-import { canTakeFocus, currentFocus, moveReaderFocus } from '@/platform/announce';
+import { currentFocus, giveFocusBack, moveReaderFocus } from '@/platform/announce';
 import { photoName } from '@/screens/productDetail/Gallery';
 import { Pager, type PagerHandle } from '@/screens/productDetail/Pager';
 import { type PhotoTurn, ZoomablePhoto } from '@/screens/productDetail/ZoomablePhoto';
@@ -46,9 +46,7 @@ export function PhotoViewer({ photos, initialIndex, title, onClose }: PhotoViewe
     () => () => {
       // Once the viewer is gone, focus goes back to the photo that opened it, unless it is already
       // somewhere on the page.
-      requestAnimationFrame(() => {
-        if (currentFocus() === undefined && canTakeFocus(opener)) moveReaderFocus(opener);
-      });
+      giveFocusBack(opener, () => currentFocus() === undefined);
     },
     [opener],
   );
