@@ -6,6 +6,7 @@ import { preloadAppChunks, withChunkPreloads } from './appChunkPreload';
 
 const ENTRY = '/_expo/static/js/web/index-1a2b.js';
 const CHUNK = '/_expo/static/js/web/AppStack-3c4d.js';
+const LATER_CHUNK = '/_expo/static/js/web/laterScreens-5e6f.js';
 const HTML = `<!DOCTYPE html>
 <html lang="en">
   <head>
@@ -33,12 +34,12 @@ describe('the app chunk preloaded from index.html', () => {
     expect(() => withChunkPreloads('<body></body>', [CHUNK])).toThrow('no </head>');
   });
 
-  it('finds the chunks of an exported build', () => {
+  it("finds the app's chunk in an exported build, and leaves the later screens' to the app", () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-preload-'));
     try {
       const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
       fs.mkdirSync(scripts, { recursive: true });
-      for (const file of [ENTRY, CHUNK]) fs.writeFileSync(path.join(dir, file), '');
+      for (const file of [ENTRY, CHUNK, LATER_CHUNK]) fs.writeFileSync(path.join(dir, file), '');
       fs.writeFileSync(path.join(scripts, 'index-1a2b.js.map'), '');
       fs.writeFileSync(path.join(dir, 'index.html'), HTML);
       preloadAppChunks(dir);

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { RootNavigator } from '@/app/RootNavigator';
 import type { AppStackProps } from '@/app/start/AppStackLoader';
@@ -10,6 +9,7 @@ import { readerFocusWatch } from '@/platform/announce';
 import { CartContextProvider } from '@/state/cartProvider';
 import { appTheme } from '@/theme';
 import { GestureRoot } from '@/widgets/GestureRoot';
+import { KeyboardRoot } from '@/widgets/KeyboardRoot';
 import { SnackbarHost } from '@/widgets/Snackbar';
 
 /**
@@ -30,10 +30,9 @@ export default function AppStack({ title, cart, onNavigatorReady }: AppStackProp
           direction="ltr"
           documentTitle={{ formatter: () => title }}
         >
-          {/* The keyboard's events and insets under edge-to-edge, for the screens with text fields. */}
-          <KeyboardProvider>
+          <KeyboardRoot>
             <RootNavigator />
-          </KeyboardProvider>
+          </KeyboardRoot>
         </NavigationContainer>
         <SnackbarHost />
       </CartContextProvider>

@@ -36,6 +36,7 @@ it('evaluates no later screen while the start lasts, and each of them in the fra
   expect(mockEvaluated).toEqual([]);
 
   act(() => endStart());
-  await act(async () => jest.advanceTimersByTime(10_000));
+  // The later screens are asked for (at once on the phone), then evaluated a frame apart.
+  await act(() => jest.advanceTimersByTimeAsync(10_000));
   expect(mockEvaluated.sort()).toEqual(['ProductDetail', 'Wishlist']);
 });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { errorText } from '@/errors';
 import { useStillShown } from '@/hooks/useStillShown';
@@ -20,6 +19,7 @@ import { Title3D } from '@/widgets/Brand';
 import { FilledButton, OutlinedButton } from '@/widgets/Buttons';
 import { Header } from '@/widgets/Header';
 import { Icon } from '@/widgets/Icon';
+import { KeyboardScroll } from '@/widgets/KeyboardScroll';
 import { type LinkOpener, useLinkOpener } from '@/widgets/links';
 import { Screen } from '@/widgets/Screen';
 
@@ -84,7 +84,7 @@ export function OrdersScreen() {
     <Screen>
       <Header title="Orders" />
       {/* The phone keeps the focused field above the keyboard; the web has none to avoid. */}
-      <KeyboardAwareScrollView
+      <KeyboardScroll
         testID="orders-scroll"
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -109,7 +109,7 @@ export function OrdersScreen() {
           </View>
         ) : null}
         <HelpBox links={links} />
-      </KeyboardAwareScrollView>
+      </KeyboardScroll>
     </Screen>
   );
 }

@@ -1,8 +1,27 @@
-import { NavigationContext } from '@react-navigation/native';
-import { type RefObject, useContext, useEffect, useRef } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { type RefObject, useContext, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { canTakeFocus, currentFocus, type FocusTarget, moveReaderFocus, setScreenTitle } from '@/platform/announce';
+
+// What had the focus as a stack screen opened, by route, for a screen whose title is drawn some
+// time after that (its code still on its way): by then the screen beneath may be hidden.
+const openers = new Map<string, FocusTarget>();
+
+/** For a stack screen drawn later than it opens: keeps what had the focus as it opened, for its title. */
+export function useOpenerKept(): void {
+  const route = useContext(NavigationRouteContext);
+  const [key] = useState(() => {
+    if (route !== undefined) openers.set(route.key, currentFocus());
+    return route?.key;
+  });
+  useEffect(
+    () => () => {
+      if (key !== undefined) openers.delete(key);
+    },
+    [key],
+  );
+}
 
 /**
  * For a stack screen's title: when the screen is first shown, the reader's focus moves to the
@@ -12,6 +31,7 @@ import { canTakeFocus, currentFocus, type FocusTarget, moveReaderFocus, setScree
  */
 export function useScreenTitle(title: string, ref: RefObject<unknown>): void {
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
   const latest = useRef(title);
   useEffect(() => {
     latest.current = title;
@@ -33,7 +53,7 @@ export function useScreenTitle(title: string, ref: RefObject<unknown>): void {
     if (!inStack || !navigation?.isFocused()) return;
     // The control that opened the screen: the focused element on the web, the control the reader
     // activated on the phone.
-    const opener: FocusTarget = currentFocus();
+    const opener: FocusTarget = (route !== undefined ? openers.get(route.key) : undefined) ?? currentFocus();
     // A screen put in this one's place takes the focus itself; only going back returns it.
     let replaced = false;
     const offRemove = navigation.addListener('beforeRemove', (event) => {

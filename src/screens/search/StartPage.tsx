@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { palette } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { Title3D } from '@/widgets/Brand';
 import { TextButton } from '@/widgets/Buttons';
 import { Icon } from '@/widgets/Icon';
+import { KeyboardScroll } from '@/widgets/KeyboardScroll';
 
 import { POPULAR_TERMS } from './rules';
 
@@ -23,7 +23,7 @@ export function StartPage({
   onClear: () => void;
 }) {
   return (
-    <KeyboardAwareScrollView
+    <KeyboardScroll
       contentContainerStyle={styles.start}
       keyboardShouldPersistTaps="handled"
       testID="search-start"
@@ -71,7 +71,7 @@ export function StartPage({
           </Pressable>
         ))}
       </View>
-    </KeyboardAwareScrollView>
+    </KeyboardScroll>
   );
 }
 
