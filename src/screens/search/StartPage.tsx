@@ -23,11 +23,7 @@ export function StartPage({
   onClear: () => void;
 }) {
   return (
-    <KeyboardScroll
-      contentContainerStyle={styles.start}
-      keyboardShouldPersistTaps="handled"
-      testID="search-start"
-    >
+    <KeyboardScroll contentContainerStyle={styles.start} keyboardShouldPersistTaps="handled" testID="search-start">
       {history.length > 0 ? (
         <View style={styles.recent}>
           <View style={styles.headingRow}>
