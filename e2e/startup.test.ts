@@ -1,4 +1,4 @@
-import { type AppSession, describeInBrowser, inBrowser, waitForShell } from './support/app';
+import { type AppSession, describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from './support/app';
 
 describeInBrowser('start-up', () => {
   const app = inBrowser();
@@ -12,27 +12,39 @@ describeInBrowser('start-up', () => {
   });
 
   it('lets neither focus nor keys reach the shell while it is hidden beneath the splash', async () => {
-    session = await app.open();
+    session = await app.open({ navigate: false });
     const { page } = session;
-    // Once the shell is built beneath the splash: every focusable element of it refuses focus.
-    const beneath = await page.waitForFunction(
-      () => {
+    // From the page's first frame on, the first frame that has the shell built beneath the splash
+    // tries to focus every focusable element of it. Watched from the page itself: on a slow
+    // machine that moment can come and go before the navigation has finished loading.
+    await page.addInitScript(() => {
+      const frame = () => {
         const layer = document.querySelector<HTMLElement>('[data-testid="shell-layer"]');
         const splash = document.querySelector('[data-testid="splash"]');
-        if (!layer || !splash || layer.getAttribute('aria-hidden') !== 'true') return undefined;
-        const focusable = Array.from(
-          layer.querySelectorAll<HTMLElement>('a, button, input, [tabindex], [role="button"]'),
-        );
-        if (focusable.length === 0) return undefined;
+        const focusable =
+          layer && splash && layer.getAttribute('aria-hidden') === 'true'
+            ? Array.from(layer.querySelectorAll<HTMLElement>('a, button, input, [tabindex], [role="button"]'))
+            : [];
+        if (focusable.length === 0) {
+          requestAnimationFrame(frame);
+          return;
+        }
         const focused = focusable.filter((element) => {
           element.focus();
           return document.activeElement === element;
         });
-        return { inert: layer.inert, focusable: focusable.length, focused: focused.length };
-      },
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    );
+        (window as unknown as { beneath: unknown }).beneath = {
+          inert: layer!.inert,
+          focusable: focusable.length,
+          focused: focused.length,
+        };
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.goto(NOMINAL_ORIGIN + '/');
+    const beneath = await page.waitForFunction(() => (window as unknown as { beneath?: unknown }).beneath, undefined, {
+      timeout: 30_000,
+    });
     const seen = (await beneath.jsonValue()) as { inert: boolean; focusable: number; focused: number };
     expect(seen).toEqual({ inert: true, focusable: expect.any(Number), focused: 0 });
 
