@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { until } from './waits';
+
 // What a shopper does on the way to an order, shared by the checkout journeys and the screenshots.
 
 export const SAREE = 'Dhakai Jamdani Saree – Royal Blue';
@@ -13,18 +15,29 @@ export const CUSTOMER = {
   address: 'House 4, Road 2, Dhanmondi, Dhaka',
 };
 
-/** Adds one unit of a single-variant product with the quick-add button of its first card. */
+const CART_BUTTON = /^Cart(, \d+\+? items?)?$/;
+
+/** The units the cart button's badge shows (9 for "9+"). */
+async function cartBadge(page: Page): Promise<number> {
+  const name = (await page.getByRole('button', { name: CART_BUTTON }).first().getAttribute('aria-label')) ?? '';
+  return Number(/, (\d+)/.exec(name)?.[1] ?? 0);
+}
+
+/**
+ * Adds one unit of a single-variant product with the quick-add button of its first card; done
+ * when the cart's badge counts it (the snack bar that says so is gone again after a while, which a
+ * busy machine can miss), or, from 9 units on, when the snack bar shows.
+ */
 export async function quickAdd(page: Page, title: string): Promise<void> {
   const card = page.getByTestId('product-card').filter({ hasText: title }).first();
+  const before = await cartBadge(page);
   await card.getByRole('button', { name: 'Add to cart' }).click();
-  await page.getByText(`Added to cart: ${title}`).first().waitFor();
+  if (before >= 9) await page.getByText(`Added to cart: ${title}`).first().waitFor();
+  else await until(async () => (await cartBadge(page)) > before, `${title} counted in the cart's badge`, 30_000);
 }
 
 export async function openCart(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /^Cart(, \d+\+? items?)?$/ })
-    .first()
-    .click();
+  await page.getByRole('button', { name: CART_BUTTON }).first().click();
   await page.getByText(/^My Cart \(\d+\)$/).waitFor();
 }
 
