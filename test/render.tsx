@@ -8,7 +8,7 @@ import type { RootRouteName, RootScreenProps, RootStackParamList } from '@/navig
 import { CartContextProvider, CartProvider } from '@/state/cartProvider';
 import { SnackbarHost } from '@/widgets/Snackbar';
 
-type Listener = (event: { preventDefault: () => void; data: any }) => void;
+type Listener = (event: { preventDefault: () => void; data: unknown }) => void;
 
 /** A route of the fake stack, as `getState` lists it. */
 export interface FakeRoute {
