@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
@@ -95,10 +95,11 @@ describe('the photos for the phone’s reader', () => {
     jest.useFakeTimers();
     useTestSettings();
   });
-  afterEach(() => {
+  afterEach(async () => {
     // Unmounted on the fake clock: a viewer still open gives the focus back a frame after it goes,
-    // and that frame must not come once the file's environment is gone.
-    cleanup();
+    // and that frame must not come once the file's environment is gone. The unmount's effects run
+    // when its act settles, so it is awaited before the clock is run and put back.
+    await cleanupAsync();
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
     jest.restoreAllMocks();
