@@ -1,5 +1,8 @@
 import { type AppSession, describeInBrowser, inBrowser, NOMINAL_ORIGIN, waitForShell } from './support/app';
 
+/** When the splash hands over to the shell. */
+const SPLASH_MS = 1200;
+
 describeInBrowser('start-up', () => {
   const app = inBrowser();
   let session: AppSession | undefined;
@@ -14,9 +17,8 @@ describeInBrowser('start-up', () => {
   it('lets neither focus nor keys reach the shell while it is hidden beneath the splash', async () => {
     session = await app.open({ navigate: false });
     const { page } = session;
-    // From the page's first frame on, the first frame that has the shell built beneath the splash
-    // tries to focus every focusable element of it. Watched from the page itself: on a slow
-    // machine that moment can come and go before the navigation has finished loading.
+    // The first frame that has the shell built beneath the splash tries to focus every focusable
+    // element of it. Watched from the page itself, from its first frame on.
     await page.addInitScript(() => {
       const frame = () => {
         const layer = document.querySelector<HTMLElement>('[data-testid="shell-layer"]');
@@ -41,20 +43,33 @@ describeInBrowser('start-up', () => {
       };
       requestAnimationFrame(frame);
     });
+    // The page's clock moves only as the test runs it, so the splash cannot hand over while the
+    // keys below are pressed, however slow the machine. Frames are run until the shell is built
+    // beneath it, never as far as the splash's 1200 ms.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(0);
     await page.goto(NOMINAL_ORIGIN + '/');
-    const beneath = await page.waitForFunction(() => (window as unknown as { beneath?: unknown }).beneath, undefined, {
-      timeout: 30_000,
-    });
-    const seen = (await beneath.jsonValue()) as { inert: boolean; focusable: number; focused: number };
-    expect(seen).toEqual({ inert: true, focusable: expect.any(Number), focused: 0 });
+    const seenBeneath = () => page.evaluate(() => (window as unknown as { beneath?: unknown }).beneath);
+    let ran = 0;
+    const deadline = Date.now() + 30_000;
+    let beneath = await seenBeneath();
+    while (beneath === undefined && Date.now() < deadline) {
+      // Well before 1200 ms, a frame at a time; near it, a millisecond at a time (the chunk and
+      // the catalogue arrive on the machine's time, not the page's).
+      const step = ran < SPLASH_MS - 200 ? 16 : ran < SPLASH_MS - 1 ? 1 : 0;
+      if (step > 0) await page.clock.runFor(step);
+      else await new Promise((resume) => setTimeout(resume, 50));
+      ran += step;
+      beneath = await seenBeneath();
+    }
+    expect(beneath).toEqual({ inert: true, focusable: expect.any(Number), focused: 0 });
 
     // Keys pressed beneath the splash open nothing; the shell then takes focus as usual.
-    const layerHidden = async () =>
-      (await page.getByTestId('shell-layer').getAttribute('aria-hidden', { timeout: 0 })) === 'true';
-    if (await layerHidden()) {
-      for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
-      await page.keyboard.press('Enter');
-    }
+    expect(await page.getByTestId('shell-layer').getAttribute('aria-hidden')).toBe('true');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await page.getByTestId('shell-layer').getAttribute('aria-hidden')).toBe('true');
+    await page.clock.resume();
     await waitForShell(page);
     await page.getByTestId('splash').waitFor({ state: 'detached' });
     expect(await page.getByTestId('search-screen').count()).toBe(0);
