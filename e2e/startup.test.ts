@@ -45,9 +45,14 @@ describeInBrowser('start-up', () => {
     });
     // The page's clock moves only as the test runs it, so the splash cannot hand over while the
     // keys below are pressed, however slow the machine. Frames are run until the shell is built
-    // beneath it, never as far as the splash's 1200 ms.
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(0);
+    // beneath it, never as far as the splash's 1200 ms. The splash's timer then runs on the page's
+    // timers, the way it does in a browser without the task scheduler, which the clock holds too.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'scheduler', { value: undefined, configurable: true });
+    });
+    const now = Date.now();
+    await page.clock.install({ time: now });
+    await page.clock.pauseAt(now + 1000);
     await page.goto(NOMINAL_ORIGIN + '/');
     const seenBeneath = () => page.evaluate(() => (window as unknown as { beneath?: unknown }).beneath);
     let ran = 0;
