@@ -51,6 +51,7 @@ export function Gallery({ product, shown, index, onIndexChange, onZoom, ref }: G
 
   useImperativeHandle(ref, () => ({
     slideTo: (page: number) => pager.current?.slideTo(page),
+    slideBy: (by: number) => pager.current?.slideBy(by),
     jumpTo: (page: number) => pager.current?.jumpTo(page),
   }));
 

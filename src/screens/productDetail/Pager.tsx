@@ -30,6 +30,11 @@ const FLICK_VELOCITY = 500;
 export interface PagerHandle {
   /** Slides to `index` in 250 ms with an ease-out curve. */
   slideTo(index: number): void;
+  /**
+   * Slides `by` pages on from the page showing or already being slid to, so presses that come
+   * faster than the screen redraws each count.
+   */
+  slideBy(by: number): void;
   /** Shows `index` at once, without animation. */
   jumpTo(index: number): void;
 }
@@ -102,21 +107,25 @@ export function Pager({
 
   useEffect(() => () => cancelAnimation(offset), [offset]);
 
-  useImperativeHandle(ref, () => ({
-    slideTo(index: number) {
+  useImperativeHandle(ref, () => {
+    const slideTo = (index: number) => {
       const target = clampPage(index, count);
       current.set(target);
       setPage(target);
       offset.set(withTiming(-target * pageWidth.get(), { duration: SLIDE_MS, easing: SLIDE_EASING }));
-    },
-    jumpTo(index: number) {
-      const target = clampPage(index, count);
-      current.set(target);
-      setPage(target);
-      cancelAnimation(offset);
-      offset.set(-target * pageWidth.get());
-    },
-  }));
+    };
+    return {
+      slideTo,
+      slideBy: (by: number) => slideTo(current.get() + by),
+      jumpTo(index: number) {
+        const target = clampPage(index, count);
+        current.set(target);
+        setPage(target);
+        cancelAnimation(offset);
+        offset.set(-target * pageWidth.get());
+      },
+    };
+  });
 
   const pan = Gesture.Pan()
     .withTestId(`${testID ?? 'pager'}-swipe`)

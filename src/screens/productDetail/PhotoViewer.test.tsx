@@ -157,4 +157,19 @@ describe('the photos for the phone’s reader', () => {
     await act(async () => jest.advanceTimersByTime(400));
     expect(screen.getByTestId('photo-viewer-title')).toHaveTextContent('1 / 3');
   });
+
+  it('counts every page turn asked for before the viewer draws again', async () => {
+    render(<Photos product={aShirt()} />);
+    await act(async () => jest.advanceTimersByTime(100));
+    fireEvent(screen.getByRole('imagebutton'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    const photo = screen.getByRole('image', { name: 'Photo 1 of 3, Oxford Cotton Shirt' });
+    const turn = photo.props.onAccessibilityAction as (event: { nativeEvent: { actionName: string } }) => void;
+    // Two quick turns from the first photo, both handled before the viewer has drawn the second.
+    await act(async () => {
+      turn({ nativeEvent: { actionName: 'Next photo' } });
+      turn({ nativeEvent: { actionName: 'Next photo' } });
+      jest.advanceTimersByTime(400);
+    });
+    expect(screen.getByTestId('photo-viewer-title')).toHaveTextContent('3 / 3');
+  });
 });

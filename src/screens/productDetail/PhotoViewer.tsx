@@ -60,7 +60,7 @@ export function PhotoViewer({ photos, initialIndex, title, onClose }: PhotoViewe
     if (now === undefined || now === photoViews.current[before]) moveReaderFocus(photoViews.current[index]);
   }, [index]);
 
-  const step = (by: number) => pager.current?.slideTo(index + by);
+  const step = (by: number) => pager.current?.slideBy(by);
   // The photo left behind goes back to 1× as it leaves.
   const turnTo = useCallback((page: number) => {
     setZoomed(false);
@@ -69,15 +69,17 @@ export function PhotoViewer({ photos, initialIndex, title, onClose }: PhotoViewe
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    // A keyboard on the web turns the pages with the arrow keys and closes with Escape.
+    // A keyboard on the web turns the pages with the arrow keys and closes with Escape. The pager
+    // counts from its own page: a key pressed just after a page turn, before this effect would
+    // have been set up again, still turns from the new page.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'ArrowRight') pager.current?.slideTo(index + 1);
-      else if (event.key === 'ArrowLeft') pager.current?.slideTo(index - 1);
+      if (event.key === 'ArrowRight') pager.current?.slideBy(1);
+      else if (event.key === 'ArrowLeft') pager.current?.slideBy(-1);
       else if (event.key === 'Escape') onClose();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [index, onClose]);
+  }, [onClose]);
 
   return (
     <Modal
