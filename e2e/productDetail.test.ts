@@ -17,8 +17,12 @@ async function openPanjabi(page: Page): Promise<void> {
 
 declare function galleryDot(): number;
 
-/** Makes `galleryDot()` answer, in the page, which photo (from 1) the gallery's wide dot marks. */
+/**
+ * Makes `galleryDot()` answer, in the page, which photo (from 1) the gallery's wide dot marks, once
+ * the dots are there (they come just after the page's first frame).
+ */
 async function watchGalleryDots(page: Page): Promise<void> {
+  await page.getByTestId('gallery-dots').waitFor();
   await page.evaluate(() => {
     (window as unknown as { galleryDot: () => number }).galleryDot = () => {
       const dots = Array.from(document.querySelector('[data-testid="gallery-dots"]')?.children ?? []);
