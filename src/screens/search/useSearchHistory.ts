@@ -26,7 +26,8 @@ export function useSearchHistory(): RecentSearches {
 
   useEffect(() => {
     void SearchHistory.instance.load().then((stored) => {
-      if (!stillShown()) return;
+      // Nothing stored, the usual case on a first search, leaves the screen as it was drawn.
+      if (!stillShown() || sameEntries(stored, latest.current)) return;
       latest.current = stored;
       setHistory(stored);
     });
@@ -44,4 +45,8 @@ export function useSearchHistory(): RecentSearches {
       void SearchHistory.instance.clear();
     },
   };
+}
+
+function sameEntries(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry === b[i]);
 }
