@@ -91,7 +91,9 @@ let appTitle: string | undefined;
 export function setScreenTitle(title: string): void {
   if (typeof document === 'undefined') return;
   appTitle ??= document.title;
-  document.title = title === '' || title === appTitle ? appTitle : `${title} · ${appTitle}`;
+  const named = title === '' || title === appTitle ? appTitle : `${title} · ${appTitle}`;
+  // A screen names the page as it opens and again as it is focused: one write is enough.
+  if (document.title !== named) document.title = named;
 }
 
 /** Whether `target` is an element still in the page, where focus can go back to. */

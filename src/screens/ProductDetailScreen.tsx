@@ -85,18 +85,17 @@ function ProductPage({
   const [selected, setSelected] = useState(() => initialSelection(product));
   const [qty, setQty] = useState(MIN_QTY);
   const [viewerAt, setViewerAt] = useState<number | undefined>(undefined);
-  // Asked once for the life of the page; every redraw shows the same pending results.
   // Asked once for the life of the page, once its first frame is drawn (the tap's own task only
   // draws); every redraw shows the same pending results.
   const [requests, setRequests] = useState<PageRequests>();
-  // The first frame shows the photo, the title and the price; the rest of the page follows.
-  const drawn = useFirstFrameDrawn(() => setRequests(askedFor(product)));
+  // The first frame shows the photo, the title and the price; the rest of the page follows, and
+  // the visit is stored then too.
+  const drawn = useFirstFrameDrawn(() => {
+    setRequests(askedFor(product));
+    void RecentService.instance.add(product);
+  });
   const reviews = usePending(requests?.reviews).value;
   const similar = usePending(requests?.similar).value;
-
-  useEffect(() => {
-    void RecentService.instance.add(product);
-  }, [product]);
 
   const variant = currentVariant(product, selected);
   const available = isAvailable(variant);
