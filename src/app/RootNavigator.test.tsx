@@ -39,4 +39,5 @@ it('evaluates no later screen while the start lasts, and each of them in the fra
   // The later screens are asked for (at once on the phone), then evaluated a frame apart.
   await act(() => jest.advanceTimersByTimeAsync(10_000));
   expect(mockEvaluated.sort()).toEqual(['ProductDetail', 'Wishlist']);
-});
+  // On a first run, with nothing compiled yet, the real later screens are compiled inside this test.
+}, 180_000);

@@ -35,6 +35,12 @@ jest.mock('@/app/tabScreens', () => {
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const NO_NETWORK = 'No internet connection. Check your network and try again.';
 
+// The start requires the app's stack only once it runs (on the web it is a chunk of its own). On a
+// first run, with nothing compiled yet, compiling it is left out of the first case's time.
+beforeAll(() => {
+  require('@/app/AppStack');
+}, 180_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   useTestSettings();
