@@ -138,6 +138,37 @@ describeInBrowser('the product page', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
+  it('scrolls the page for a drag up the gallery, and springs back from a short slow drag sideways', async () => {
+    session = await app.open();
+    const { page } = session;
+    await openPanjabi(page);
+    await watchGalleryDots(page);
+    const box = await page.getByTestId('gallery').boundingBox();
+    if (!box) throw new Error('The gallery is not on the page');
+    const x = box.x + box.width * 0.5;
+    const y = box.y + box.height * 0.7;
+    const galleryTop = () =>
+      page.evaluate(() => document.querySelector('[data-testid="gallery"]')!.getBoundingClientRect().top);
+
+    await drag(page, { x, y }, { x: x + 4, y: y - 200 }, 10);
+    await page.waitForFunction(
+      (top) => document.querySelector('[data-testid="gallery"]')!.getBoundingClientRect().top < top - 50,
+      box.y,
+    );
+    await cameToRest(page, '[data-testid^="gallery-photo-"]');
+    expect(await page.evaluate(() => galleryDot())).toBe(1);
+
+    // A sixth of the width in a third of a second: neither half way nor a flick.
+    const top = await galleryTop();
+    const across = { x: box.x + box.width * 0.6, y: top + box.height * 0.5 };
+    await drag(page, across, { x: across.x - box.width / 6, y: across.y }, 20);
+    await cameToRest(page, '[data-testid^="gallery-photo-"]');
+    expect(await page.evaluate(() => galleryDot())).toBe(1);
+    const photo = await page.getByTestId('gallery-photo-0').boundingBox();
+    expect(photo?.x).toBeCloseTo(box.x, 0);
+    expect(session.pageErrors).toEqual([]);
+  });
+
   it('opens the photo viewer at the variant photo and pages through it', async () => {
     session = await app.open();
     const { page } = session;

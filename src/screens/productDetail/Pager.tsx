@@ -1,12 +1,5 @@
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  type StyleProp,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -18,51 +11,22 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
+import {
+  clampPage,
+  draggedOffset,
+  pageLetGoAt,
+  type PagerProps,
+  SETTLE_MS,
+  SLIDE_CURVE,
+  SLIDE_MS,
+  SWIPE_FAILS_AFTER,
+  SWIPE_STARTS_AFTER,
+  TAP_MOVES_AT_MOST,
+} from '@/screens/productDetail/pagerMotion';
 
-/** A slide to a chosen page: 250 ms, ease-out. */
-export const SLIDE_MS = 250;
-const SLIDE_EASING = Easing.bezier(0, 0, 0.58, 1);
-/** After a swipe the page settles a little faster than a chosen slide. */
-const SETTLE_MS = 220;
-/** A flick this fast (points per second) turns the page even when dragged less than half way. */
-const FLICK_VELOCITY = 500;
+export type { PagerHandle, PagerProps } from '@/screens/productDetail/pagerMotion';
 
-export interface PagerHandle {
-  /** Slides to `index` in 250 ms with an ease-out curve. */
-  slideTo(index: number): void;
-  /**
-   * Slides `by` pages on from the page showing or already being slid to, so presses that come
-   * faster than the screen redraws each count.
-   */
-  slideBy(by: number): void;
-  /** Shows `index` at once, without animation. */
-  jumpTo(index: number): void;
-}
-
-export interface PagerProps {
-  count: number;
-  initialIndex?: number;
-  renderPage: (index: number) => ReactNode;
-  /** Runs once for every page the pager comes to rest on or is sent to. */
-  onIndexChange: (index: number) => void;
-  /** A tap on the page showing. */
-  onTapPage?: (index: number) => void;
-  /** Off while a photo is zoomed, so that a drag moves the photo instead. */
-  swipeEnabled?: boolean;
-  /**
-   * The gestures are set up once the first frame is drawn, not in it (for a pager in a page opened
-   * by a tap, whose first frame should come at once; no finger reaches it before that frame).
-   */
-  gesturesAfterFirstFrame?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  ref?: Ref<PagerHandle>;
-}
-
-const clampPage = (page: number, count: number) => {
-  'worklet';
-  return Math.max(0, Math.min(count - 1, page));
-};
+const SLIDE_EASING = Easing.bezier(...SLIDE_CURVE);
 
 /**
  * A horizontal pager, one full-width page per index, turned by swiping (touch or mouse) and
@@ -131,25 +95,18 @@ export function Pager({
     .withTestId(`${testID ?? 'pager'}-swipe`)
     .enabled(swipeEnabled && count > 1)
     .maxPointers(1)
-    .activeOffsetX([-10, 10])
-    .failOffsetY([-14, 14])
+    .activeOffsetX([-SWIPE_STARTS_AFTER, SWIPE_STARTS_AFTER])
+    .failOffsetY([-SWIPE_FAILS_AFTER, SWIPE_FAILS_AFTER])
     .onStart(() => {
       cancelAnimation(offset);
       dragStart.set(offset.get());
     })
     .onUpdate((event) => {
-      const last = -(count - 1) * pageWidth.get();
-      const next = dragStart.get() + event.translationX;
-      // Past the first and last page the row follows the finger only a third of the way.
-      offset.set(next > 0 ? next / 3 : next < last ? last + (next - last) / 3 : next);
+      offset.set(draggedOffset(dragStart.get() + event.translationX, -(count - 1) * pageWidth.get()));
     })
     .onEnd((event) => {
       const w = pageWidth.get();
-      const from = Math.round(-dragStart.get() / w);
-      let target = Math.round(-offset.get() / w);
-      if (event.velocityX < -FLICK_VELOCITY) target = from + 1;
-      else if (event.velocityX > FLICK_VELOCITY) target = from - 1;
-      target = clampPage(target, count);
+      const target = pageLetGoAt(dragStart.get(), offset.get(), event.velocityX, w, count);
       current.set(target);
       offset.set(withTiming(-target * w, { duration: SETTLE_MS, easing: SLIDE_EASING }));
       scheduleOnRN(setPage, target);
@@ -158,7 +115,7 @@ export function Pager({
   const tap = Gesture.Tap()
     .withTestId(`${testID ?? 'pager'}-tap`)
     .enabled(onTapPage !== undefined)
-    .maxDistance(10)
+    .maxDistance(TAP_MOVES_AT_MOST)
     .onEnd((_event, success) => {
       if (success && onTapPage) scheduleOnRN(onTapPage, current.get());
     });

@@ -1,0 +1,81 @@
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A slide to a chosen page: 250 ms, ease-out (the cubic Bézier below). */
+export const SLIDE_MS = 250;
+export const SLIDE_CURVE = [0, 0, 0.58, 1] as const;
+/** After a swipe the page settles a little faster than a chosen slide. */
+export const SETTLE_MS = 220;
+/** A flick this fast (points per second) turns the page even when dragged less than half way. */
+export const FLICK_VELOCITY = 500;
+/** A drag turns the page once it has gone this far sideways… */
+export const SWIPE_STARTS_AFTER = 10;
+/** …and is left to the page's scrolling once it has gone this far up or down first. */
+export const SWIPE_FAILS_AFTER = 14;
+/** A touch that moves further than this is no tap. */
+export const TAP_MOVES_AT_MOST = 10;
+
+export interface PagerHandle {
+  /** Slides to `index` in 250 ms with an ease-out curve. */
+  slideTo(index: number): void;
+  /**
+   * Slides `by` pages on from the page showing or already being slid to, so presses that come
+   * faster than the screen redraws each count.
+   */
+  slideBy(by: number): void;
+  /** Shows `index` at once, without animation. */
+  jumpTo(index: number): void;
+}
+
+export interface PagerProps {
+  count: number;
+  initialIndex?: number;
+  renderPage: (index: number) => ReactNode;
+  /** Runs once for every page the pager comes to rest on or is sent to. */
+  onIndexChange: (index: number) => void;
+  /** A tap on the page showing. */
+  onTapPage?: (index: number) => void;
+  /** Off while a photo is zoomed, so that a drag moves the photo instead. */
+  swipeEnabled?: boolean;
+  /**
+   * The gestures are set up once the first frame is drawn, not in it (for a pager in a page opened
+   * by a tap, whose first frame should come at once; no finger reaches it before that frame).
+   */
+  gesturesAfterFirstFrame?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<PagerHandle>;
+}
+
+export function clampPage(page: number, count: number): number {
+  'worklet';
+  return Math.max(0, Math.min(count - 1, page));
+}
+
+/**
+ * Where the row is drawn for a drag that would put it at `next` (0 is the first page, `last` the
+ * last page's offset): past either end it follows the finger only a third of the way.
+ */
+export function draggedOffset(next: number, last: number): number {
+  'worklet';
+  return next > 0 ? next / 3 : next < last ? last + (next - last) / 3 : next;
+}
+
+/**
+ * The page a swipe lets go at: the one mostly showing, or the next one the flick's way when it is
+ * fast enough, counted from the page the drag began on.
+ */
+export function pageLetGoAt(
+  startOffset: number,
+  offset: number,
+  velocityX: number,
+  pageWidth: number,
+  count: number,
+): number {
+  'worklet';
+  const from = Math.round(-startOffset / pageWidth);
+  let target = Math.round(-offset / pageWidth);
+  if (velocityX < -FLICK_VELOCITY) target = from + 1;
+  else if (velocityX > FLICK_VELOCITY) target = from - 1;
+  return clampPage(target, count);
+}
