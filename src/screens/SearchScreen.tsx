@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, TextInput, type TextStyle, View } from
 
 import { appConfig } from '@/config';
 import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
+import { useStableCallback } from '@/hooks/useStableCallback';
 import type { Product } from '@/models';
 import { handOver, type RootScreenProps } from '@/navigation';
 import { LiveResults } from '@/screens/search/LiveResults';
@@ -46,10 +47,12 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   };
 
   /** A history entry or a popular term: into the field without a live search, then submitted. */
-  const pick = (entry: string) => {
+  const pick = useStableCallback((entry: string) => {
     live.put(entry);
     submit(entry);
-  };
+  });
+  // Stable, so the start page is not drawn again for every key typed before the live search.
+  const clearHistory = useStableCallback(recent.clear);
 
   return (
     <Screen testID="search-screen">
@@ -96,7 +99,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
         {liveQuery(live.text) === undefined ? (
           // The field comes first: the recent and popular searches follow its first frame.
           drawn ? (
-            <StartPage history={recent.history} onPick={pick} onClear={recent.clear} />
+            <StartPage history={recent.history} onPick={pick} onClear={clearHistory} />
           ) : null
         ) : (
           <LiveResults

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme';
@@ -11,8 +12,11 @@ import { POPULAR_TERMS } from './rules';
 
 const TITLE_COLORS = [palette.blue, palette.deepNavy] as const;
 
-/** Before anything is typed: the recent searches (when there are any) and the popular terms. */
-export function StartPage({
+/**
+ * Before anything is typed: the recent searches (when there are any) and the popular terms; drawn
+ * again only when the history changes.
+ */
+export const StartPage = memo(function StartPage({
   history,
   onPick,
   onClear,
@@ -69,7 +73,7 @@ export function StartPage({
       </View>
     </KeyboardScroll>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
