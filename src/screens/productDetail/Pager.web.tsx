@@ -14,11 +14,13 @@ import {
   draggedOffset,
   pageLetGoAt,
   type PagerProps,
+  type PointerMove,
   SETTLE_MS,
   SLIDE_CURVE,
   SLIDE_MS,
   SWIPE_FAILS_AFTER,
   SWIPE_STARTS_AFTER,
+  swipeVelocity,
   TAP_MOVES_AT_MOST,
 } from '@/screens/productDetail/pagerMotion';
 import { watchBox } from '@/widgets/boxSize.web';
@@ -28,8 +30,6 @@ export type { PagerHandle, PagerProps } from '@/screens/productDetail/pagerMotio
 const SLIDE_EASING = Easing.bezier(...SLIDE_CURVE);
 /** A press let go within this long is a tap, as the phone's tap gesture counts one. */
 const TAP_MS = 500;
-/** A flick's speed is read from the drag's moves in this last stretch of time. */
-const FLICK_WINDOW_MS = 100;
 
 /** The row's offset, written straight to its element, and the slide under way, if any. */
 class RowMotion {
@@ -85,14 +85,7 @@ interface Drag {
   tap: boolean;
   /** The row's offset when the swipe began. */
   startOffset: number;
-  moves: { at: number; x: number }[];
-}
-
-/** Points per second along x over the last moves of a drag. */
-function flickVelocity(moves: readonly { at: number; x: number }[]): number {
-  const last = moves[moves.length - 1];
-  const first = moves.find((move) => last.at - move.at <= FLICK_WINDOW_MS) ?? last;
-  return last.at > first.at ? ((last.x - first.x) / (last.at - first.at)) * 1000 : 0;
+  moves: PointerMove[];
 }
 
 /**
@@ -226,7 +219,9 @@ export function Pager({
     const ended = drag.current;
     if (ended === undefined || event.pointerId !== ended.pointer) return;
     drag.current = undefined;
-    if (ended.state === 'swiping') settle(ended, flickVelocity(ended.moves));
+    // Letting go is the last move: a finger held still before it flicks nothing.
+    ended.moves.push({ at: event.timeStamp, x: event.clientX });
+    if (ended.state === 'swiping') settle(ended, swipeVelocity(ended.moves));
     else if (ended.tap && onTapPage !== undefined && event.timeStamp - ended.at <= TAP_MS) onTapPage(current.current);
   };
 

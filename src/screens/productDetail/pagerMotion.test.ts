@@ -1,4 +1,4 @@
-import { draggedOffset, pageLetGoAt } from '@/screens/productDetail/pagerMotion';
+import { draggedOffset, pageLetGoAt, swipeVelocity } from '@/screens/productDetail/pagerMotion';
 
 describe('pageLetGoAt', () => {
   // Five pages 400 wide; the drag began on page 2 (offset -800).
@@ -28,5 +28,41 @@ describe('draggedOffset', () => {
     ['past the last page: a third of the way beyond it', -1690, -1630],
   ])('%s', (_, next, drawn) => {
     expect(draggedOffset(next, -1600)).toBe(drawn);
+  });
+});
+
+describe('swipeVelocity', () => {
+  it.each([
+    [
+      'steady to the left: points per second',
+      [
+        { at: 0, x: 300 },
+        { at: 50, x: 250 },
+        { at: 100, x: 200 },
+      ],
+      -1000,
+    ],
+    [
+      'only the last 100 ms count: a slow start is left out',
+      [
+        { at: 0, x: 300 },
+        { at: 400, x: 290 },
+        { at: 450, x: 240 },
+      ],
+      -1000,
+    ],
+    [
+      'a finger that stopped before letting go',
+      [
+        { at: 0, x: 300 },
+        { at: 20, x: 200 },
+        { at: 300, x: 200 },
+      ],
+      0,
+    ],
+    ['one move', [{ at: 10, x: 300 }], 0],
+    ['none', [], 0],
+  ])('%s', (_, moves, velocity) => {
+    expect(swipeVelocity(moves)).toBeCloseTo(velocity);
   });
 });

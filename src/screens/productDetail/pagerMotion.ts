@@ -79,3 +79,20 @@ export function pageLetGoAt(
   else if (velocityX > FLICK_VELOCITY) target = from - 1;
   return clampPage(target, count);
 }
+
+/** A finger's place along x at a time (ms), as a drag's moves are kept. */
+export interface PointerMove {
+  at: number;
+  x: number;
+}
+
+/** A flick's speed is read from the drag's moves in this last stretch of time. */
+const FLICK_WINDOW_MS = 100;
+
+/** Points per second along x over a drag's last moves (0 for a finger held still or a single move). */
+export function swipeVelocity(moves: readonly PointerMove[]): number {
+  const last = moves[moves.length - 1];
+  if (last === undefined) return 0;
+  const first = moves.find((move) => last.at - move.at <= FLICK_WINDOW_MS) ?? last;
+  return last.at > first.at ? ((last.x - first.x) / (last.at - first.at)) * 1000 : 0;
+}
