@@ -179,7 +179,8 @@ export function Pager({
       if (under.state === 'swiping') settle(under, 0);
       return;
     }
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    // A mouse's other buttons neither swipe nor tap (a finger's or pen's press is button 0).
+    if (event.button !== 0) return;
     const at = event.timeStamp;
     drag.current = {
       pointer: event.pointerId,
