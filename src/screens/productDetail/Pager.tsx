@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -12,9 +12,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useFirstFrameDrawn } from '@/hooks/useFirstFrameDrawn';
 import {
-  clampPage,
   draggedOffset,
   pageLetGoAt,
+  pagerHandle,
   type PagerProps,
   SETTLE_MS,
   SLIDE_CURVE,
@@ -22,6 +22,7 @@ import {
   SWIPE_FAILS_AFTER,
   SWIPE_STARTS_AFTER,
   TAP_MOVES_AT_MOST,
+  useReportedPage,
 } from '@/screens/productDetail/pagerMotion';
 
 export type { PagerHandle, PagerProps } from '@/screens/productDetail/pagerMotion';
@@ -48,19 +49,12 @@ export function Pager({
 }: PagerProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const [page, setPage] = useState(() => clampPage(initialIndex, count));
-  const reported = useRef(page);
+  const [page, setPage] = useReportedPage(initialIndex, count, onIndexChange);
   const offset = useSharedValue(-page * width);
   const dragStart = useSharedValue(0);
   const pageWidth = useSharedValue(width);
   /** The page showing or being slid to, as the gestures see it. */
   const current = useSharedValue(page);
-
-  useEffect(() => {
-    if (reported.current === page) return;
-    reported.current = page;
-    onIndexChange(page);
-  }, [page, onIndexChange]);
 
   useEffect(() => {
     // A new width (first layout, a turned phone) keeps the page showing in place.
@@ -71,25 +65,22 @@ export function Pager({
 
   useEffect(() => () => cancelAnimation(offset), [offset]);
 
-  useImperativeHandle(ref, () => {
-    const slideTo = (index: number) => {
-      const target = clampPage(index, count);
-      current.set(target);
-      setPage(target);
-      offset.set(withTiming(-target * pageWidth.get(), { duration: SLIDE_MS, easing: SLIDE_EASING }));
-    };
-    return {
-      slideTo,
-      slideBy: (by: number) => slideTo(current.get() + by),
-      jumpTo(index: number) {
-        const target = clampPage(index, count);
+  useImperativeHandle(ref, () =>
+    pagerHandle(
+      count,
+      () => current.get(),
+      (target, slide) => {
         current.set(target);
         setPage(target);
-        cancelAnimation(offset);
-        offset.set(-target * pageWidth.get());
+        const to = -target * pageWidth.get();
+        if (slide) offset.set(withTiming(to, { duration: SLIDE_MS, easing: SLIDE_EASING }));
+        else {
+          cancelAnimation(offset);
+          offset.set(to);
+        }
       },
-    };
-  });
+    ),
+  );
 
   const pan = Gesture.Pan()
     .withTestId(`${testID ?? 'pager'}-swipe`)

@@ -10,9 +10,9 @@ import {
 import { Easing, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import {
-  clampPage,
   draggedOffset,
   pageLetGoAt,
+  pagerHandle,
   type PagerProps,
   type PointerMove,
   SETTLE_MS,
@@ -22,6 +22,7 @@ import {
   SWIPE_STARTS_AFTER,
   swipeVelocity,
   TAP_MOVES_AT_MOST,
+  useReportedPage,
 } from '@/screens/productDetail/pagerMotion';
 import { watchBox } from '@/widgets/boxSize.web';
 
@@ -107,19 +108,12 @@ export function Pager({
 }: PagerProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const [page, setPage] = useState(() => clampPage(initialIndex, count));
-  const reported = useRef(page);
+  const [page, setPage] = useReportedPage(initialIndex, count, onIndexChange);
   const [motion] = useState(() => new RowMotion());
   const pageWidth = useRef(width);
   /** The page showing or being slid to. */
   const current = useRef(page);
   const drag = useRef<Drag | undefined>(undefined);
-
-  useEffect(() => {
-    if (reported.current === page) return;
-    reported.current = page;
-    onIndexChange(page);
-  }, [page, onIndexChange]);
 
   // Before the frame that draws the new width, so the page showing never slips out of place.
   useLayoutEffect(() => {
@@ -129,24 +123,18 @@ export function Pager({
 
   useEffect(() => () => motion.stop(), [motion]);
 
-  useImperativeHandle(ref, () => {
-    const slideTo = (index: number) => {
-      const target = clampPage(index, count);
-      current.current = target;
-      setPage(target);
-      motion.slide(-target * pageWidth.current, SLIDE_MS);
-    };
-    return {
-      slideTo,
-      slideBy: (by: number) => slideTo(current.current + by),
-      jumpTo(index: number) {
-        const target = clampPage(index, count);
+  useImperativeHandle(ref, () =>
+    pagerHandle(
+      count,
+      () => current.current,
+      (target, slide) => {
         current.current = target;
         setPage(target);
-        motion.set(-target * pageWidth.current);
+        if (slide) motion.slide(-target * pageWidth.current, SLIDE_MS);
+        else motion.set(-target * pageWidth.current);
       },
-    };
-  });
+    ),
+  );
 
   const stopWatching = useRef<() => void>(undefined);
   const frameRef = useCallback((node: unknown) => {

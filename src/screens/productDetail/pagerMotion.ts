@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A slide to a chosen page: 250 ms, ease-out (the cubic Bézier below). */
@@ -95,4 +95,40 @@ export function swipeVelocity(moves: readonly PointerMove[]): number {
   if (last === undefined) return 0;
   const first = moves.find((move) => last.at - move.at <= FLICK_WINDOW_MS) ?? last;
   return last.at > first.at ? ((last.x - first.x) / (last.at - first.at)) * 1000 : 0;
+}
+
+/**
+ * The page a pager shows (or is sliding to), with its setter; `onIndexChange` hears of every page
+ * it comes to, once.
+ */
+export function useReportedPage(
+  initialIndex: number,
+  count: number,
+  onIndexChange: (index: number) => void,
+): [number, (page: number) => void] {
+  const [page, setPage] = useState(() => clampPage(initialIndex, count));
+  const reported = useRef(page);
+  useEffect(() => {
+    if (reported.current === page) return;
+    reported.current = page;
+    onIndexChange(page);
+  }, [page, onIndexChange]);
+  return [page, setPage];
+}
+
+/**
+ * A pager's handle from its own two moves: `goTo(page, slide)` shows a page already held to the
+ * pager's pages, sliding there or at once; `current()` is the page showing or being slid to.
+ */
+export function pagerHandle(
+  count: number,
+  current: () => number,
+  goTo: (page: number, slide: boolean) => void,
+): PagerHandle {
+  const slideTo = (index: number) => goTo(clampPage(index, count), true);
+  return {
+    slideTo,
+    slideBy: (by) => slideTo(current() + by),
+    jumpTo: (index) => goTo(clampPage(index, count), false),
+  };
 }
