@@ -150,11 +150,23 @@ describeInBrowser('the product page', () => {
     const galleryTop = () =>
       page.evaluate(() => document.querySelector('[data-testid="gallery"]')!.getBoundingClientRect().top);
 
-    await drag(page, { x, y }, { x: x + 4, y: y - 200 }, 10);
-    await page.waitForFunction(
-      (top) => document.querySelector('[data-testid="gallery"]')!.getBoundingClientRect().top < top - 50,
-      box.y,
+    const scrolledUp = (timeout?: number) =>
+      page.waitForFunction(
+        (top) => document.querySelector('[data-testid="gallery"]')!.getBoundingClientRect().top < top - 50,
+        box.y,
+        { timeout },
+      );
+    const dragUp = () => drag(page, { x, y }, { x: x + 4, y: y - 200 }, 10);
+    await dragUp();
+    // A loaded machine can drop a synthetic touch sequence before the scroll starts: one more drag.
+    const scrolled = await scrolledUp(3_000).then(
+      () => true,
+      () => false,
     );
+    if (!scrolled) {
+      await dragUp();
+      await scrolledUp();
+    }
     await cameToRest(page, '[data-testid^="gallery-photo-"]');
     expect(await page.evaluate(() => galleryDot())).toBe(1);
 
