@@ -24,7 +24,7 @@ import {
   TAP_MOVES_AT_MOST,
   useReportedPage,
 } from '@/screens/productDetail/pagerMotion';
-import { watchBox } from '@/widgets/boxSize.web';
+import { useBoxSize } from '@/widgets/boxSize';
 
 export type { PagerHandle, PagerProps } from '@/screens/productDetail/pagerMotion';
 
@@ -107,17 +107,17 @@ export function Pager({
   ref,
 }: PagerProps) {
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  // The window's width until the browser has laid the pager out.
+  const [box, measure] = useBoxSize();
+  const width = box !== undefined && box.width > 0 ? box.width : window.width;
   const [page, setPage] = useReportedPage(initialIndex, count, onIndexChange);
   const [motion] = useState(() => new RowMotion());
-  const pageWidth = useRef(width);
   /** The page showing or being slid to. */
   const current = useRef(page);
   const drag = useRef<Drag | undefined>(undefined);
 
   // Before the frame that draws the new width, so the page showing never slips out of place.
   useLayoutEffect(() => {
-    pageWidth.current = width;
     motion.set(-current.current * width);
   }, [width, motion]);
 
@@ -130,32 +130,21 @@ export function Pager({
       (target, slide) => {
         current.current = target;
         setPage(target);
-        if (slide) motion.slide(-target * pageWidth.current, SLIDE_MS);
-        else motion.set(-target * pageWidth.current);
+        if (slide) motion.slide(-target * width, SLIDE_MS);
+        else motion.set(-target * width);
       },
     ),
   );
 
-  const stopWatching = useRef<() => void>(undefined);
-  const frameRef = useCallback((node: unknown) => {
-    stopWatching.current?.();
-    stopWatching.current =
-      typeof Element !== 'undefined' && node instanceof Element
-        ? watchBox(node, (box) => {
-            if (box.width > 0) setWidth(box.width);
-          })
-        : undefined;
-  }, []);
   const rowRef = useCallback(
     (node: unknown) => motion.attach(typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null),
     [motion],
   );
 
   const settle = (swipe: Drag, velocityX: number) => {
-    const w = pageWidth.current;
-    const target = pageLetGoAt(swipe.startOffset, motion.offset, velocityX, w, count);
+    const target = pageLetGoAt(swipe.startOffset, motion.offset, velocityX, width, count);
     current.current = target;
-    motion.slide(-target * w, SETTLE_MS);
+    motion.slide(-target * width, SETTLE_MS);
     setPage(target);
   };
 
@@ -201,7 +190,7 @@ export function Pager({
       }
     }
     if (moving.state !== 'swiping') return;
-    motion.set(draggedOffset(moving.startOffset + dx, -(count - 1) * pageWidth.current));
+    motion.set(draggedOffset(moving.startOffset + dx, -(count - 1) * width));
   };
 
   const onPointerUp = (event: PointerEvent<HTMLElement>) => {
@@ -223,7 +212,7 @@ export function Pager({
 
   const pointers = { onPointerDown, onPointerMove, onPointerUp, onPointerCancel } as object;
   return (
-    <View ref={frameRef} testID={testID} style={[styles.frame, WEB_FRAME, style]} {...pointers}>
+    <View testID={testID} style={[styles.frame, WEB_FRAME, style]} {...pointers} {...(measure as object)}>
       <View ref={rowRef} style={[styles.row, { width: width * count }]}>
         {Array.from({ length: count }, (_, index) => (
           <View key={index} style={[styles.page, { width }]}>
