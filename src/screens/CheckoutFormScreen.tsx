@@ -113,7 +113,6 @@ function CheckoutForm({
     showField: scroller.show,
   });
   const coupon = useCoupon(orders, stillShown);
-  const { name, phone, address, note } = customer;
 
   const subtotal = subtotalOf(lines);
   const deliveryFee = deliveryFeeOf(options, area);
@@ -127,6 +126,7 @@ function CheckoutForm({
     Keyboard.dismiss();
     if (!customer.validate()) return;
     setBusy(true);
+    const { name, phone, address, note } = customer.current();
     const order = {
       name: name.trim(),
       phone: asciiPhone(phone),
@@ -185,7 +185,7 @@ function CheckoutForm({
               label="আপনার নাম"
               hint="আপনার পূর্ণ নাম লিখুন"
               icon="account-outline"
-              value={name}
+              text={customer.texts.name}
               error={customer.errors.name}
               onChange={customer.setName}
               autoCapitalize="words"
@@ -197,9 +197,9 @@ function CheckoutForm({
               label="মোবাইল নম্বর"
               hint="01XXXXXXXXX"
               icon="phone-outline"
-              value={phone}
+              text={customer.texts.phone}
               error={customer.errors.phone}
-              valid={validPhone(phone)}
+              valid={validPhone}
               onChange={customer.setPhone}
               keyboardType="phone-pad"
               maxLength={PHONE_MAX_LENGTH}
@@ -211,7 +211,7 @@ function CheckoutForm({
               label="সম্পূর্ণ ডেলিভারি ঠিকানা"
               hint="বাসা নং, রোড নং, এলাকা, থানা, জেলা"
               icon="map-marker-outline"
-              value={address}
+              text={customer.texts.address}
               error={customer.errors.address}
               onChange={customer.setAddress}
               maxLines={3}
@@ -230,7 +230,7 @@ function CheckoutForm({
                 label="অর্ডার নোট (ঐচ্ছিক)"
                 hint="যেমন: বিকেলে ডেলিভারি দিন"
                 icon="note-text-outline"
-                value={note}
+                text={customer.texts.note}
                 onChange={customer.setNote}
                 maxLines={2}
               />

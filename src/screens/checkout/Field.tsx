@@ -5,9 +5,12 @@ import {
   StyleSheet,
   TextInput,
   type TextInputContentSizeChangeEventData,
+  type TextInputProps,
   View,
 } from 'react-native';
 
+import type { ObservableValue } from '@/state/observable';
+import { useObservable } from '@/state/useObservable';
 import { fontFamily, palette, space } from '@/theme';
 import { AppText } from '@/widgets/AppText';
 import { OWN_FOCUS_BORDER } from '@/widgets/fieldFocus';
@@ -20,13 +23,15 @@ export interface FieldProps {
   label: string;
   hint: string;
   icon: IconName;
-  value: string;
+  /** The field's text; only the input (and the valid mark) follow it, not the rest of the field. */
+  text: ObservableValue<string>;
   onChange: (text: string) => void;
   /** The validated fields: their place in the form for scrolling, and their error. */
   name?: FormField;
   onPosition?: (position: Position) => void;
   error?: string;
-  valid?: boolean;
+  /** A text marked valid gets a green check. */
+  valid?: (text: string) => boolean;
   maxLines?: number;
   maxLength?: number;
   keyboardType?: 'default' | 'phone-pad';
@@ -59,12 +64,12 @@ export const Field = memo(function Field({
   label,
   hint,
   icon,
-  value,
+  text,
   onChange,
   name,
   onPosition,
   error,
-  valid = false,
+  valid,
   maxLines = 1,
   maxLength,
   keyboardType = 'default',
@@ -108,9 +113,9 @@ export const Field = memo(function Field({
         ]}
       >
         <Icon name={icon} size={20} color={accent} style={multiline ? styles.fieldIconTop : undefined} />
-        <TextInput
-          ref={inputRef}
-          value={value}
+        <FieldInput
+          inputRef={inputRef}
+          text={text}
           onChangeText={onChange}
           placeholder={hint}
           placeholderTextColor={palette.slate}
@@ -136,7 +141,7 @@ export const Field = memo(function Field({
             multiline ? { height: height + 2 * INPUT_REACH, textAlignVertical: 'top' } : null,
           ]}
         />
-        {valid ? <Icon testID="phone-valid" name="check-circle" size={20} color={palette.success} /> : null}
+        {valid ? <ValidMark text={text} valid={valid} /> : null}
       </View>
       {error !== undefined ? (
         <AppText nativeID={errorId} style={styles.fieldError}>
@@ -146,6 +151,21 @@ export const Field = memo(function Field({
     </Positioned>
   );
 });
+
+/** The text input, drawn again on each keystroke without the field around it. */
+function FieldInput({
+  text,
+  inputRef,
+  ...props
+}: Omit<TextInputProps, 'value'> & { text: ObservableValue<string>; inputRef?: Ref<TextInput> }) {
+  return <TextInput ref={inputRef} value={useObservable(text)} {...props} />;
+}
+
+function ValidMark({ text, valid }: { text: ObservableValue<string>; valid: (text: string) => boolean }) {
+  return valid(useObservable(text)) ? (
+    <Icon testID="phone-valid" name="check-circle" size={20} color={palette.success} />
+  ) : null;
+}
 
 const styles = StyleSheet.create({
   field: { gap: 6 },

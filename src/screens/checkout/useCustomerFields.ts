@@ -4,6 +4,7 @@ import type { TextInput } from 'react-native';
 import { announce, moveReaderFocus } from '@/platform/announce';
 import { haptics } from '@/platform/haptics';
 import type { SavedCustomer } from '@/services/savedCustomer';
+import { ObservableValue } from '@/state/observable';
 
 import { FIELD_SCROLL_MS, type Position } from './fieldScroll';
 import {
@@ -25,11 +26,22 @@ export interface CustomerFieldsDeps {
   showField: (position: Position) => void;
 }
 
-export interface CustomerFields {
+/** The four texts the customer types. */
+export interface CustomerTexts {
   name: string;
   phone: string;
   address: string;
   note: string;
+}
+
+export interface CustomerFields {
+  /**
+   * Each text, followed by its own field alone: a keystroke redraws that field's input and
+   * nothing of the form around it.
+   */
+  texts: { readonly [K in keyof CustomerTexts]: ObservableValue<string> };
+  /** The texts as they stand now. */
+  current: () => CustomerTexts;
   errors: FieldErrors;
   /** Each edit of name, phone or address removes that field's error. */
   setName: (text: string) => void;
@@ -47,6 +59,11 @@ export interface CustomerFields {
   showFieldError: (field: FormField, message: string) => void;
 }
 
+/** Replaces a text only when it differs, so its field is not drawn again for nothing. */
+function write(text: ObservableValue<string>, next: string): void {
+  if (text.value !== next) text.value = next;
+}
+
 /** The customer's name, phone, address and note with their errors, filled in from the saved customer. */
 export function useCustomerFields({
   savedCustomer,
@@ -54,10 +71,12 @@ export function useCustomerFields({
   onSavedArea,
   showField,
 }: CustomerFieldsDeps): CustomerFields {
-  const [name, setNameText] = useState('');
-  const [phone, setPhoneText] = useState('');
-  const [address, setAddressText] = useState('');
-  const [note, setNote] = useState('');
+  const [texts] = useState(() => ({
+    name: new ObservableValue(''),
+    phone: new ObservableValue(''),
+    address: new ObservableValue(''),
+    note: new ObservableValue(''),
+  }));
   const [errors, setErrors] = useState<FieldErrors>({});
   const fieldKeys = useRef<Partial<Record<FormField, Position>>>({});
   const inputs = useRef<Partial<Record<FormField, TextInput>>>({});
@@ -81,15 +100,21 @@ export function useCustomerFields({
       phone: make('phone'),
       address: make('address'),
     });
+    const edited = (field: FormField) => (text: string) => {
+      write(texts[field], text);
+      clearError(field);
+    };
     return {
-      setName: (text: string) => {
-        setNameText(text);
-        setErrors((shown) => withoutError(shown, 'name'));
+      setName: edited('name'),
+      setAddress: edited('address'),
+      // As a listener on the text would: the error goes whenever the number changes, also when the
+      // saved customer fills it in, but not for a character the filter refused.
+      setPhone: (text: string) => {
+        const next = filterPhoneInput(texts.phone.value, text);
+        if (next === texts.phone.value) return;
+        edited('phone')(next);
       },
-      setAddress: (text: string) => {
-        setAddressText(text);
-        setErrors((shown) => withoutError(shown, 'address'));
-      },
+      setNote: (text: string) => write(texts.note, text),
       fieldKeys: byField((field) => (position: Position) => {
         fieldKeys.current[field] = position;
       }),
@@ -99,29 +124,26 @@ export function useCustomerFields({
       }),
     };
   });
-  const setPhone = useCallback(
-    (text: string) => {
-      const next = filterPhoneInput(phone, text);
-      if (next === phone) return;
-      setPhoneText(next);
-      clearError('phone');
-    },
-    [phone, clearError],
-  );
-
   useEffect(() => {
     void setUp.current.savedCustomer().then((customer) => {
       if (!customer || !stillShown()) return;
-      setNameText(customer.name);
-      setPhoneText(customer.phone);
+      write(texts.name, customer.name);
+      write(texts.phone, customer.phone);
       clearError('phone');
-      setAddressText(customer.address);
+      write(texts.address, customer.address);
       if (customer.area !== '') setUp.current.onSavedArea(customer.area);
     });
-  }, [stillShown, clearError]);
+  }, [stillShown, clearError, texts]);
+
+  const current = (): CustomerTexts => ({
+    name: texts.name.value,
+    phone: texts.phone.value,
+    address: texts.address.value,
+    note: texts.note.value,
+  });
 
   const validate = (): boolean => {
-    const { errors: found, firstFailing } = validateCustomer({ name, phone, address });
+    const { errors: found, firstFailing } = validateCustomer(current());
     setErrors(found);
     if (firstFailing === undefined) return true;
     const position = fieldKeys.current[firstFailing];
@@ -133,17 +155,13 @@ export function useCustomerFields({
   };
 
   return {
-    name,
-    phone,
-    address,
-    note,
+    texts,
+    current,
     errors,
     setName: handlers.setName,
-    // As a listener on the text would: the error goes whenever the number changes, also when the
-    // saved customer fills it in, but not for a character the filter refused.
-    setPhone,
+    setPhone: handlers.setPhone,
     setAddress: handlers.setAddress,
-    setNote,
+    setNote: handlers.setNote,
     fieldKey: (field) => handlers.fieldKeys[field],
     inputRef: (field) => handlers.inputRefs[field],
     validate,
