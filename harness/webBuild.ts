@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { preloadAppChunks } from './appChunkPreload';
+import { FINISHING_STEPS, finishWebExport } from './finishWebExport';
 
 export const ROOT = path.resolve(__dirname, '..');
 const WEB_CACHE = path.join(ROOT, '.cache', 'web');
@@ -38,8 +38,8 @@ const INPUT_DIRS = ['src', 'assets'];
 // What shapes a transform besides the module's own source, which Metro's cache key already holds:
 // app.config.ts turns the settings into the inlined manifest.
 const TRANSFORM_INPUTS = ['app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
-// The export's index.html gets its preloads afterwards: that step shapes the build too.
-const INPUT_FILES = ['index.ts', 'tsconfig.json', 'harness/appChunkPreload.ts', ...TRANSFORM_INPUTS];
+// The export is finished afterwards (preloads, compile hints): those steps shape the build too.
+const INPUT_FILES = ['index.ts', 'tsconfig.json', ...FINISHING_STEPS, ...TRANSFORM_INPUTS];
 
 function* filesUnder(dir: string): Generator<string> {
   if (!fs.existsSync(dir)) return;
@@ -157,7 +157,7 @@ export async function ensureWebBuild(env: AppEnv, options: { quiet?: boolean } =
       from: path.basename(partial),
       to: path.basename(out),
     });
-    preloadAppChunks(partial);
+    finishWebExport(partial);
   } catch (error) {
     fs.rmSync(partial, { recursive: true, force: true });
     throw error;
