@@ -94,6 +94,27 @@ describeInBrowser('the web page', () => {
     expect(icon.blueShare).toBeGreaterThan(0.05);
   });
 
+  it("opens each of its scripts, the later screens' too, with V8's compile hint", async () => {
+    const { page } = await app.open();
+    await waitForShell(page);
+    const scripts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.startsWith('/_expo/static/js/web/')),
+      );
+    // The later screens' chunk is asked for once the start is over.
+    await until(async () => (await scripts()).some((path) => path.includes('laterScreens-')), 'the later screens');
+    const paths = await scripts();
+    expect(paths.length).toBeGreaterThanOrEqual(3);
+    const firstLines = await page.evaluate(
+      (list) => Promise.all(list.map(async (path) => (await (await fetch(path)).text()).split('\n', 1)[0])),
+      paths,
+    );
+    expect(new Set(firstLines)).toEqual(new Set(['//# allFunctionsCalledOnLoad']));
+  });
+
   it('sends a browser that came by localhost to the address the build was made for, where the backend answers', async () => {
     const session = await app.open({ navigate: false });
     const { page } = session;
