@@ -161,6 +161,7 @@ function FieldInput({
   return <TextInput ref={inputRef} value={useObservable(text)} {...props} />;
 }
 
+/** The green check of a valid text, following the text as the input does. */
 function ValidMark({ text, valid }: { text: ObservableValue<string>; valid: (text: string) => boolean }) {
   return valid(useObservable(text)) ? (
     <Icon testID="phone-valid" name="check-circle" size={20} color={palette.success} />
